@@ -1,5 +1,7 @@
 module.exports = {
   preset: 'jest-expo',
+  clearMocks: true,
+  restoreMocks: true,
   roots: ['<rootDir>/src'],
   setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],

@@ -1,0 +1,131 @@
+// The cart's rules, free of React so they are tested as plain functions.
+
+export type Position = { latitude: number; longitude: number };
+
+export type CartItem = {
+  id: number;
+  name: string;
+  price: number;
+  img?: string | null;
+  restaurantId?: number | null;
+  restaurantName?: string | null;
+  restaurantLocalisation?: Position | null;
+  qty: number;
+};
+
+export type NewCartItem = Omit<CartItem, 'qty'> & { qty?: number };
+
+export type CartAction =
+  | { type: 'add'; item: NewCartItem }
+  | { type: 'removeOne'; id: number }
+  | { type: 'remove'; id: number }
+  | { type: 'updateQty'; id: number; step: number }
+  | { type: 'clear' }
+  | { type: 'removeByRestaurant'; key: string | number };
+
+export const CART_KEY = '@zorvek_cart_v2';
+
+/** The text key under which every per-restaurant grouping of the cart files a line. */
+export function cleRestaurant(item: Pick<CartItem, 'restaurantId'>): string {
+  return item.restaurantId === null || item.restaurantId === undefined
+    ? 'unknown'
+    : String(item.restaurantId);
+}
+
+function withQty(cart: CartItem[], id: number, qty: number): CartItem[] {
+  return qty <= 0
+    ? cart.filter((line) => line.id !== id)
+    : cart.map((line) => (line.id === id ? { ...line, qty } : line));
+}
+
+export function applyCartAction(cart: CartItem[], action: CartAction): CartItem[] {
+  switch (action.type) {
+    case 'add': {
+      const existing = cart.find((line) => line.id === action.item.id);
+      if (existing) return withQty(cart, existing.id, existing.qty + 1);
+      return [...cart, { ...action.item, qty: 1 }];
+    }
+    case 'removeOne': {
+      const existing = cart.find((line) => line.id === action.id);
+      return existing ? withQty(cart, action.id, existing.qty - 1) : cart;
+    }
+    case 'remove':
+      return cart.filter((line) => line.id !== action.id);
+    case 'updateQty': {
+      const existing = cart.find((line) => line.id === action.id);
+      return existing ? withQty(cart, action.id, Math.max(0, existing.qty + action.step)) : cart;
+    }
+    case 'clear':
+      return [];
+    case 'removeByRestaurant': {
+      const key = String(action.key);
+      return cart.filter((line) => cleRestaurant(line) !== key);
+    }
+  }
+}
+
+export function cartTotals(cart: CartItem[]): { totalItems: number; totalPrice: number } {
+  let totalItems = 0;
+  let totalPrice = 0;
+  for (const line of cart) {
+    totalItems += line.qty;
+    totalPrice += line.price * line.qty;
+  }
+  return { totalItems, totalPrice };
+}
+
+const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+function isPosition(value: unknown): value is Position {
+  if (!value || typeof value !== 'object') return false;
+  const { latitude, longitude } = value as Record<string, unknown>;
+  return isFiniteNumber(latitude) && isFiniteNumber(longitude);
+}
+
+function readLine(value: unknown): CartItem | null {
+  if (!value || typeof value !== 'object') return null;
+  const line = value as Record<string, unknown>;
+  if (!isFiniteNumber(line.id) || typeof line.name !== 'string' || !isFiniteNumber(line.price)) {
+    return null;
+  }
+  if (!isFiniteNumber(line.qty) || !Number.isInteger(line.qty) || line.qty < 1) return null;
+  return {
+    id: line.id,
+    name: line.name,
+    price: line.price,
+    img: typeof line.img === 'string' ? line.img : null,
+    restaurantId: isFiniteNumber(line.restaurantId) ? line.restaurantId : null,
+    restaurantName: typeof line.restaurantName === 'string' ? line.restaurantName : null,
+    restaurantLocalisation: isPosition(line.restaurantLocalisation)
+      ? line.restaurantLocalisation
+      : null,
+    qty: line.qty,
+  };
+}
+
+/**
+ * The stored cart, or an empty one when the text is unreadable or not a list.
+ * Lines that cannot be read are dropped rather than losing the whole cart,
+ * and a repeated id keeps its first line so ids stay unique.
+ */
+export function parseStoredCart(text: string | null): CartItem[] {
+  if (!text) return [];
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(value)) return [];
+  const seen = new Set<number>();
+  const lines: CartItem[] = [];
+  for (const entry of value) {
+    const line = readLine(entry);
+    if (line && !seen.has(line.id)) {
+      seen.add(line.id);
+      lines.push(line);
+    }
+  }
+  return lines;
+}

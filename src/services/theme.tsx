@@ -1,0 +1,121 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { useColorScheme } from 'react-native';
+
+import { DARK_COLORS, LIGHT_COLORS, type Palette } from './palette';
+
+export const THEME_MODE_KEY = '@app:theme_mode';
+export const FONT_SIZE_KEY = '@app:font_size';
+
+export type FontSize = 'small' | 'medium' | 'large';
+
+export const FONT_SIZES: Record<FontSize, { baseFontSize: number; fontScale: number }> = {
+  small: { baseFontSize: 14, fontScale: 0.875 },
+  medium: { baseFontSize: 16, fontScale: 1 },
+  large: { baseFontSize: 18, fontScale: 1.125 },
+};
+
+export type ThemeValue = {
+  isDark: boolean;
+  colors: Palette;
+  toggleTheme: () => void;
+  fontSize: FontSize;
+  setFontSize: (size: FontSize) => Promise<void>;
+  baseFontSize: number;
+  fontScale: number;
+};
+
+type SystemScheme = ReturnType<typeof useColorScheme>;
+
+function isFontSize(value: unknown): value is FontSize {
+  return value === 'small' || value === 'medium' || value === 'large';
+}
+
+/** What the two stored settings give; a device without a preference gets the dark look. */
+export async function readThemeSettings(
+  system: SystemScheme,
+): Promise<{ isDark: boolean; fontSize: FontSize }> {
+  const systemDark = system !== 'light';
+  try {
+    const [mode, size] = await Promise.all([
+      AsyncStorage.getItem(THEME_MODE_KEY),
+      AsyncStorage.getItem(FONT_SIZE_KEY),
+    ]);
+    return {
+      isDark: mode === null ? systemDark : mode === 'dark',
+      fontSize: isFontSize(size) ? size : 'medium',
+    };
+  } catch (error) {
+    console.warn('Erreur lors de la lecture du thème ou de la taille de police :', error);
+    return { isDark: systemDark, fontSize: 'medium' };
+  }
+}
+
+const ThemeContext = createContext<ThemeValue | null>(null);
+
+export function ThemeProvider({ children }: { children: ReactNode }) {
+  const system = useColorScheme();
+  const [isDark, setIsDark] = useState<boolean | null>(null);
+  const [fontSize, setFontSizeState] = useState<FontSize>('medium');
+  const [ready, setReady] = useState(false);
+  // A read that started before the user's last change must not undo that change.
+  const userChanges = useRef(0);
+
+  useEffect(() => {
+    let live = true;
+    const changesAtStart = userChanges.current;
+    readThemeSettings(system).then((settings) => {
+      if (!live || userChanges.current !== changesAtStart) return;
+      setIsDark(settings.isDark);
+      setFontSizeState(settings.fontSize);
+      setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [system]);
+
+  useEffect(() => {
+    if (isDark === null) return;
+    AsyncStorage.setItem(THEME_MODE_KEY, isDark ? 'dark' : 'light').catch((error) =>
+      console.warn('Erreur sauvegarde thème', error),
+    );
+  }, [isDark]);
+
+  const toggleTheme = useCallback(() => {
+    userChanges.current += 1;
+    setIsDark((dark) => !dark);
+  }, []);
+
+  const setFontSize = useCallback(async (size: FontSize) => {
+    userChanges.current += 1;
+    try {
+      await AsyncStorage.setItem(FONT_SIZE_KEY, size);
+      setFontSizeState(size);
+    } catch (error) {
+      console.warn('Erreur sauvegarde taille police', error);
+    }
+  }, []);
+
+  const value = useMemo<ThemeValue>(() => {
+    const dark = isDark ?? true;
+    return {
+      isDark: dark,
+      colors: dark ? DARK_COLORS : LIGHT_COLORS,
+      toggleTheme,
+      fontSize,
+      setFontSize,
+      ...FONT_SIZES[fontSize],
+    };
+  }, [isDark, fontSize, toggleTheme, setFontSize]);
+
+  if (!ready) return null;
+  return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
+}
+
+export function useTheme(): ThemeValue {
+  const value = useContext(ThemeContext);
+  if (!value) throw new Error('useTheme doit être utilisé dans un ThemeProvider');
+  return value;
+}
