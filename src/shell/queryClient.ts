@@ -1,0 +1,31 @@
+import NetInfo from '@react-native-community/netinfo';
+import { onlineManager, QueryClient } from '@tanstack/react-query';
+
+export const QUERY_DEFAULTS = {
+  retry: 2,
+  staleTime: 300_000,
+  gcTime: 1_800_000,
+} as const;
+
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: QUERY_DEFAULTS,
+      // An order must fail visibly rather than wait, paused, for the network.
+      mutations: { retry: false, networkMode: 'always' },
+    },
+  });
+}
+
+let wired = false;
+
+/** Lets queries refetch when the network comes back, with the app's own offline rule. */
+export function wireOnlineManager(): void {
+  if (wired) return;
+  wired = true;
+  onlineManager.setEventListener((setOnline) =>
+    NetInfo.addEventListener((state) => {
+      setOnline(state.isConnected === true && state.isInternetReachable !== false);
+    }),
+  );
+}

@@ -1,0 +1,38 @@
+import { cartBadgeText, tabBarPadding, tabButtonWidth, tabLabelSize } from './tabSizes';
+
+describe('tab label size', () => {
+  test.each([
+    [320, 1, 8.5],
+    [375, 1, 9.5],
+    [480, 1, 11],
+    [375, 1.3, 9.5 / 1.3],
+    [320, 1.3, 8.5 / 1.3],
+  ])('width %p, text scale %p → %p', (width, scale, expected) => {
+    expect(tabLabelSize(width, scale)).toBeCloseTo(expected, 6);
+  });
+
+  test('a larger system text leaves the drawn size unchanged', () => {
+    expect(tabLabelSize(375, 1.3) * 1.3).toBeCloseTo(tabLabelSize(375, 1), 6);
+  });
+});
+
+test.each([
+  [0, null],
+  [1, '1'],
+  [99, '99'],
+  [100, '99+'],
+])('badge for %p items is %p', (count, text) => {
+  expect(cartBadgeText(count)).toBe(text);
+});
+
+test.each([
+  [0, 8],
+  [20, 8],
+  [34, 34],
+])('bottom area %p gives a bottom margin of %p', (inset, bottom) => {
+  expect(tabBarPadding(inset)).toEqual({ top: 4, bottom });
+});
+
+test('a button takes a fifth of the window less 4 points', () => {
+  expect(tabButtonWidth(375)).toBe(71);
+});
