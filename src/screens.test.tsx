@@ -1,0 +1,99 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import path from 'path';
+
+import { CART_KEY } from './services/cartStore';
+
+const APP = path.join(__dirname, 'screens');
+
+// The first render loads every route module.
+jest.setTimeout(30_000);
+
+async function openApp(initialUrl: string) {
+  const result = renderRouter(APP, { initialUrl });
+  await act(async () => {});
+  return result;
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+describe('routes', () => {
+  test('the app opens on the home tab', async () => {
+    const app = await openApp('/');
+    expect(app.getPathname()).toBe('/');
+    expect(screen.getByRole('tab', { name: 'Accueil', selected: true })).toBeTruthy();
+  });
+
+  test.each(['/panier', '/(tabs)/panier'])('%s opens the cart tab', async (url) => {
+    const app = await openApp(url);
+    expect(app.getPathname()).toBe('/panier');
+    expect(screen.getByRole('tab', { name: 'Panier', selected: true })).toBeTruthy();
+  });
+
+  test('every tab opens its screen', async () => {
+    const app = await openApp('/');
+    for (const [label, pathname] of [
+      ['Decouvrir', '/plats'],
+      ['Partenaires', '/restaurants'],
+      ['Menu', '/menu'],
+      ['Panier', '/panier'],
+      ['Accueil', '/'],
+    ]) {
+      fireEvent.press(screen.getByRole('tab', { name: label }));
+      await act(async () => {});
+      expect(app.getPathname()).toBe(pathname);
+    }
+  });
+
+  test('the Menu tab leads to the about and contact screens', async () => {
+    const app = await openApp('/menu');
+    fireEvent.press(screen.getByText('À propos'));
+    await act(async () => {});
+    expect(app.getPathname()).toBe('/apropos');
+  });
+});
+
+describe('not-found screen', () => {
+  test('an unknown path shows it, and "Retour à l\'accueil" replaces it with the home tab', async () => {
+    const app = await openApp('/nulle/part');
+    expect(screen.getByText('Oups ! Page introuvable')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: /Retour à l'accueil/ }));
+    await act(async () => {});
+    expect(app.getPathname()).toBe('/');
+    expect(screen.queryByText('Oups ! Page introuvable')).toBeNull();
+    expect(router.canGoBack()).toBe(false);
+  });
+
+  test('the contact link pushes the contact form; back returns to it', async () => {
+    const app = await openApp('/nulle/part');
+    fireEvent.press(screen.getByText("Besoin d'aide ? Contactez-nous"));
+    await act(async () => {});
+    expect(app.getPathname()).toBe('/contact');
+    act(() => router.back());
+    await act(async () => {});
+    expect(screen.getByText('Oups ! Page introuvable')).toBeTruthy();
+  });
+});
+
+describe('cart badge', () => {
+  const stored = (qty: number) =>
+    JSON.stringify([{ id: 1, name: 'Romazava', price: 8000, restaurantId: 3, qty }]);
+
+  test.each([
+    [0, null],
+    [99, '99'],
+    [100, '99+'],
+  ])('%p items in the stored cart', async (qty, badge) => {
+    if (qty > 0) await AsyncStorage.setItem(CART_KEY, stored(qty));
+    await openApp('/');
+    if (badge === null) {
+      expect(screen.queryByLabelText(/dans le panier/)).toBeNull();
+    } else {
+      expect(screen.getByText(badge)).toBeTruthy();
+    }
+  });
+});

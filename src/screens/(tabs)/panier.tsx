@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../widgets/PlaceholderScreen';
+
+export default function PanierScreen() {
+  return <PlaceholderScreen title="Mon Panier" icon="cart-outline" />;
+}

@@ -1,0 +1,231 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import type { CommandePayload } from '../api/commandes';
+import { NetworkProvider } from '../services/network';
+import { installFetch } from '../test/fetchFake';
+import { fakeNetInfo, netReport } from '../test/netInfoFake';
+import {
+  OFFLINE_ORDERS_KEY,
+  addOrderToQueue,
+  getOfflineOrders,
+  type OfflineOrder,
+} from './offlineQueue';
+import {
+  isSyncRunning,
+  runOfflineSync,
+  useOfflineOrderSync,
+  type OfflineSyncDeps,
+} from './offlineSync';
+
+const body = (contact: string): CommandePayload => ({
+  contact,
+  adresse: 'Analakely',
+  moyen_livraison: 1,
+  moyen_payment: 1,
+  details: [{ plat: 7, quantite: 1 }],
+});
+
+const record = (id: string, status: OfflineOrder['status'] = 'pending'): OfflineOrder => ({
+  id,
+  payload: body(id),
+  timestamp: 1_700_000_000_000,
+  status,
+});
+
+const store = (orders: OfflineOrder[]) =>
+  AsyncStorage.setItem(OFFLINE_ORDERS_KEY, JSON.stringify(orders));
+
+/** POST "/commande" answers held until the test releases them, in order. */
+function holdSends() {
+  const held: ((reply: Response) => void)[] = [];
+  const sent: unknown[] = [];
+  global.fetch = jest.fn((_url: RequestInfo | URL, init?: RequestInit) => {
+    sent.push(JSON.parse(String(init?.body)));
+    return new Promise<Response>((resolve) => held.push(resolve));
+  }) as unknown as typeof fetch;
+  return {
+    sent,
+    async release() {
+      await act(async () => held.shift()!(new Response('{"id_commande":1}', { status: 201 })));
+    },
+  };
+}
+
+let log: jest.SpyInstance;
+let logError: jest.SpyInstance;
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  logError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  expect(isSyncRunning()).toBe(false);
+});
+
+describe('runOfflineSync', () => {
+  test('an empty queue ends the run without any request', async () => {
+    const server = installFetch([]);
+    await expect(runOfflineSync()).resolves.toBe('ran');
+    expect(server.calls).toEqual([]);
+  });
+
+  test('the server refuses the first of two: it becomes "failed", the second is sent and removed', async () => {
+    await store([record('offline_1_a'), record('offline_2_b')]);
+    const server = installFetch([
+      {
+        method: 'POST',
+        path: '/commande',
+        reply: ({ body: sent }) =>
+          (sent as CommandePayload).contact === 'offline_1_a'
+            ? { status: 400, text: 'Restaurant fermé' }
+            : { status: 201, json: { id_commande: 52 } },
+      },
+    ]);
+
+    await runOfflineSync();
+
+    expect(server.calls.map((call) => call.body)).toEqual([
+      body('offline_1_a'),
+      body('offline_2_b'),
+    ]);
+    expect(await getOfflineOrders()).toEqual([record('offline_1_a', 'failed')]);
+    expect(logError).toHaveBeenCalledWith(
+      'Échec sync commande offline_1_a:',
+      new Error('Restaurant fermé'),
+    );
+    expect(log).toHaveBeenCalledWith('Commande hors ligne synchronisée: offline_2_b');
+    expect(log).not.toHaveBeenCalledWith('Commande hors ligne synchronisée: offline_1_a');
+  });
+
+  test('records in "failed" or left in "syncing" are never sent again', async () => {
+    const left = [record('offline_1_a', 'failed'), record('offline_2_b', 'syncing')];
+    await store(left);
+    const server = installFetch([
+      { method: 'POST', path: '/commande', reply: { status: 201, json: { id_commande: 9 } } },
+    ]);
+    await runOfflineSync();
+    expect(server.calls).toEqual([]);
+    expect(await getOfflineOrders()).toEqual(left);
+  });
+
+  test('each step of a record is awaited before the next one starts', async () => {
+    const trace: string[] = [];
+    const step = (name: string) => async () => {
+      trace.push(`${name} …`);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      trace.push(`${name} ✓`);
+    };
+    const deps: OfflineSyncDeps = {
+      getOfflineOrders: async () => [record('a'), record('b')],
+      updateOrderStatus: (id, status) => step(`${status} ${id}`)(),
+      createCommande: async (payload) => {
+        await step(`send ${payload.contact}`)();
+        return { id_commande: 1 } as Awaited<ReturnType<OfflineSyncDeps['createCommande']>>;
+      },
+      removeOrderFromQueue: (id) => step(`remove ${id}`)(),
+    };
+    await runOfflineSync(deps);
+    expect(trace).toEqual(
+      ['syncing a', 'send a', 'remove a', 'syncing b', 'send b', 'remove b'].flatMap((name) => [
+        `${name} …`,
+        `${name} ✓`,
+      ]),
+    );
+  });
+
+  test('when "failed" cannot be written either, the run ends there and the flag is cleared', async () => {
+    const calls: string[] = [];
+    const deps: OfflineSyncDeps = {
+      getOfflineOrders: async () => [record('a'), record('b')],
+      updateOrderStatus: async (id, status) => {
+        calls.push(`${status} ${id}`);
+        if (status === 'failed') throw new Error('stockage plein');
+      },
+      createCommande: async () => {
+        throw new Error('Erreur 500');
+      },
+      removeOrderFromQueue: async (id) => {
+        calls.push(`remove ${id}`);
+      },
+    };
+    await expect(runOfflineSync(deps)).rejects.toThrow('stockage plein');
+    expect(calls).toEqual(['syncing a', 'failed a']);
+    expect(isSyncRunning()).toBe(false);
+  });
+
+  test('one run at a time; records queued during a run wait for the next one', async () => {
+    await store([record('offline_1_a')]);
+    const server = holdSends();
+    const first = runOfflineSync();
+    await waitFor(() => expect(server.sent).toHaveLength(1));
+
+    await expect(runOfflineSync()).resolves.toBe('busy');
+    const added = await addOrderToQueue(body('pendant'));
+    await server.release();
+    await first;
+    expect(server.sent).toEqual([body('offline_1_a')]);
+    expect(await getOfflineOrders()).toEqual([added]);
+
+    const next = runOfflineSync();
+    await waitFor(() => expect(server.sent).toHaveLength(2));
+    await server.release();
+    await next;
+    expect(server.sent[1]).toEqual(body('pendant'));
+    expect(await getOfflineOrders()).toEqual([]);
+  });
+});
+
+describe('useOfflineOrderSync', () => {
+  function mountSync() {
+    const netInfo = fakeNetInfo();
+    renderHook(() => useOfflineOrderSync(), { wrapper: NetworkProvider });
+    return netInfo;
+  }
+
+  test('runs at once on mount, the network counting as online before its first report', async () => {
+    await store([record('offline_1_a')]);
+    const server = holdSends();
+    mountSync();
+    await waitFor(() => expect(server.sent).toEqual([body('offline_1_a')]));
+    await server.release();
+    await waitFor(async () => expect(await getOfflineOrders()).toEqual([]));
+  });
+
+  test('no run while offline or unreachable; the change back online starts one', async () => {
+    const server = holdSends();
+    const netInfo = mountSync();
+    await waitFor(() => expect(isSyncRunning()).toBe(false));
+    await netInfo.emit(netReport(false, null));
+    await store([record('offline_1_a')]);
+    await netInfo.emit(netReport(true, false));
+    expect(isSyncRunning()).toBe(false);
+    expect(server.sent).toEqual([]);
+
+    await netInfo.emit(netReport(true, null));
+    await waitFor(() => expect(server.sent).toEqual([body('offline_1_a')]));
+    await server.release();
+    await waitFor(() => expect(isSyncRunning()).toBe(false));
+  });
+
+  test('a network change during a run starts no second run; a later change starts one', async () => {
+    await store([record('offline_1_a')]);
+    const server = holdSends();
+    const netInfo = mountSync();
+    await waitFor(() => expect(server.sent).toHaveLength(1));
+
+    await addOrderToQueue(body('pendant'));
+    await netInfo.emit(netReport(false));
+    await netInfo.emit(netReport(true, true));
+    await server.release();
+    await waitFor(() => expect(isSyncRunning()).toBe(false));
+    expect(server.sent).toEqual([body('offline_1_a')]);
+
+    await netInfo.emit(netReport(true, null));
+    await waitFor(() => expect(server.sent).toHaveLength(2));
+    expect(server.sent[1]).toEqual(body('pendant'));
+    await server.release();
+    await waitFor(() => expect(isSyncRunning()).toBe(false));
+  });
+});

@@ -1,0 +1,105 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Animated, Platform, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { NetworkProvider } from '../services/network';
+import { fakeNetInfo, netReport } from '../test/netInfoFake';
+import { OfflineBanner } from './OfflineBanner';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+function renderBanner() {
+  const netInfo = fakeNetInfo();
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <NetworkProvider>
+        <OfflineBanner />
+      </NetworkProvider>
+    </SafeAreaProvider>,
+  );
+  return netInfo;
+}
+
+const banner = () => screen.queryByRole('alert', { name: 'Mode hors ligne' });
+
+// Fake timers keep the springs of one test from running into the next.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+test('before any report the app counts as online: no banner', () => {
+  renderBanner();
+  expect(banner()).toBeNull();
+});
+
+test.each([
+  ['connected, internet not reachable', netReport(true, false)],
+  ['connected flag undetermined', netReport(null, null)],
+  ['not connected', netReport(false, false)],
+])(
+  'offline (%s): a red bar over the top of the window, below the status bar',
+  async (_name, report) => {
+    const netInfo = renderBanner();
+    await netInfo.emit(report);
+    const style = StyleSheet.flatten(banner()!.props.style);
+    expect(style).toMatchObject({ position: 'absolute', top: 0, left: 0, right: 0 });
+    expect(style.backgroundColor).toBe('#EF4444');
+    expect(style.paddingTop).toBeGreaterThanOrEqual(metrics.insets.top);
+    expect(screen.getByText('Mode hors ligne')).toHaveStyle({ color: '#FFFFFF' });
+  },
+);
+
+test('an undetermined reachability while connected shows no banner', async () => {
+  const netInfo = renderBanner();
+  await netInfo.emit(netReport(true, null));
+  expect(banner()).toBeNull();
+});
+
+test('back online, the banner is gone at once', async () => {
+  const netInfo = renderBanner();
+  await netInfo.emit(netReport(false));
+  expect(banner()).not.toBeNull();
+  await netInfo.emit(netReport(true, true));
+  expect(banner()).toBeNull();
+});
+
+test('two offline reports in a row slide the banner in once; a later outage slides it again', async () => {
+  const spring = jest.spyOn(Animated, 'spring');
+  const netInfo = renderBanner();
+  await netInfo.emit(netReport(false));
+  await netInfo.emit(netReport(true, false));
+  expect(spring).toHaveBeenCalledTimes(1);
+  expect(spring.mock.calls[0][1]).toMatchObject({ toValue: 0, tension: 65, friction: 11 });
+  expect(banner()).not.toBeNull();
+
+  await netInfo.emit(netReport(true, true));
+  await netInfo.emit(netReport(false));
+  expect(spring).toHaveBeenCalledTimes(2);
+});
+
+test.each([
+  ['ios', true],
+  ['android', true],
+  ['web', false],
+] as const)('on %s the spring uses the native driver: %p', async (os, useNativeDriver) => {
+  jest.replaceProperty(Platform, 'OS', os);
+  const spring = jest.spyOn(Animated, 'spring');
+  const netInfo = renderBanner();
+  await netInfo.emit(netReport(false));
+  expect(spring.mock.calls[0][1]).toMatchObject({ useNativeDriver });
+});
+
+test('the banner slides down from 60 points above its place', async () => {
+  jest.replaceProperty(Platform, 'OS', 'web');
+  const netInfo = renderBanner();
+  await netInfo.emit(netReport(false));
+  const translateY = () => StyleSheet.flatten(banner()!.props.style).transform?.[0];
+  expect(translateY()).toEqual({ translateY: -60 });
+  act(() => jest.advanceTimersByTime(2000));
+  expect(translateY()).toEqual({ translateY: 0 });
+});
