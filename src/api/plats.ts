@@ -1,4 +1,17 @@
-import type { Restaurant } from './restaurants';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import {
+  asList,
+  bearerHeader,
+  ensureOk,
+  fixed,
+  getJson,
+  readJson,
+  send,
+  sendWithAuth,
+} from './http';
+import { cachedReadOptions, readWithFallback } from './readWithFallback';
+import { toQueryId, type Restaurant } from './restaurants';
 
 export type Categorie = {
   id: number;
@@ -27,3 +40,153 @@ export type PlatPopulaire = {
   plat: Plat;
   [field: string]: unknown;
 };
+
+/** The fields of a new or changed dish as JSON, or a multipart form sent as it is. */
+export type PlatBody = Record<string, unknown> | FormData;
+
+export const platKeys = {
+  all: ['plats'] as const,
+  mine: ['plats', 'mine'] as const,
+  detail: (id: number) => ['plats', id] as const,
+  populaire: (categoryId?: number) => ['plats', 'populaire', categoryId] as const,
+  byRestaurant: (restaurantId: number) => ['plats', 'restaurant', restaurantId] as const,
+};
+
+const categorieKey = (categoryId: number) => ['plats', 'categorie', categoryId] as const;
+
+const ERREUR_PLATS = 'Erreur lors de la récupération des plats';
+
+export function fetchPlats(): Promise<Plat[]> {
+  return readWithFallback('plats_all', async () => {
+    const value = await getJson<unknown>('/plat', fixed(ERREUR_PLATS));
+    // A 2xx that is not a list is as unusable as no reply: the stored copy serves instead.
+    if (!Array.isArray(value)) throw new Error(ERREUR_PLATS);
+    return (value as Plat[]).filter((plat) => plat.disponible !== false);
+  });
+}
+
+export function fetchPlat(id: number): Promise<Plat> {
+  return getJson<Plat>(`/plat/${id}`, fixed(`Plat #${id} introuvable`));
+}
+
+const hasPlat = (entry: unknown): entry is PlatPopulaire =>
+  typeof entry === 'object' && entry !== null && (entry as { plat?: unknown }).plat != null;
+
+/** Without a category, or with one that is not above 0, the server's overall list answers. */
+export function fetchPlatsPopulaires(categoryId?: number): Promise<PlatPopulaire[]> {
+  const asked = categoryId !== undefined && categoryId > 0 ? categoryId : 0;
+  return readWithFallback(`plats_populaire_${categoryId ?? 'all'}`, async () => {
+    const value = await getJson<unknown>(
+      `/plat/populaire/${asked}`,
+      fixed('Erreur lors de la récupération des plats populaires'),
+    );
+    return asList<unknown>(value, 'plats').filter(hasPlat);
+  });
+}
+
+export function fetchPlatsByRestaurant(restaurantId: number): Promise<Plat[]> {
+  return getJson<Plat[]>(
+    `/plat/restaurant/${restaurantId}`,
+    fixed(`Erreur récupération plats du restaurant #${restaurantId}`),
+  );
+}
+
+export async function fetchMyPlats(): Promise<Plat[]> {
+  return getJson<Plat[]>('/plat/my', fixed(ERREUR_PLATS), await bearerHeader());
+}
+
+export async function fetchPlatsParCategorie(categoryId: number): Promise<Plat[]> {
+  return getJson<Plat[]>(
+    `/plat/categorie/${categoryId}`,
+    fixed('Erreur récupération plats par catégorie'),
+    await bearerHeader(),
+  );
+}
+
+export async function createPlat(body: PlatBody): Promise<Plat> {
+  return readJson<Plat>(
+    await sendWithAuth('POST', '/plat', body),
+    fixed('Erreur lors de la création du plat'),
+  );
+}
+
+export async function updatePlat(id: number, body: PlatBody): Promise<Plat> {
+  return readJson<Plat>(
+    await sendWithAuth('PATCH', `/plat/${id}`, body),
+    fixed(`Erreur lors de la mise à jour du plat #${id}`),
+  );
+}
+
+export async function deletePlat(id: number): Promise<void> {
+  const res = await send('DELETE', `/plat/${id}`, undefined, await bearerHeader());
+  await ensureOk(res, fixed(`Erreur lors de la suppression du plat #${id}`));
+}
+
+export function useAllPlats() {
+  return useQuery({ queryKey: platKeys.all, queryFn: fetchPlats, ...cachedReadOptions });
+}
+
+export function usePlat(id: number | string | null | undefined) {
+  const platId = toQueryId(id);
+  return useQuery({
+    queryKey: platKeys.detail(platId ?? 0),
+    queryFn: () => fetchPlat(platId ?? 0),
+    enabled: platId !== undefined,
+  });
+}
+
+export function usePlatsPopulaires(categoryId?: number) {
+  return useQuery({
+    queryKey: platKeys.populaire(categoryId),
+    queryFn: () => fetchPlatsPopulaires(categoryId),
+    ...cachedReadOptions,
+  });
+}
+
+export function usePlatsByRestaurant(id: number | string | null | undefined) {
+  const restaurantId = toQueryId(id);
+  return useQuery({
+    queryKey: platKeys.byRestaurant(restaurantId ?? 0),
+    queryFn: () => fetchPlatsByRestaurant(restaurantId ?? 0),
+    enabled: restaurantId !== undefined,
+  });
+}
+
+export function usePlats() {
+  return useQuery({ queryKey: platKeys.mine, queryFn: fetchMyPlats });
+}
+
+export function usePlatsParCategorie(categoryId: number) {
+  return useQuery({
+    queryKey: categorieKey(categoryId),
+    queryFn: () => fetchPlatsParCategorie(categoryId),
+  });
+}
+
+export function useCreatePlat() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: createPlat,
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: platKeys.mine }),
+  });
+}
+
+export function useUpdatePlat(id: number) {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (body: PlatBody) => updatePlat(id, body),
+    onSuccess: () =>
+      Promise.all([
+        queryClient.invalidateQueries({ queryKey: platKeys.mine }),
+        queryClient.invalidateQueries({ queryKey: platKeys.detail(id) }),
+      ]),
+  });
+}
+
+export function useDeletePlat() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: deletePlat,
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: platKeys.mine }),
+  });
+}

@@ -1,3 +1,8 @@
+import { queryOptions, useQuery } from '@tanstack/react-query';
+
+import { asList, bearerHeader, fixed, get, getJson, readJson } from './http';
+import { cachedReadOptions, readWithFallback } from './readWithFallback';
+
 export type Coordonnee = number | string;
 
 export type Localisation = {
@@ -42,5 +47,146 @@ export type Menu = {
   plats?: MenuPlatEntry[] | null;
   isPrincipal?: boolean;
   restaurantId?: number | null;
-  restaurant?: Pick<Restaurant, 'id' | 'type'> & Partial<Restaurant>;
+  restaurant?: (Pick<Restaurant, 'id' | 'type'> & Partial<Restaurant>) | null;
 };
+
+/** A position in decimal degrees, as the cart and the fees use it. */
+export type Position = { latitude: number; longitude: number };
+
+function toCoordinate(value: Coordonnee | null | undefined): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  // Number('') is 0, a real coordinate: an empty text holds no number.
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const number = Number(value);
+  return Number.isFinite(number) ? number : null;
+}
+
+/** `localisation` when there is one, else the flat pair when both are present, else none. */
+export function getRestaurantPosition(
+  restaurant: Pick<Restaurant, 'localisation' | 'latitude' | 'longitude'>,
+): Position | null {
+  const { localisation, latitude: lat, longitude: lng } = restaurant;
+  const source =
+    localisation ?? (lat != null && lng != null ? { latitude: lat, longitude: lng } : null);
+  if (!source) return null;
+  const latitude = toCoordinate(source.latitude);
+  const longitude = toCoordinate(source.longitude);
+  return latitude === null || longitude === null ? null : { latitude, longitude };
+}
+
+/**
+ * An id as a query can use it: route parameters arrive as text. None for 0, for a text
+ * that holds no number and for a missing id, so the query stays off.
+ */
+export function toQueryId(id: number | string | null | undefined): number | undefined {
+  const number = typeof id === 'string' ? Number(id) : id;
+  return typeof number === 'number' && Number.isFinite(number) && number !== 0 ? number : undefined;
+}
+
+export const restaurantKeys = {
+  all: ['restaurants'] as const,
+  detail: (id: number) => ['restaurants', id] as const,
+};
+
+export const menuKeys = {
+  all: ['menus'] as const,
+  byRestaurant: (restaurantId: number) => ['menus', 'restaurant', restaurantId] as const,
+  detail: (id: number) => ['menus', id] as const,
+};
+
+export function fetchRestaurants(): Promise<Restaurant[]> {
+  return readWithFallback('restaurants_all', () =>
+    getJson<Restaurant[]>('/restaurant', fixed('Erreur lors de la récupération des restaurants')),
+  );
+}
+
+export function fetchRestaurant(id: number): Promise<Restaurant> {
+  return readWithFallback(`restaurant_${id}`, () =>
+    getJson<Restaurant>(`/restaurant/${id}`, fixed(`Restaurant #${id} introuvable`)),
+  );
+}
+
+export function fetchAllMenus(): Promise<Menu[]> {
+  return readWithFallback('menus_all', async () =>
+    asList<Menu>(
+      await getJson<unknown>('/menu', fixed('Erreur récupération de tous les menus')),
+      'menus',
+    ),
+  );
+}
+
+/**
+ * The restaurant's own menus need a token this app never has, so "/menu/my" usually refuses
+ * and the full list, filtered here, answers instead. Only a refusal leads there: no reply or
+ * an unreadable one goes straight to the stored copy.
+ */
+export function fetchMenusByRestaurant(id: number): Promise<Menu[]> {
+  return readWithFallback(`menus_restaurant_${id}`, async () => {
+    const mine = await get(`/menu/my/${id}`, await bearerHeader());
+    if (mine.ok) return asList<Menu>(await mine.json(), 'menus');
+    const all = asList<Menu>(
+      await readJson<unknown>(
+        await get('/menu'),
+        fixed(`Impossible de récupérer les menus du restaurant #${id}`),
+      ),
+      'menus',
+    );
+    return all.filter((menu) => menu.restaurantId === id || menu.restaurant?.id === id);
+  });
+}
+
+const restaurantsQuery = queryOptions({
+  queryKey: restaurantKeys.all,
+  queryFn: fetchRestaurants,
+  ...cachedReadOptions,
+});
+
+function menusByRestaurantQuery(id: number | string | null | undefined) {
+  const restaurantId = toQueryId(id);
+  return queryOptions({
+    queryKey: menuKeys.byRestaurant(restaurantId ?? 0),
+    queryFn: () => fetchMenusByRestaurant(restaurantId ?? 0),
+    enabled: restaurantId !== undefined,
+    ...cachedReadOptions,
+  });
+}
+
+export function useRestaurants() {
+  return useQuery(restaurantsQuery);
+}
+
+export function useRestaurant(id: number | string | null | undefined) {
+  const restaurantId = toQueryId(id);
+  return useQuery({
+    queryKey: restaurantKeys.detail(restaurantId ?? 0),
+    queryFn: () => fetchRestaurant(restaurantId ?? 0),
+    enabled: restaurantId !== undefined,
+    ...cachedReadOptions,
+  });
+}
+
+export function useAllMenus() {
+  return useQuery({ queryKey: menuKeys.all, queryFn: fetchAllMenus, ...cachedReadOptions });
+}
+
+export function useMenusByRestaurant(id: number | string | null | undefined) {
+  return useQuery(menusByRestaurantQuery(id));
+}
+
+const selectOuverts = (restaurants: Restaurant[]) =>
+  restaurants.filter((restaurant) => restaurant.isOuvert === true);
+
+const NO_RESTAURANTS: Restaurant[] = [];
+
+export function useRestaurantsOuverts() {
+  const query = useQuery({ ...restaurantsQuery, select: selectOuverts });
+  return { ...query, data: query.data ?? NO_RESTAURANTS };
+}
+
+const selectPrincipal = (menus: Menu[]): Menu | null =>
+  menus.find((menu) => menu.isPrincipal === true) ?? null;
+
+/** The restaurant's main menu; null once its menus are known and none is marked. */
+export function useMenuPrincipal(id: number | string | null | undefined) {
+  return useQuery({ ...menusByRestaurantQuery(id), select: selectPrincipal });
+}

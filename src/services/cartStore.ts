@@ -1,6 +1,7 @@
 // The cart's rules, free of React so they are tested as plain functions.
+import type { Position } from '../api/restaurants';
 
-export type Position = { latitude: number; longitude: number };
+export type { Position };
 
 export type CartItem = {
   id: number;

@@ -7,7 +7,9 @@ type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 export type FakeReply =
   | { status?: number; json: unknown }
   | { status?: number; text: string }
-  | { networkError: string };
+  | { networkError: string }
+  /** Never answers: a request still in flight. */
+  | { hang: true };
 
 export type FakeRoute = {
   method?: Method;
@@ -22,7 +24,8 @@ export type FakeCall = {
   body: unknown;
 };
 
-function toResponse(reply: FakeReply): Response {
+function toResponse(reply: FakeReply): Response | Promise<Response> {
+  if ('hang' in reply) return new Promise<Response>(() => undefined);
   if ('networkError' in reply) throw new TypeError(reply.networkError);
   const status = reply.status ?? 200;
   if ('json' in reply) {
