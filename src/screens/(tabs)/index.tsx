@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../widgets/PlaceholderScreen';
 
 export default function HomeScreen() {
-  return <PlaceholderScreen title="Mes commandes" icon="home-outline" />;
+  return <PlaceholderScreen title="Commandes" icon="home-outline" />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../widgets/PlaceholderScreen';
 
 export default function PanierScreen() {
-  return <PlaceholderScreen title="Mon Panier" icon="cart-outline" />;
+  return <PlaceholderScreen title="Votre panier" icon="cart-outline" />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../widgets/PlaceholderScreen';
 
 export default function RestaurantsScreen() {
-  return <PlaceholderScreen title="Nos Partenaires" icon="storefront-outline" />;
+  return <PlaceholderScreen title="Restaurants" icon="storefront-outline" />;
 }
