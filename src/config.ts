@@ -71,7 +71,12 @@ export function parseCodesPromo(raw: string | undefined): CodesPromo {
     if (!value || typeof value !== 'object' || Array.isArray(value)) return DEFAULT_CODES_PROMO;
     const table: Record<string, number> = {};
     for (const [code, percent] of Object.entries(value)) {
-      if (typeof percent === 'number' && Number.isFinite(percent) && percent > 0 && percent <= 100) {
+      if (
+        typeof percent === 'number' &&
+        Number.isFinite(percent) &&
+        percent > 0 &&
+        percent <= 100
+      ) {
         table[code.trim().toUpperCase()] = percent;
       }
     }

@@ -18,7 +18,11 @@ describe('resolveImage', () => {
   test.each([
     ['one leading slash', '/uploads/plat.png', `${BASE_URL}/uploads/plat.png`],
     ['no leading slash', 'uploads/plat.png', `${BASE_URL}/uploads/plat.png`],
-    ['two leading slashes lose only the first', '//uploads/plat.png', `${BASE_URL}//uploads/plat.png`],
+    [
+      'two leading slashes lose only the first',
+      '//uploads/plat.png',
+      `${BASE_URL}//uploads/plat.png`,
+    ],
     ['full https address', 'https://cdn.example.org/a.jpg', 'https://cdn.example.org/a.jpg'],
     ['full http address', 'http://autre.mg/b.png', 'http://autre.mg/b.png'],
   ])('%s', (_name, reference, expected) => {
@@ -47,7 +51,12 @@ describe('error forms', () => {
     new Response(body, { status, headers: { 'Content-Type': type } });
 
   test.each<[string, Response, ErrorForm, string]>([
-    ['fixed', reply(500, '{"message":"ignoré"}'), fixed('Plat #3 introuvable'), 'Plat #3 introuvable'],
+    [
+      'fixed',
+      reply(500, '{"message":"ignoré"}'),
+      fixed('Plat #3 introuvable'),
+      'Plat #3 introuvable',
+    ],
     ['status', reply(503, ''), withStatus(), 'Erreur 503'],
     [
       'status with operation',
@@ -55,16 +64,61 @@ describe('error forms', () => {
       withStatus(' lors du chargement des commandes'),
       'Erreur 500 lors du chargement des commandes',
     ],
-    ['server first, message', reply(400, '{"message":"Contact invalide"}'), serverFirst(), 'Contact invalide'],
+    [
+      'server first, message',
+      reply(400, '{"message":"Contact invalide"}'),
+      serverFirst(),
+      'Contact invalide',
+    ],
     ['server first, empty body', reply(404, ''), serverFirst(), 'Erreur 404'],
-    ['server first, unreadable body', reply(404, '<html>', 'text/html'), serverFirst(), 'Erreur 404'],
-    ['server first, JSON list body', reply(400, '["a"]'), serverFirst(' lors de x'), 'Erreur 400 lors de x'],
-    ['server first, message not a text', reply(400, '{"message":["a","b"]}'), serverFirst(), 'Erreur 400'],
-    ['server list, two texts', reply(400, '{"message":["Nom requis","Email invalide"]}'), serverList(), 'Nom requis, Email invalide'],
-    ['server list, one text', reply(400, '{"message":"Note invalide"}'), serverList(), 'Note invalide'],
-    ['server list, error field', reply(409, '{"error":"Déjà envoyé"}'), serverList(), 'Déjà envoyé'],
-    ['server list, unreadable', reply(500, 'oops', 'text/plain'), serverList(' lors de l\'envoi'), "Erreur 500 lors de l'envoi"],
-    ['raw text, JSON body kept as text', reply(400, '{"message":"Plat indisponible"}'), rawText(), '{"message":"Plat indisponible"}'],
+    [
+      'server first, unreadable body',
+      reply(404, '<html>', 'text/html'),
+      serverFirst(),
+      'Erreur 404',
+    ],
+    [
+      'server first, JSON list body',
+      reply(400, '["a"]'),
+      serverFirst(' lors de x'),
+      'Erreur 400 lors de x',
+    ],
+    [
+      'server first, message not a text',
+      reply(400, '{"message":["a","b"]}'),
+      serverFirst(),
+      'Erreur 400',
+    ],
+    [
+      'server list, two texts',
+      reply(400, '{"message":["Nom requis","Email invalide"]}'),
+      serverList(),
+      'Nom requis, Email invalide',
+    ],
+    [
+      'server list, one text',
+      reply(400, '{"message":"Note invalide"}'),
+      serverList(),
+      'Note invalide',
+    ],
+    [
+      'server list, error field',
+      reply(409, '{"error":"Déjà envoyé"}'),
+      serverList(),
+      'Déjà envoyé',
+    ],
+    [
+      'server list, unreadable',
+      reply(500, 'oops', 'text/plain'),
+      serverList(" lors de l'envoi"),
+      "Erreur 500 lors de l'envoi",
+    ],
+    [
+      'raw text, JSON body kept as text',
+      reply(400, '{"message":"Plat indisponible"}'),
+      rawText(),
+      '{"message":"Plat indisponible"}',
+    ],
     ['raw text, empty', reply(502, ''), rawText(), 'Erreur 502'],
   ])('%s', async (_name, res, form, expected) => {
     expect(await errorMessage(res, form)).toBe(expected);

@@ -12,12 +12,7 @@ export default function NotFoundScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.bg }]}>
-      <Text
-        style={[
-          styles.code,
-          { color: colors.gold, textShadowColor: `${colors.gold}80` },
-        ]}
-      >
+      <Text style={[styles.code, { color: colors.gold, textShadowColor: `${colors.gold}80` }]}>
         404
       </Text>
       <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
@@ -34,7 +29,11 @@ export default function NotFoundScreen() {
         <Ionicons name="arrow-back" size={18} color={onGold} />
         <Text style={[styles.buttonText, { color: onGold }]}>Retour à l&apos;accueil</Text>
       </Pressable>
-      <Pressable accessibilityRole="link" onPress={() => router.push('/contact')} style={styles.link}>
+      <Pressable
+        accessibilityRole="link"
+        onPress={() => router.push('/contact')}
+        style={styles.link}
+      >
         <Ionicons name="help-circle-outline" size={16} color={colors.textMuted} />
         <Text style={[styles.linkText, { color: colors.textMuted }]}>
           Besoin d&apos;aide ? Contactez-nous

@@ -15,22 +15,47 @@ const romazava: NewCartItem = {
   restaurantLocalisation: { latitude: -18.91, longitude: 47.52 },
 };
 const sambos: NewCartItem = { ...romazava, id: 2, name: 'Sambos', price: 500 };
-const vanille: NewCartItem = { ...romazava, id: 3, name: 'Vanille', price: 12000, restaurantId: null };
+const vanille: NewCartItem = {
+  ...romazava,
+  id: 3,
+  name: 'Vanille',
+  price: 12000,
+  restaurantId: null,
+};
 
 const line = (item: NewCartItem, qty: number): CartItem => ({ ...item, qty }) as CartItem;
 
 describe('cart rules', () => {
   test('adding twice makes one line of 2 and keeps the first price', () => {
     const once = applyCartAction([], { type: 'add', item: romazava });
-    const twice = applyCartAction(once, { type: 'add', item: { ...romazava, price: 9999, qty: 40 } });
+    const twice = applyCartAction(once, {
+      type: 'add',
+      item: { ...romazava, price: 9999, qty: 40 },
+    });
     expect(twice).toEqual([line(romazava, 2)]);
   });
 
   test.each([
-    ['updateQty −5 on qty 2 removes the line', { type: 'updateQty', id: 1, step: -5 } as const, [line(sambos, 1)]],
-    ['updateQty +1', { type: 'updateQty', id: 1, step: 1 } as const, [line(romazava, 3), line(sambos, 1)]],
-    ['removeOne on qty 1 removes the line', { type: 'removeOne', id: 2 } as const, [line(romazava, 2)]],
-    ['removeOne of an id not in the cart', { type: 'removeOne', id: 99 } as const, [line(romazava, 2), line(sambos, 1)]],
+    [
+      'updateQty −5 on qty 2 removes the line',
+      { type: 'updateQty', id: 1, step: -5 } as const,
+      [line(sambos, 1)],
+    ],
+    [
+      'updateQty +1',
+      { type: 'updateQty', id: 1, step: 1 } as const,
+      [line(romazava, 3), line(sambos, 1)],
+    ],
+    [
+      'removeOne on qty 1 removes the line',
+      { type: 'removeOne', id: 2 } as const,
+      [line(romazava, 2)],
+    ],
+    [
+      'removeOne of an id not in the cart',
+      { type: 'removeOne', id: 99 } as const,
+      [line(romazava, 2), line(sambos, 1)],
+    ],
     ['remove', { type: 'remove', id: 1 } as const, [line(sambos, 1)]],
     ['clear', { type: 'clear' } as const, []],
   ])('%s', (_name, action, expected) => {

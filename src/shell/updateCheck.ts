@@ -45,9 +45,11 @@ export function showUpdateDialog(service: UpdateService = Updates): void {
       {
         text: 'Redémarrer maintenant',
         onPress: () => {
-          service.reloadAsync().catch((error) =>
-            console.warn('Erreur lors de la vérification de mise à jour :', error),
-          );
+          service
+            .reloadAsync()
+            .catch((error) =>
+              console.warn('Erreur lors de la vérification de mise à jour :', error),
+            );
         },
       },
     ],

@@ -47,7 +47,10 @@ test('clearAllCache removes only cache entries', async () => {
     ['@zorvek_offline_orders', '[]'],
   ]);
   await clearAllCache();
-  expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(
-    ['@app:font_size', '@app:theme_mode', '@zorvek_cart_v2', '@zorvek_offline_orders'],
-  );
+  expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual([
+    '@app:font_size',
+    '@app:theme_mode',
+    '@zorvek_cart_v2',
+    '@zorvek_offline_orders',
+  ]);
 });

@@ -1,11 +1,17 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CartProvider } from '../services/cart';
 import { NetworkProvider } from '../services/network';
 import { ThemeProvider } from '../services/theme';
 import { createTestQueryClient } from './queryWrapper';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 export function AllProviders({
   children,
@@ -15,13 +21,15 @@ export function AllProviders({
   client?: QueryClient;
 }) {
   return (
-    <QueryClientProvider client={client}>
-      <NetworkProvider>
-        <ThemeProvider>
-          <CartProvider>{children}</CartProvider>
-        </ThemeProvider>
-      </NetworkProvider>
-    </QueryClientProvider>
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <QueryClientProvider client={client}>
+        <NetworkProvider>
+          <ThemeProvider>
+            <CartProvider>{children}</CartProvider>
+          </ThemeProvider>
+        </NetworkProvider>
+      </QueryClientProvider>
+    </SafeAreaProvider>
   );
 }
 

@@ -17,7 +17,11 @@ export function ScreenHeader({ title, subtitle, right }: Props) {
     <View
       style={[
         styles.header,
-        { paddingTop: top + 12, backgroundColor: colors.bgHeader, borderBottomColor: colors.borderFaint },
+        {
+          paddingTop: top + 12,
+          backgroundColor: colors.bgHeader,
+          borderBottomColor: colors.borderFaint,
+        },
       ]}
     >
       <View style={styles.titles}>

@@ -1,6 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { PixelRatio, StyleSheet, Text, useWindowDimensions, View, type ColorValue } from 'react-native';
+import {
+  PixelRatio,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ColorValue,
+} from 'react-native';
 
 import { useTheme } from '../services/theme';
 import { FIXED_COLORS } from '../services/palette';

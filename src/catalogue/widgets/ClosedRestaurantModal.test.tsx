@@ -16,7 +16,8 @@ async function renderModal(target: Restaurant | null, visible = true) {
 
 test.each([true, false])('without a restaurant nothing shows (visible %s)', async (visible) => {
   const { toJSON } = await renderModal(null, visible);
-  expect(toJSON()).toBeNull();
+  // Only the providers' own safe-area view is left.
+  expect(toJSON()).toMatchObject({ children: null });
 });
 
 test.each([

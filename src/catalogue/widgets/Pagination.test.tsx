@@ -17,7 +17,8 @@ const entries = () =>
 
 test('a single page shows no page selector at all', async () => {
   const { toJSON } = await renderPagination(1, 1);
-  expect(toJSON()).toBeNull();
+  // Only the providers' own safe-area view is left.
+  expect(toJSON()).toMatchObject({ children: null });
 });
 
 test.each([

@@ -1,0 +1,262 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { pluriel } from '../../format';
+import { onAccent, type Palette } from '../../services/palette';
+import { useTheme } from '../../services/theme';
+import type { CategoryOption, MenuOption } from '../filtering';
+import { capitalizeWords } from './capitalizeWords';
+
+const CHEVRON_MS = 160;
+const PANEL_MIN_WIDTH = 200;
+const OPTIONS_MAX_HEIGHT = 240;
+const WINDOW_MARGIN = 8;
+const PANEL_GAP = 6;
+
+type Anchor = { x: number; y: number; width: number; height: number };
+
+export type FilterDropdownModalProps = {
+  label: string;
+  options: readonly (CategoryOption | MenuOption)[];
+  selectedIds: readonly number[];
+  onToggle: (id: number) => void;
+  onClear: () => void;
+};
+
+export function FilterDropdownModal({
+  label,
+  options,
+  selectedIds,
+  onToggle,
+  onClear,
+}: FilterDropdownModalProps) {
+  const { colors, isDark } = useTheme();
+  const window = useWindowDimensions();
+  const pill = useRef<View>(null);
+  const [open, setOpen] = useState(false);
+  const [anchor, setAnchor] = useState<Anchor | null>(null);
+  const [angle] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const animation = Animated.timing(angle, {
+      toValue: open ? 1 : 0,
+      duration: CHEVRON_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [open, angle]);
+
+  // A selected id that is no longer among the options does not count.
+  const selectedCount = options.filter((option) => selectedIds.includes(option.id)).length;
+  const active = selectedCount > 0;
+
+  const measurePill = () => {
+    pill.current?.measureInWindow((x, y, width, height) => {
+      if ([x, y, width, height].every(Number.isFinite)) setAnchor({ x, y, width, height });
+    });
+  };
+
+  // The panel opens at once where the pill was last seen; a measurement that answers later
+  // (the web answers on the next tick, jest never does) moves it to where the pill is now.
+  const openPanel = () => {
+    measurePill();
+    setOpen(true);
+  };
+  const close = () => setOpen(false);
+  const choose = (action: () => void) => {
+    action();
+    close();
+  };
+
+  const chevron = angle.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
+  const ink = active ? onAccent(isDark) : colors.textSecondary;
+
+  return (
+    <>
+      <Pressable
+        ref={pill}
+        accessibilityRole="button"
+        accessibilityLabel={active ? `${label}, ${pluriel(selectedCount, 'sélectionné')}` : label}
+        accessibilityState={{ expanded: open }}
+        onPress={openPanel}
+        onLayout={measurePill}
+        style={[
+          styles.pill,
+          active
+            ? { backgroundColor: colors.gold, borderColor: colors.gold }
+            : { backgroundColor: colors.bgCard, borderColor: colors.border },
+        ]}
+      >
+        <Text style={[styles.pillText, { color: ink }, active && styles.pillTextActive]}>
+          {label}
+        </Text>
+        {active && (
+          <View style={[styles.countBadge, { backgroundColor: onAccent(isDark) }]}>
+            <Text style={[styles.countText, { color: colors.gold }]}>{selectedCount}</Text>
+          </View>
+        )}
+        <Animated.View style={{ transform: [{ rotate: chevron }] }}>
+          <Ionicons name="chevron-down" size={14} color={ink} />
+        </Animated.View>
+      </Pressable>
+      <Modal
+        visible={open}
+        transparent
+        animationType="fade"
+        onRequestClose={close}
+        // Window coordinates from measureInWindow include the status bar on Android.
+        statusBarTranslucent
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Fermer la liste"
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+        />
+        <View
+          testID="filter-panel"
+          style={[
+            styles.panel,
+            panelFrame(anchor, window),
+            { backgroundColor: colors.bgCard, borderColor: colors.border },
+          ]}
+        >
+          <OptionRow nom="Tous" checked={!active} onPress={() => choose(onClear)} colors={colors} />
+          <ScrollView style={{ maxHeight: OPTIONS_MAX_HEIGHT }} bounces={false}>
+            {options.map((option) => (
+              <OptionRow
+                key={option.id}
+                nom={capitalizeWords(option.nom)}
+                checked={selectedIds.includes(option.id)}
+                onPress={() => choose(() => onToggle(option.id))}
+                colors={colors}
+              />
+            ))}
+          </ScrollView>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+/**
+ * Just below the pill, at least as wide as it and never narrower than 200, kept inside the
+ * window horizontally. Before any measurement the panel sits centred in the upper part of
+ * the window, roughly where the filter bar is.
+ */
+function panelFrame(anchor: Anchor | null, window: { width: number; height: number }) {
+  const room = window.width - 2 * WINDOW_MARGIN;
+  const width = Math.min(Math.max(PANEL_MIN_WIDTH, anchor?.width ?? 0), room);
+  const top = anchor ? anchor.y + anchor.height + PANEL_GAP : Math.round(window.height / 4);
+  const wanted = anchor ? anchor.x : (window.width - width) / 2;
+  const left = Math.min(Math.max(wanted, WINDOW_MARGIN), window.width - WINDOW_MARGIN - width);
+  return { top, left, width, maxHeight: Math.max(window.height - top - WINDOW_MARGIN, 0) };
+}
+
+function OptionRow({
+  nom,
+  checked,
+  onPress,
+  colors,
+}: {
+  nom: string;
+  checked: boolean;
+  onPress: () => void;
+  colors: Palette;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={nom}
+      accessibilityState={{ checked }}
+      onPress={onPress}
+      style={[
+        styles.row,
+        { borderBottomColor: colors.borderFaint },
+        checked && { backgroundColor: colors.goldMuted },
+      ]}
+    >
+      <Text
+        numberOfLines={1}
+        style={[
+          styles.rowText,
+          { color: checked ? colors.gold : colors.text },
+          checked && styles.rowTextChecked,
+        ]}
+      >
+        {nom}
+      </Text>
+      {checked && <Ionicons name="checkmark" size={16} color={colors.gold} />}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    height: 34,
+    paddingHorizontal: 12,
+    borderRadius: 17,
+    borderWidth: 1,
+  },
+  pillText: {
+    fontSize: 13,
+    fontWeight: '600',
+  },
+  pillTextActive: {
+    fontWeight: '800',
+  },
+  countBadge: {
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  countText: {
+    fontSize: 11,
+    fontWeight: '800',
+  },
+  panel: {
+    position: 'absolute',
+    borderWidth: 1,
+    borderRadius: 14,
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 12,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  rowText: {
+    flexShrink: 1,
+    fontSize: 14,
+  },
+  rowTextChecked: {
+    fontWeight: '700',
+  },
+});
