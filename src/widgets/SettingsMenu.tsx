@@ -152,6 +152,7 @@ function RefreshRow({ onRefresh }: { onRefresh: () => Promise<unknown> }) {
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ busy: refreshing }}
+      aria-busy={refreshing}
       onPress={handleRefresh}
       style={[styles.row, { borderBottomColor: colors.borderFaint }]}
     >
@@ -201,6 +202,7 @@ export function FontSizeRow() {
               key={button.size}
               accessibilityRole="button"
               accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => setFontSize(button.size)}
               style={[
                 styles.sizeButton,

@@ -90,6 +90,7 @@ export function FilterDropdownModal({
         accessibilityRole="button"
         accessibilityLabel={active ? `${label}, ${pluriel(selectedCount, 'sélectionné')}` : label}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={openPanel}
         onLayout={measurePill}
         style={[
@@ -181,6 +182,7 @@ function OptionRow({
       accessibilityRole="checkbox"
       accessibilityLabel={nom}
       accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={onPress}
       style={[
         styles.row,

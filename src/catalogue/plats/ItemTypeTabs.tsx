@@ -45,6 +45,7 @@ export function ItemTypeTabs({ activeType, counts, onChange }: ItemTypeTabsProps
             key={tab.key}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             accessibilityLabel={`${tab.label}, ${count}`}
             onPress={() => onChange(tab.key)}
             style={[

@@ -76,6 +76,7 @@ function PageButton({
       accessibilityRole="button"
       accessibilityLabel={`Page ${page}`}
       accessibilityState={{ selected: current }}
+      aria-selected={current}
       onPress={onPress}
       style={[styles.button, look]}
     >
@@ -118,6 +119,7 @@ function ArrowButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[styles.button, look]}

@@ -65,6 +65,8 @@ export default function TabLayout() {
                   accessibilityRole="tab"
                   accessibilityLabel={tab.label}
                   accessibilityState={{ selected: focused }}
+                  // react-native-web drops accessibilityState; browsers read the ARIA prop.
+                  aria-selected={focused}
                   onPress={props.onPress}
                   onLongPress={props.onLongPress}
                   style={styles.tab}

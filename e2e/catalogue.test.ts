@@ -1,0 +1,75 @@
+import type { Page } from '@playwright/test';
+
+import { expect, screenshot, test } from './fixtures';
+import { API_URL } from './ports';
+
+const search = (page: Page) => page.getByLabel('Rechercher', { exact: true });
+const counter = (page: Page, text: string | RegExp) => page.getByText(text, { exact: true });
+
+async function openCatalogue(page: Page) {
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Decouvrir', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Nos Plats & Produits' })).toBeVisible();
+  await expect(page.getByText(/^\d+ plats · \d+ produits$/)).toBeVisible();
+}
+
+test('search, suggestions, filters, products, pages and a dish', async ({ page }, testInfo) => {
+  await openCatalogue(page);
+
+  await search(page).pressSequentially('pizza', { delay: 40 });
+  await expect(page.getByText('Recherche en cours…')).toBeVisible();
+  await expect(counter(page, '9 plats')).toBeVisible();
+  await screenshot(page, testInfo, 'recherche-pizza');
+
+  await page.getByRole('button', { name: 'Effacer la recherche' }).click();
+  await search(page).pressSequentially('romaz');
+  await page.getByRole('button', { name: 'Suggestion : Romazava' }).click();
+  await expect(search(page)).toHaveValue('Romazava');
+  await expect(counter(page, '1 plat')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Tout effacer' }).click();
+  await page.getByRole('button', { name: /^Catégories/ }).click();
+  await page.getByRole('checkbox', { name: 'Pizzas' }).click();
+  await expect(page.getByText('Filtres actifs :')).toBeVisible();
+  await expect(counter(page, '6 plats')).toBeVisible();
+
+  await page.getByRole('button', { name: /^Types menus/ }).click();
+  await page.getByRole('checkbox', { name: 'Pizza', exact: true }).click();
+  await expect(counter(page, '6 plats')).toBeVisible();
+  await screenshot(page, testInfo, 'filtres');
+
+  await page.getByRole('tab', { name: /^Produits/ }).click();
+  await expect(page.getByPlaceholder('Rechercher un produit, marque…')).toBeVisible();
+  await expect(page.getByText('Filtres actifs :')).toBeHidden();
+  await expect(page.getByRole('button', { name: /^Catalogues/ })).toBeVisible();
+  await expect(page.getByText(/^\d+ produits  ·  page 1\/3$/)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Page 2', exact: true }).click();
+  await expect(page.getByText(/^\d+ produits  ·  page 2\/3$/)).toBeVisible();
+  await screenshot(page, testInfo, 'produits-page-2');
+
+  const firstCard = page
+    .getByRole('button', {
+      name: /Miel|Vanille|Chocolat|Café|Thé|Poivre|Tablette|Baies|Sucre|Capsules|Pâte/,
+    })
+    .first();
+  await firstCard.click();
+  await expect(page).toHaveURL(/\/plat\/\d+$/);
+});
+
+test.describe('without the server', () => {
+  // Requests the test itself aborts show as failed loads in the console.
+  test.use({ allowedConsoleErrors: [/net::ERR_FAILED/] });
+
+  test('the catalogue still shows from the device after a reload', async ({ page }, testInfo) => {
+    await openCatalogue(page);
+    const counts = await page.getByText(/^\d+ plats · \d+ produits$/).textContent();
+
+    await page.route(`${API_URL}/**`, (route) => route.abort());
+    await page.reload();
+    await page.getByRole('tab', { name: 'Decouvrir', exact: true }).click();
+    await expect(page.getByText(counts ?? '', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Romazava/ })).toBeVisible();
+    await screenshot(page, testInfo, 'catalogue-hors-ligne');
+  });
+});

@@ -1,0 +1,44 @@
+import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
+
+/**
+ * Console errors that are not the app's. The only entry: Chromium asks every site for
+ * /favicon.ico on its own, and the web build ships no favicon (the app config sets no
+ * web.favicon), so that 404 comes from the browser, not from any request of the app.
+ */
+const BROWSER_NOISE: RegExp[] = [
+  /^Failed to load resource: .*404.* \(http:\/\/[^/]+\/favicon\.ico\)$/,
+];
+
+type Fixtures = {
+  /**
+   * Console errors that a test provokes on purpose and that say nothing about the app.
+   * Empty by default: any console error or uncaught exception fails the test.
+   */
+  allowedConsoleErrors: RegExp[];
+};
+
+export const test = base.extend<Fixtures>({
+  allowedConsoleErrors: [[], { option: true }],
+  page: async ({ page, allowedConsoleErrors }, provide) => {
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(`Exception : ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      const where = message.location().url;
+      const text = `${message.text()}${where ? ` (${where})` : ''}`;
+      if ([...BROWSER_NOISE, ...allowedConsoleErrors].some((allowed) => allowed.test(text))) return;
+      problems.push(`console.error : ${text}`);
+    });
+    await provide(page);
+    expect(problems, 'La page a signalé des erreurs').toEqual([]);
+  },
+});
+
+export { expect };
+
+/** Keeps a screenshot of the current screen with the test's artifacts. */
+export async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  const file = testInfo.outputPath(`${name}.png`);
+  await page.screenshot({ path: file });
+  await testInfo.attach(name, { path: file, contentType: 'image/png' });
+}

@@ -1,0 +1,185 @@
+import type { Page } from '@playwright/test';
+import { expect, screenshot, test } from './fixtures';
+
+type Look = 'light' | 'dark';
+
+const TABS = [
+  { tab: 'Accueil', heading: 'Commandes', path: '/' },
+  { tab: 'Decouvrir', heading: 'Nos Plats & Produits', path: '/plats' },
+  { tab: 'Partenaires', heading: 'Restaurants', path: '/restaurants' },
+  { tab: 'Menu', heading: 'Menu', path: '/menu' },
+  { tab: 'Panier', heading: 'Votre panier', path: '/panier' },
+] as const;
+
+const CART_KEY = '@zorvek_cart_v2';
+
+/** Two lines of Chez Fara, as the dish detail adds them. */
+const CART = [
+  {
+    id: 1,
+    name: 'Romazava',
+    price: 12000,
+    img: '/images/plat-1.png',
+    restaurantId: 1,
+    restaurantName: 'Chez Fara Analakely',
+    restaurantLocalisation: { latitude: -18.9072, longitude: 47.5246 },
+    qty: 2,
+  },
+  {
+    id: 7,
+    name: 'Jus de corossol',
+    price: 4000,
+    img: '/images/plat-7.png',
+    restaurantId: 1,
+    restaurantName: 'Chez Fara Analakely',
+    restaurantLocalisation: { latitude: -18.9072, longitude: 47.5246 },
+    qty: 1,
+  },
+];
+
+function tab(page: Page, name: string) {
+  return page.getByRole('tab', { name, exact: true });
+}
+
+function heading(page: Page, name: string) {
+  return page.getByRole('heading', { name, exact: true });
+}
+
+/** The tab bar is drawn once the stored settings are read: the app is up. */
+async function appReady(page: Page): Promise<void> {
+  await expect(tab(page, 'Accueil')).toBeVisible();
+}
+
+/** Starts the app in the given look, as if the user had chosen it on an earlier run. */
+async function startIn(page: Page, look: Look): Promise<void> {
+  await page.addInitScript((mode) => {
+    if (window.localStorage.getItem('@app:theme_mode') === null) {
+      window.localStorage.setItem('@app:theme_mode', mode);
+    }
+  }, look);
+  await page.goto('/');
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Paramètres', exact: true }).first().click();
+  await expect(heading(page, 'Paramètres')).toBeVisible();
+}
+
+test('the app opens on the home tab', async ({ page }, testInfo) => {
+  await page.goto('/');
+  await expect(tab(page, 'Accueil')).toHaveAttribute('aria-selected', 'true');
+  await expect(heading(page, 'Commandes')).toBeVisible();
+  await screenshot(page, testInfo, 'accueil');
+});
+
+for (const look of ['light', 'dark'] as const) {
+  test.describe(`tabs in the ${look} look`, () => {
+    for (const { tab: label, heading: title, path } of TABS) {
+      test(`"${label}" opens its screen`, async ({ page }, testInfo) => {
+        await startIn(page, look);
+        await appReady(page);
+        await tab(page, label).click();
+        await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
+        await expect(heading(page, title)).toBeVisible();
+        await expect(page).toHaveURL((url) => url.pathname === path);
+        await screenshot(page, testInfo, `${label.toLowerCase()}-${look}`);
+      });
+    }
+  });
+}
+
+test('an unknown path shows the not-found screen, and its button replaces it with home', async ({
+  page,
+}, testInfo) => {
+  await page.goto('/');
+  await appReady(page);
+  await page.goto('/nulle-part/ici');
+  await expect(page.getByText('Oups ! Page introuvable', { exact: true })).toBeVisible();
+  await expect(page.getByText('404', { exact: true })).toBeVisible();
+  await screenshot(page, testInfo, 'introuvable');
+
+  await page.getByText("Retour à l'accueil", { exact: true }).click();
+  await expect(tab(page, 'Accueil')).toHaveAttribute('aria-selected', 'true');
+  await expect(page).toHaveURL((url) => url.pathname === '/');
+
+  // A replace, not a push: going back skips the not-found screen.
+  await page.goBack();
+  await expect(tab(page, 'Accueil')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('Oups ! Page introuvable')).toHaveCount(0);
+});
+
+test('the look and the text size survive a reload', async ({ page }, testInfo) => {
+  await page.goto('/');
+  await openSettings(page);
+  // The browser reports a light preference, so a first start is light.
+  await page.getByText('Passer en mode sombre', { exact: true }).click();
+  await expect(page.getByText('Passer en mode clair', { exact: true })).toBeVisible();
+  await page.getByText('Grand', { exact: true }).click();
+  await expect(page.getByText('Grand', { exact: true })).toHaveCSS('color', 'rgb(99, 102, 241)');
+  await screenshot(page, testInfo, 'parametres-sombre-grand');
+  await expect
+    .poll(() =>
+      page.evaluate(() => [
+        localStorage.getItem('@app:theme_mode'),
+        localStorage.getItem('@app:font_size'),
+      ]),
+    )
+    .toEqual(['dark', 'large']);
+
+  await page.reload();
+  await openSettings(page);
+  await expect(page.getByText('Passer en mode clair', { exact: true })).toBeVisible();
+  await expect(page.getByText('Grand', { exact: true })).toHaveCSS('color', 'rgb(99, 102, 241)');
+  await expect(page.getByText('Moyen', { exact: true })).not.toHaveCSS(
+    'color',
+    'rgb(99, 102, 241)',
+  );
+
+  await page.getByText('Passer en mode clair', { exact: true }).click();
+  await page.getByText('Petit', { exact: true }).click();
+  await page.reload();
+  await openSettings(page);
+  await expect(page.getByText('Passer en mode sombre', { exact: true })).toBeVisible();
+  await expect(page.getByText('Petit', { exact: true })).toHaveCSS('color', 'rgb(99, 102, 241)');
+  await screenshot(page, testInfo, 'parametres-clair-petit');
+});
+
+test('the cart badge survives a reload', async ({ page }, testInfo) => {
+  await page.goto('/');
+  await appReady(page);
+  await expect(tab(page, 'Panier')).not.toContainText(/\d/);
+
+  await page.evaluate(([key, cart]) => localStorage.setItem(key, cart), [
+    CART_KEY,
+    JSON.stringify(CART),
+  ] as const);
+  await page.reload();
+  await expect(tab(page, 'Panier')).toContainText('3');
+  await page.reload();
+  await expect(tab(page, 'Panier')).toContainText('3');
+  await screenshot(page, testInfo, 'badge-panier');
+  const stored = await page.evaluate((key) => localStorage.getItem(key), CART_KEY);
+  expect(JSON.parse(stored ?? '[]')).toEqual(CART);
+});
+
+test.describe('network state', () => {
+  // Requests cut by the test's own switch to offline are reported by Chromium as console errors.
+  test.use({ allowedConsoleErrors: [/net::ERR_INTERNET_DISCONNECTED/] });
+
+  test('going offline shows "Mode hors ligne" and coming back hides it', async ({
+    page,
+    context,
+  }, testInfo) => {
+    await page.goto('/');
+    await appReady(page);
+    await expect(page.getByText('Mode hors ligne')).toHaveCount(0);
+
+    await context.setOffline(true);
+    // The banner slides in from above the window: wait until all of it is on screen.
+    await expect(page.getByText('Mode hors ligne', { exact: true })).toBeInViewport({ ratio: 1 });
+    await screenshot(page, testInfo, 'hors-ligne');
+
+    await context.setOffline(false);
+    await expect(page.getByText('Mode hors ligne')).toHaveCount(0);
+  });
+});

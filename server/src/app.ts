@@ -1,0 +1,158 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { registerAssetRoutes } from './assets';
+import { Catalogue } from './catalogue';
+import { openDatabase, type Db } from './db';
+import { EventHub } from './events';
+import { DEFAULT_MVOLA_DELAY_MS, MvolaSimulator } from './mvola';
+import { Orders } from './orders';
+import { registerCatalogueRoutes } from './routes-catalogue';
+import { registerOrderRoutes } from './routes-orders';
+import { seedDatabase } from './seed';
+
+export type ServerOptions = {
+  /** SQLite file, or ':memory:' for a database that lives as long as the server. */
+  dbPath?: string;
+  mvolaDelayMs?: number;
+  /** One plain line per request on the console. */
+  logger?: boolean;
+  /** Web origins allowed to call the API; '*' allows any. Default: any port of this machine. */
+  webOrigins?: string[] | '*';
+  /** Adds a few orders to a freshly seeded database, so the orders screens have something to show. */
+  demoOrders?: boolean;
+};
+
+export type ServerContext = {
+  db: Db;
+  catalogue: Catalogue;
+  orders: Orders;
+  events: EventHub;
+  mvola: MvolaSimulator;
+  now: () => Date;
+  isAllowedOrigin: (origin: string | undefined) => boolean;
+};
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+export function originChecker(
+  webOrigins: string[] | '*' | undefined,
+): (origin: string | undefined) => boolean {
+  return (origin) => {
+    if (!origin) return false;
+    if (webOrigins === '*') return true;
+    if (webOrigins) return webOrigins.includes(origin);
+    try {
+      return LOOPBACK_HOSTS.has(new URL(origin).hostname);
+    } catch {
+      return false;
+    }
+  };
+}
+
+function frenchMessage(error: FastifyError): { status: number; message: string } {
+  switch (error.code) {
+    case 'ZORVEK_INVALID_JSON':
+      return { status: 400, message: 'Le corps de la requête n’est pas un JSON valide' };
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return { status: 415, message: 'Type de contenu non pris en charge : envoyez du JSON' };
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { status: 413, message: 'Le corps de la requête est trop volumineux' };
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return { status: 400, message: 'La longueur du corps de la requête est incorrecte' };
+  }
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) return { status, message: 'Requête invalide' };
+  return { status: 500, message: 'Erreur interne du serveur' };
+}
+
+export function buildServer(options: ServerOptions = {}): FastifyInstance {
+  const db = openDatabase(options.dbPath ?? ':memory:');
+  seedDatabase(db, { demoOrders: options.demoOrders ?? true, now: new Date() });
+
+  const catalogue = new Catalogue(db);
+  const orders = new Orders(db, catalogue);
+  const events = new EventHub();
+  const mvola = new MvolaSimulator(orders, options.mvolaDelayMs ?? DEFAULT_MVOLA_DELAY_MS);
+  const isAllowedOrigin = originChecker(options.webOrigins);
+  const context: ServerContext = {
+    db,
+    catalogue,
+    orders,
+    events,
+    mvola,
+    now: () => new Date(),
+    isAllowedOrigin,
+  };
+
+  const app = Fastify({ logger: false });
+
+  // Plugins load when the server gets ready, before the first request, so the routes below get its hooks.
+  void app.register(cors, {
+    origin: (origin, callback) => callback(null, isAllowedOrigin(origin)),
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+  });
+
+  // The app sends "Content-Type: application/json" with an empty body on two calls,
+  // which Fastify's own parser refuses.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      const error = new Error('Invalid JSON') as FastifyError;
+      error.code = 'ZORVEK_INVALID_JSON';
+      error.statusCode = 400;
+      done(error, undefined);
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const { status, message } = frenchMessage(error);
+    if (status >= 500) console.error(`Erreur sur ${request.method} ${request.url} :`, error);
+    return reply.code(status).send({ message });
+  });
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).send({ message: 'Ressource introuvable' }),
+  );
+
+  if (options.logger) {
+    app.addHook('onResponse', async (request, reply) => {
+      console.log(
+        `${request.method} ${request.url} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`,
+      );
+    });
+  }
+
+  app.get('/', async () => ({
+    nom: 'Serveur local Zorvek',
+    ressources: [
+      '/plat',
+      '/restaurant',
+      '/menu',
+      '/commande',
+      '/tarif-livraison',
+      '/nominatim/search',
+    ],
+  }));
+
+  registerCatalogueRoutes(app, context);
+  registerOrderRoutes(app, context, { logStreams: options.logger ?? false });
+  registerAssetRoutes(app, db);
+
+  // Open event streams never end by themselves, so they are ended before the server waits for them.
+  app.addHook('preClose', async () => {
+    events.closeAll();
+    mvola.close();
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  mvola.resume();
+  return app;
+}

@@ -1,0 +1,137 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+export type Db = Database.Database;
+
+// Columns declared without a type keep what was stored: a number stays a number and a
+// numeric text stays text, which is how some partners' positions and prices arrive.
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS restaurant (
+  id INTEGER PRIMARY KEY,
+  nom TEXT NOT NULL,
+  type TEXT,
+  is_ouvert INTEGER,
+  image TEXT,
+  adresse TEXT,
+  contact TEXT,
+  created_at TEXT NOT NULL,
+  heure_ouverture TEXT,
+  heure_fermeture TEXT,
+  heure_dernier_commande TEXT,
+  latitude,
+  longitude,
+  position_format TEXT NOT NULL DEFAULT 'localisation',
+  owner_email TEXT
+);
+CREATE TABLE IF NOT EXISTS categorie (
+  id INTEGER PRIMARY KEY,
+  nom TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS plat (
+  id_plat INTEGER PRIMARY KEY,
+  nom TEXT NOT NULL,
+  prix INTEGER NOT NULL,
+  image TEXT,
+  description TEXT,
+  disponible INTEGER,
+  categorie_id INTEGER REFERENCES categorie(id),
+  restaurant_id INTEGER NOT NULL REFERENCES restaurant(id),
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS menu (
+  id INTEGER PRIMARY KEY,
+  nom TEXT NOT NULL,
+  description TEXT,
+  image TEXT,
+  prix,
+  is_principal INTEGER NOT NULL DEFAULT 0,
+  restaurant_id INTEGER NOT NULL REFERENCES restaurant(id),
+  plats_abreges INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS menu_plat (
+  menu_id INTEGER NOT NULL REFERENCES menu(id) ON DELETE CASCADE,
+  plat_id INTEGER NOT NULL REFERENCES plat(id_plat) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  PRIMARY KEY (menu_id, plat_id)
+);
+CREATE TABLE IF NOT EXISTS avis (
+  id INTEGER PRIMARY KEY,
+  note INTEGER NOT NULL,
+  nom TEXT,
+  commentaire TEXT,
+  email TEXT,
+  created_at TEXT NOT NULL,
+  plat_id INTEGER NOT NULL REFERENCES plat(id_plat) ON DELETE CASCADE
+);
+CREATE TABLE IF NOT EXISTS contact_message (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  email TEXT NOT NULL,
+  phone TEXT,
+  subject TEXT NOT NULL,
+  message TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS moyen_livraison (
+  id_moyen_livraison INTEGER PRIMARY KEY,
+  nom TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS moyen_payment (
+  id_moyen_payment INTEGER PRIMARY KEY,
+  nom TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS tarif_livraison (
+  id INTEGER PRIMARY KEY,
+  distance_min_km REAL NOT NULL,
+  distance_max_km REAL,
+  prix NOT NULL
+);
+CREATE TABLE IF NOT EXISTS commande (
+  id_commande INTEGER PRIMARY KEY,
+  statut TEXT NOT NULL DEFAULT 'en_attente',
+  contact TEXT NOT NULL,
+  email TEXT,
+  adresse TEXT NOT NULL,
+  restaurant_id INTEGER REFERENCES restaurant(id),
+  moyen_livraison_id INTEGER REFERENCES moyen_livraison(id_moyen_livraison),
+  moyen_payment_id INTEGER REFERENCES moyen_payment(id_moyen_payment),
+  mvola_contact TEXT,
+  latitude REAL,
+  longitude REAL,
+  distance_livraison_km REAL,
+  frais_livraison REAL,
+  date_livraison_souhaitee TEXT,
+  creneau_livraison TEXT,
+  date_commande TEXT NOT NULL,
+  note_livraison TEXT,
+  mode_paiement_recu TEXT,
+  mvola_payment_status TEXT,
+  mvola_transaction_id TEXT,
+  mvola_error_description TEXT,
+  mvola_started_at TEXT
+);
+CREATE TABLE IF NOT EXISTS detail_commande (
+  id_detail_commande INTEGER PRIMARY KEY,
+  commande_id INTEGER NOT NULL REFERENCES commande(id_commande) ON DELETE CASCADE,
+  plat_id INTEGER REFERENCES plat(id_plat) ON DELETE SET NULL,
+  quantite INTEGER NOT NULL,
+  prix_unitaire INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS idx_plat_restaurant ON plat(restaurant_id);
+CREATE INDEX IF NOT EXISTS idx_menu_plat_plat ON menu_plat(plat_id);
+CREATE INDEX IF NOT EXISTS idx_avis_plat ON avis(plat_id);
+CREATE INDEX IF NOT EXISTS idx_commande_contact ON commande(contact);
+CREATE INDEX IF NOT EXISTS idx_detail_commande ON detail_commande(commande_id);
+`;
+
+export const DEFAULT_DB_PATH = path.resolve(__dirname, '..', 'data', 'zorvek.sqlite');
+
+export function openDatabase(dbPath: string): Db {
+  if (dbPath !== ':memory:') mkdirSync(path.dirname(dbPath), { recursive: true });
+  const db = new Database(dbPath);
+  if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}

@@ -1,0 +1,50 @@
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from './app';
+import { readSettings, type ServerSettings } from './settings';
+
+export async function startApiServer(settings: ServerSettings): Promise<FastifyInstance> {
+  const app = buildServer({
+    dbPath: settings.dbPath,
+    mvolaDelayMs: settings.mvolaDelayMs,
+    webOrigins: settings.webOrigins,
+    logger: true,
+  });
+  await app.listen({ port: settings.port, host: settings.host });
+  const everywhere = settings.host === '0.0.0.0' || settings.host === '::';
+  const shown = everywhere ? '127.0.0.1' : settings.host;
+  console.log(
+    `Serveur Zorvek à l'écoute sur http://${shown}:${settings.port}${everywhere ? ' (et sur toutes les interfaces)' : ''}`,
+  );
+  console.log(`Base de données : ${settings.dbPath}`);
+  return app;
+}
+
+export function closeOnSignal(close: () => Promise<void>): void {
+  let closing = false;
+  const stop = (): void => {
+    if (closing) return;
+    closing = true;
+    close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+if (require.main === module) {
+  startApiServer(readSettings()).then(
+    (app) => closeOnSignal(() => app.close()),
+    (error: unknown) => {
+      console.error(
+        'Le serveur n’a pas pu démarrer :',
+        error instanceof Error ? error.message : error,
+      );
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,156 @@
+/**
+ * Moves orders along through the HTTP API of a running server, so that its event stream
+ * carries every change to the tracking panels that watch it.
+ *
+ *   npm run orders -- list
+ *   npm run orders -- next <id>     en_attente → en_cours → livre
+ *   npm run orders -- cancel <id>
+ *   npm run orders -- delete <id>
+ */
+
+type Statut = 'en_attente' | 'en_cours' | 'livre' | 'annule';
+
+type Commande = {
+  id_commande: number;
+  statut: Statut;
+  contact: string;
+  date_commande: string;
+  restaurant: { nom: string } | null;
+  detail_commandes: { quantite: number; plat: { nom: string; prix: number } | null }[];
+  frais_livraison: number | null;
+  mvola_payment_status: string | null;
+};
+
+const API = (process.env.ZORVEK_API?.trim() || 'http://127.0.0.1:4000').replace(/\/+$/, '');
+
+const NEXT: Partial<Record<Statut, Statut>> = { en_attente: 'en_cours', en_cours: 'livre' };
+
+const LABELS: Record<Statut, string> = {
+  en_attente: 'En attente',
+  en_cours: 'En cours',
+  livre: 'Livré',
+  annule: 'Annulé',
+};
+
+class CliError extends Error {}
+
+async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
+  let response: Response;
+  try {
+    response = await fetch(API + path, {
+      method,
+      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  } catch {
+    throw new CliError(
+      `Serveur injoignable à ${API} (lancez « npm run server » ou réglez ZORVEK_API)`,
+    );
+  }
+  const text = await response.text();
+  if (!response.ok) {
+    let message = text;
+    try {
+      const parsed = JSON.parse(text) as { message?: string | string[] };
+      if (parsed.message)
+        message = Array.isArray(parsed.message) ? parsed.message.join(', ') : parsed.message;
+    } catch {
+      // Not JSON: the text itself is the message.
+    }
+    throw new CliError(`${method} ${path} : ${response.status} ${message}`);
+  }
+  return JSON.parse(text) as T;
+}
+
+function parseId(raw: string | undefined): number {
+  if (!raw || !/^\d+$/.test(raw))
+    throw new CliError('Donnez le numéro de la commande, par exemple : npm run orders -- next 3');
+  return Number(raw);
+}
+
+function total(commande: Commande): number {
+  const lignes = commande.detail_commandes.reduce(
+    (sum, d) => sum + d.quantite * (d.plat?.prix ?? 0),
+    0,
+  );
+  return lignes + (commande.frais_livraison ?? 0);
+}
+
+const ariary = new Intl.NumberFormat('fr-FR');
+
+function printList(commandes: Commande[]): void {
+  if (commandes.length === 0) {
+    console.log('Aucune commande.');
+    return;
+  }
+  const rows = commandes.map((c) => [
+    `#${c.id_commande}`,
+    LABELS[c.statut] ?? c.statut,
+    c.contact,
+    c.restaurant?.nom ?? '?',
+    `${ariary.format(total(c))} Ar`,
+    c.mvola_payment_status ? `MVola ${c.mvola_payment_status}` : '',
+    new Date(c.date_commande).toLocaleString('fr-FR'),
+  ]);
+  const header = ['N°', 'Statut', 'Contact', 'Restaurant', 'Total', 'Paiement', 'Date'];
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells: string[]): string =>
+    cells
+      .map((cell, i) => cell.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
+  console.log(line(header));
+  console.log(line(widths.map((w) => '-'.repeat(w))));
+  for (const row of rows) console.log(line(row));
+}
+
+async function setStatut(id: number, statut: Statut): Promise<void> {
+  const updated = await call<Commande>('PUT', `/commande/${id}/statut`, { statut });
+  console.log(`Commande #${id} : ${LABELS[updated.statut]}`);
+}
+
+async function run(args: string[]): Promise<void> {
+  const [command, rawId] = args;
+  switch (command) {
+    case 'list':
+      printList(await call<Commande[]>('GET', '/commande'));
+      return;
+    case 'next': {
+      const id = parseId(rawId);
+      const commande = await call<Commande>('GET', `/commande/${id}`);
+      const next = NEXT[commande.statut];
+      if (!next)
+        throw new CliError(
+          `La commande #${id} est déjà « ${LABELS[commande.statut]} » : plus d'étape suivante`,
+        );
+      await setStatut(id, next);
+      return;
+    }
+    case 'cancel':
+      await setStatut(parseId(rawId), 'annule');
+      return;
+    case 'delete': {
+      const id = parseId(rawId);
+      await call('DELETE', `/commande/${id}`);
+      console.log(`Commande #${id} supprimée`);
+      return;
+    }
+    default:
+      console.log(
+        [
+          'Usage : npm run orders -- <commande>',
+          '  list          liste les commandes',
+          '  next <id>     fait avancer la commande (en_attente → en_cours → livre)',
+          '  cancel <id>   annule la commande',
+          '  delete <id>   supprime la commande',
+          `Serveur : ${API} (variable ZORVEK_API)`,
+        ].join('\n'),
+      );
+      if (command !== undefined && command !== 'help') process.exitCode = 1;
+  }
+}
+
+run(process.argv.slice(2)).catch((error: unknown) => {
+  console.error(error instanceof CliError ? error.message : error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,77 @@
+import type { FastifyInstance } from 'fastify';
+import assert from 'node:assert/strict';
+import type { AddressInfo } from 'node:net';
+import { after, before, test } from 'node:test';
+import { newServer, object, openEventStream, orderBody, type EventStream } from './helpers';
+
+let app: FastifyInstance;
+let stream: EventStream;
+
+before(async () => {
+  app = newServer({ demoOrders: false });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  stream = await openEventStream(`http://127.0.0.1:${port}/commande/events`, {
+    Origin: 'http://localhost:8081',
+  });
+});
+
+after(async () => {
+  stream.close();
+  await app.close();
+});
+
+test('the stream is an event stream that the web app may read', () => {
+  assert.equal(stream.status, 200);
+  assert.match(stream.headers['content-type'] ?? '', /^text\/event-stream/);
+  assert.equal(stream.headers['access-control-allow-origin'], 'http://localhost:8081');
+});
+
+test('a status change sends "statut-commande" with the whole order after the change', async () => {
+  const created = object(
+    await app.inject({ method: 'POST', url: '/commande', payload: orderBody() }),
+  );
+  const response = await app.inject({
+    method: 'PUT',
+    url: `/commande/${String(created.id_commande)}/statut`,
+    payload: { statut: 'en_cours', note_livraison: 'Sonner deux fois' },
+  });
+  assert.equal(response.statusCode, 200);
+
+  const event = await stream.next();
+  assert.equal(event.event, 'statut-commande');
+  const sent = JSON.parse(event.data) as Record<string, unknown>;
+  assert.equal(sent.statut, 'en_cours');
+  assert.deepEqual(
+    sent,
+    object(await app.inject({ method: 'GET', url: `/commande/${String(created.id_commande)}` })),
+  );
+});
+
+test('a deletion sends "commande-supprimee" with the order id', async () => {
+  const created = object(
+    await app.inject({ method: 'POST', url: '/commande', payload: orderBody() }),
+  );
+  await app.inject({ method: 'DELETE', url: `/commande/${String(created.id_commande)}` });
+
+  const event = await stream.next();
+  assert.equal(event.event, 'commande-supprimee');
+  assert.deepEqual(JSON.parse(event.data), { id_commande: created.id_commande });
+});
+
+test('a bulk deletion sends one "commande-supprimee" per deleted order', async () => {
+  const ids = [];
+  for (let i = 0; i < 2; i++) {
+    ids.push(
+      object(await app.inject({ method: 'POST', url: '/commande', payload: orderBody() }))
+        .id_commande,
+    );
+  }
+  await app.inject({ method: 'DELETE', url: '/commande/bulk', payload: { ids: [...ids, 999999] } });
+
+  const received = [await stream.next(), await stream.next()];
+  assert.deepEqual(
+    received.map((e) => [e.event, JSON.parse(e.data)]),
+    ids.map((id) => ['commande-supprimee', { id_commande: id }]),
+  );
+});

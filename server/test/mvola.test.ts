@@ -1,0 +1,136 @@
+import type { FastifyInstance } from 'fastify';
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { newServer, object, orderBody, waitForOrder } from './helpers';
+
+const MVOLA = 2;
+const CASH = 1;
+
+let app: FastifyInstance;
+
+before(async () => {
+  app = newServer({ demoOrders: false, mvolaDelayMs: 50 });
+});
+
+after(() => app.close());
+
+async function createOrder(overrides: Record<string, unknown>): Promise<number> {
+  const response = await app.inject({
+    method: 'POST',
+    url: '/commande',
+    payload: orderBody({ moyen_payment: MVOLA, ...overrides }),
+  });
+  assert.equal(response.statusCode, 201, response.body);
+  return object(response).id_commande as number;
+}
+
+describe('MVola payments started for several orders', () => {
+  const cases = [
+    { name: 'a number that pays', body: { mvola_contact: '034 12 345 67' }, outcome: 'completed' },
+    {
+      name: 'an MVola number ending in 99',
+      body: { mvola_contact: '034 00 000 99' },
+      outcome: 'failed',
+    },
+    {
+      name: 'no MVola number and a contact ending in 99',
+      body: { contact: '0341234599' },
+      outcome: 'failed',
+    },
+    {
+      name: 'an MVola number that pays and a contact ending in 99',
+      body: { contact: '0341234599', mvola_contact: '0341234567' },
+      outcome: 'completed',
+    },
+  ] as const;
+
+  for (const c of cases) {
+    test(`${c.name}: pending, then ${c.outcome}`, async () => {
+      const ids = [await createOrder(c.body), await createOrder(c.body)];
+      const started = await app.inject({
+        method: 'POST',
+        url: '/commande/mvola/initiate-multi',
+        payload: { commandeIds: ids },
+      });
+      assert.equal(started.statusCode, 200);
+      for (const id of ids) {
+        const now = object(await app.inject({ method: 'GET', url: `/commande/${id}` }));
+        assert.equal(now.mvola_payment_status, 'pending');
+      }
+      for (const id of ids) {
+        const settled = await waitForOrder(app, id, (o) => o.mvola_payment_status !== 'pending');
+        assert.equal(settled.mvola_payment_status, c.outcome);
+        if (c.outcome === 'completed') {
+          assert.match(settled.mvola_transaction_id as string, /^MV[0-9A-Z]+$/);
+          assert.equal(settled.mvola_error_description, null);
+        } else {
+          assert.equal(settled.mvola_error_description, 'Solde insuffisant');
+          assert.equal(settled.mvola_transaction_id, null);
+        }
+      }
+    });
+  }
+});
+
+describe('MVola starts that are refused', () => {
+  test('an order paid in cash', async () => {
+    const id = await createOrder({ moyen_payment: CASH });
+    const response = await app.inject({
+      method: 'POST',
+      url: '/commande/mvola/initiate-multi',
+      payload: { commandeIds: [id] },
+    });
+    assert.equal(response.statusCode, 400);
+    assert.deepEqual(object(response), { message: `La commande #${id} n'est pas payée par MVola` });
+    assert.equal(
+      object(await app.inject({ method: 'GET', url: `/commande/${id}` })).mvola_payment_status,
+      null,
+    );
+  });
+
+  test('an unknown order among known ones leaves them all untouched', async () => {
+    const id = await createOrder({});
+    const response = await app.inject({
+      method: 'POST',
+      url: '/commande/mvola/initiate-multi',
+      payload: { commandeIds: [id, 987654] },
+    });
+    assert.equal(response.statusCode, 404);
+    assert.deepEqual(object(response), { message: 'Commande #987654 introuvable' });
+    assert.equal(
+      object(await app.inject({ method: 'GET', url: `/commande/${id}` })).mvola_payment_status,
+      null,
+    );
+  });
+
+  for (const payload of [{}, { commandeIds: [] }, { commandeIds: ['1'] }]) {
+    test(`the body ${JSON.stringify(payload)}`, async () => {
+      const response = await app.inject({
+        method: 'POST',
+        url: '/commande/mvola/initiate-multi',
+        payload,
+      });
+      assert.equal(response.statusCode, 400);
+      assert.deepEqual(object(response), {
+        message: 'La liste des commandes à payer est invalide',
+      });
+    });
+  }
+
+  test('an order already paid', async () => {
+    const id = await createOrder({});
+    await app.inject({
+      method: 'POST',
+      url: `/commande/${id}/pay-mvola`,
+      headers: { 'content-type': 'application/json' },
+    });
+    await waitForOrder(app, id, (o) => o.mvola_payment_status === 'completed');
+    const again = await app.inject({
+      method: 'POST',
+      url: `/commande/${id}/pay-mvola`,
+      headers: { 'content-type': 'application/json' },
+    });
+    assert.equal(again.statusCode, 409);
+    assert.deepEqual(object(again), { message: `La commande #${id} est déjà payée` });
+  });
+});
