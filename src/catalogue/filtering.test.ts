@@ -107,8 +107,8 @@ describe('dish or product', () => {
       { nom: 'x', menus: [{ id: 1 }, { id: 2, type: null }] },
       false,
     ],
-  ])('%s', (_label, spec, expected) => {
-    const item = plat(spec);
+  ])('%s', (_label, fields, expected) => {
+    const item = plat(fields);
     expect(isProduit(item)).toBe(expected);
     expect(matchesTypeFilter(item, 'all')).toBe(true);
     expect(matchesTypeFilter(item, 'produits')).toBe(expected);

@@ -2,7 +2,7 @@ import { renderHook, act } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
 import { useUpdateCheck } from './useUpdateCheck';
-import type { UpdateService } from './updateCheck';
+import { checkAndFetchUpdate, type UpdateService } from './updateCheck';
 
 function fakeService(check: UpdateService['checkForUpdateAsync']): jest.Mocked<UpdateService> {
   return {
@@ -75,4 +75,11 @@ test('a run from a development server asks the update service nothing', async ()
   const { alert } = await runCheck(service, true);
   expect(service.checkForUpdateAsync).not.toHaveBeenCalled();
   expect(alert).not.toHaveBeenCalled();
+});
+
+test('the web build asks the update service nothing and logs nothing', async () => {
+  const service = fakeService(async () => ({ isAvailable: true }));
+  await expect(checkAndFetchUpdate(service, false, 'web')).resolves.toBe(false);
+  expect(service.checkForUpdateAsync).not.toHaveBeenCalled();
+  expect(console.log).not.toHaveBeenCalled();
 });

@@ -8,9 +8,9 @@ export type UpdateService = {
   reloadAsync: () => Promise<void>;
 };
 
-/** True when the bundle comes from a development server (or the web build, which has no updates). */
+/** True when the bundle comes from a development server. */
 export function isDevelopmentRun(): boolean {
-  return Platform.OS === 'web' || __DEV__ || Boolean(Constants.expoConfig?.hostUri);
+  return __DEV__ || Boolean(Constants.expoConfig?.hostUri);
 }
 
 /**
@@ -20,7 +20,10 @@ export function isDevelopmentRun(): boolean {
 export async function checkAndFetchUpdate(
   service: UpdateService = Updates,
   developmentRun: boolean = isDevelopmentRun(),
+  platform: string = Platform.OS,
 ): Promise<boolean> {
+  // A web page is updated by reloading it; there is no update service to ask.
+  if (platform === 'web') return false;
   if (developmentRun) {
     console.log('Environnement de développement détecté : vérification des mises à jour ignorée');
     return false;
