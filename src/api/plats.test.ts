@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { onlineManager, type QueryKey } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { getCache, setCache } from '../storage/deviceCache';
+import { setCache } from '../storage/deviceCache';
+import { flush, storedCopy } from '../test/storage';
 import { installFetch, offline, type FakeReply } from '../test/fetchFake';
 import { createQueryWrapper, createTestQueryClient } from '../test/queryWrapper';
 import {
@@ -26,13 +27,6 @@ import {
 
 beforeEach(() => AsyncStorage.clear());
 afterEach(() => onlineManager.setOnline(true));
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-async function storedCopy(key: string) {
-  await flush();
-  return getCache(key);
-}
 
 const plat = (id_plat: number, extra: Partial<Plat> = {}): Plat => ({
   id_plat,

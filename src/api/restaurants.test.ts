@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { getCache, setCache } from '../storage/deviceCache';
+import { setCache } from '../storage/deviceCache';
+import { flush, storedCopy } from '../test/storage';
 import { installFetch, offline, type FakeRoute } from '../test/fetchFake';
 import { createQueryWrapper } from '../test/queryWrapper';
 import {
@@ -19,13 +20,6 @@ import {
 } from './restaurants';
 
 beforeEach(() => AsyncStorage.clear());
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-async function storedCopy(key: string) {
-  await flush();
-  return getCache(key);
-}
 
 const resto = (id: number, extra: Partial<Restaurant> = {}): Restaurant => ({
   id,

@@ -4,6 +4,7 @@ import { Animated, Platform, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isOffline, useNetwork } from '../services/network';
+import { TOP_BAR } from './floatingPanel';
 
 const OFFLINE_RED = '#EF4444';
 const BANNER_TEXT = '#FFFFFF';
@@ -45,16 +46,7 @@ export function OfflineBanner() {
 
 const styles = StyleSheet.create({
   banner: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    zIndex: 1000,
-    elevation: 1000,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
+    ...TOP_BAR,
     paddingBottom: 8,
     paddingHorizontal: 16,
     backgroundColor: OFFLINE_RED,

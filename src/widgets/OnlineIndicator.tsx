@@ -3,6 +3,7 @@ import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isOffline, useNetwork } from '../services/network';
+import { TOP_BAR } from './floatingPanel';
 
 const ONLINE_GREEN = '#22C55E';
 const INDICATOR_TEXT = '#FFFFFF';
@@ -49,16 +50,7 @@ function OnlineFlash() {
 
 const styles = StyleSheet.create({
   bar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    zIndex: 1000,
-    elevation: 1000,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
+    ...TOP_BAR,
     paddingBottom: 6,
     backgroundColor: ONLINE_GREEN,
   },

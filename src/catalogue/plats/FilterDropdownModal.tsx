@@ -15,6 +15,7 @@ import {
 import { pluriel } from '../../format';
 import { onAccent, type Palette } from '../../services/palette';
 import { useTheme } from '../../services/theme';
+import { FLOATING_PANEL } from '../../widgets/floatingPanel';
 import type { CategoryOption, MenuOption } from '../filtering';
 import { capitalizeWords } from './capitalizeWords';
 
@@ -234,17 +235,7 @@ const styles = StyleSheet.create({
     fontSize: 11,
     fontWeight: '800',
   },
-  panel: {
-    position: 'absolute',
-    borderWidth: 1,
-    borderRadius: 14,
-    overflow: 'hidden',
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 6 },
-    elevation: 12,
-  },
+  panel: FLOATING_PANEL,
   row: {
     flexDirection: 'row',
     alignItems: 'center',

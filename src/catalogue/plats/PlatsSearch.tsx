@@ -5,6 +5,7 @@ import { BackHandler, Pressable, StyleSheet, Text, TextInput, View } from 'react
 import type { Plat } from '../../api/plats';
 import { FIXED_COLORS } from '../../services/palette';
 import { useTheme } from '../../services/theme';
+import { FLOATING_PANEL } from '../../widgets/floatingPanel';
 import { isProduit, type TypeKey } from '../filtering';
 
 type Props = {
@@ -125,20 +126,7 @@ const styles = StyleSheet.create({
     height: 46,
   },
   input: { flex: 1, fontSize: 15, height: '100%' },
-  panel: {
-    position: 'absolute',
-    top: 50,
-    left: 0,
-    right: 0,
-    borderWidth: 1,
-    borderRadius: 14,
-    overflow: 'hidden',
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 6 },
-    elevation: 12,
-  },
+  panel: { ...FLOATING_PANEL, top: 50, left: 0, right: 0 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
