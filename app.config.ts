@@ -16,6 +16,7 @@ const config: ExpoConfig = {
   },
   web: {
     output: 'single',
+    favicon: './assets/favicon.png',
     bundler: 'metro',
   },
   runtimeVersion: { policy: 'appVersion' },

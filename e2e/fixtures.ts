@@ -1,14 +1,5 @@
 import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 
-/**
- * Console errors that are not the app's. The only entry: Chromium asks every site for
- * /favicon.ico on its own, and the web build ships no favicon (the app config sets no
- * web.favicon), so that 404 comes from the browser, not from any request of the app.
- */
-const BROWSER_NOISE: RegExp[] = [
-  /^Failed to load resource: .*404.* \(http:\/\/[^/]+\/favicon\.ico\)$/,
-];
-
 type Fixtures = {
   /**
    * Console errors that a test provokes on purpose and that say nothing about the app.
@@ -26,7 +17,7 @@ export const test = base.extend<Fixtures>({
       if (message.type() !== 'error') return;
       const where = message.location().url;
       const text = `${message.text()}${where ? ` (${where})` : ''}`;
-      if ([...BROWSER_NOISE, ...allowedConsoleErrors].some((allowed) => allowed.test(text))) return;
+      if (allowedConsoleErrors.some((allowed) => allowed.test(text))) return;
       problems.push(`console.error : ${text}`);
     });
     await provide(page);
