@@ -181,3 +181,17 @@ test('server down with nothing stored: the error state, then "Réessayer" loads'
   expect(await screen.findByText('5 plats')).toBeTruthy();
   expect(server.paths()).toContain('GET /plat');
 });
+
+test('suggestions stay 150 ms after the field loses focus, so a tap on one still lands', async () => {
+  serve({ json: CATALOGUE });
+  await openScreen();
+  const field = screen.getByLabelText('Rechercher');
+  fireEvent(field, 'focus');
+  typeQuery('rom');
+  expect(screen.getByLabelText('Suggestions')).toBeTruthy();
+  fireEvent(field, 'blur');
+  await wait(149);
+  expect(screen.getByLabelText('Suggestion : Romazava')).toBeTruthy();
+  await wait(1);
+  expect(screen.queryByLabelText('Suggestions')).toBeNull();
+});
