@@ -47,7 +47,9 @@ test('two quick taps on "Actualiser" run one refresh', async () => {
   expect(busy()).toBe(true);
   await act(async () => pending.resolve());
   expect(busy()).toBe(false);
-  fireEvent.press(screen.getByText('Actualiser'));
+  await act(async () => {
+    fireEvent.press(screen.getByText('Actualiser'));
+  });
   expect(onRefresh).toHaveBeenCalledTimes(2);
 });
 
