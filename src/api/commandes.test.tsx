@@ -3,23 +3,10 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { installFetch, offline } from '../test/fetchFake';
-import {
-  STATUT_CONFIG,
-  commandeKeys,
-  createCommande,
-  useCreateCommande,
-  type CommandePayload,
-} from './commandes';
+import { STATUT_CONFIG, commandeKeys, createCommande, useCreateCommande } from './commandes';
+import { COMMANDE_PAYLOAD } from '../test/fixtures';
 
-const payload: CommandePayload = {
-  contact: '+261340000001',
-  adresse: 'Lot II A 12, Analakely',
-  moyen_livraison: 1,
-  moyen_payment: 2,
-  details: [{ plat: 7, quantite: 2 }],
-  id_restaurant: 3,
-  localisation: { latitude: -18.9137, longitude: 47.5361 },
-};
+const payload = COMMANDE_PAYLOAD;
 
 const created = { id_commande: 41, statut: 'en_attente', contact: payload.contact };
 

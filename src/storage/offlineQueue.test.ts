@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { CommandePayload } from '../api/commandes';
+import { COMMANDE_PAYLOAD } from '../test/fixtures';
 import {
   OFFLINE_ORDERS_KEY,
   addOrderToQueue,
@@ -11,14 +11,7 @@ import {
   type OfflineOrder,
 } from './offlineQueue';
 
-const payload: CommandePayload = {
-  contact: '+261340000001',
-  adresse: 'Lot II A 12, Analakely',
-  moyen_livraison: 1,
-  moyen_payment: 2,
-  details: [{ plat: 7, quantite: 2 }],
-  id_restaurant: 3,
-};
+const payload = COMMANDE_PAYLOAD;
 
 const record = (id: string, status: OfflineOrder['status'] = 'pending'): OfflineOrder => ({
   id,
