@@ -3,8 +3,8 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { installFetch, offline } from '../test/fetchFake';
-import { STATUT_CONFIG, commandeKeys, createCommande, useCreateCommande } from './commandes';
 import { COMMANDE_PAYLOAD } from '../test/fixtures';
+import { STATUT_CONFIG, commandeKeys, createCommande, useCreateCommande } from './commandes';
 
 const payload = COMMANDE_PAYLOAD;
 
