@@ -3,7 +3,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { rawTextMessage, send } from './http';
 import type { Plat } from './plats';
-import type { Restaurant } from './restaurants';
+import type { Position, Restaurant } from './restaurants';
 
 export type Statut = 'en_attente' | 'en_cours' | 'livre' | 'annule';
 
@@ -50,10 +50,8 @@ export type LigneCommandePayload = {
   quantite: number;
 };
 
-export type PositionLivraison = {
-  latitude: number;
-  longitude: number;
-};
+/** The delivery point, in the same form as a restaurant's position. */
+export type PositionLivraison = Position;
 
 /** The body of POST "/commande"; optional keys are left out, never sent empty. */
 export type CommandePayload = {
