@@ -2,6 +2,31 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const FEATURES = [
+  '@/catalogue/*',
+  '@/checkout/*',
+  '@/map/*',
+  '@/orders/*',
+  '@/info/*',
+  '@/shell/*',
+  '@/widgets/*',
+];
+const UPWARD = { group: ['../*'], message: 'Importez par « @/… » plutôt que par « ../ ».' };
+
+/** Arrows point down: a lower layer never imports one above it. */
+function layer(files, forbidden, why) {
+  return {
+    files,
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [UPWARD, { group: forbidden, message: why }] },
+      ],
+    },
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -15,4 +40,46 @@ module.exports = defineConfig([
       '.expo/*',
     ],
   },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [UPWARD] }] },
+  },
+  layer(
+    ['src/config.ts', 'src/format.ts', 'src/position.ts', 'src/orderBody.ts'],
+    ['@/*'],
+    'Les modules de base n’importent rien de l’app.',
+  ),
+  layer(
+    ['src/storage/**'],
+    ['@/api/*', '@/screens/*', '@/services/*', '@/ui/*', ...FEATURES],
+    'Le stockage ne dépend que des modules de base.',
+  ),
+  layer(
+    ['src/services/**'],
+    ['@/api/*', '@/screens/*', '@/ui/*', ...FEATURES],
+    'Les services ne dépendent ni de l’API, ni des écrans, ni du kit.',
+  ),
+  layer(
+    ['src/ui/**'],
+    ['@/api/*', '@/screens/*', '@/storage/*', ...FEATURES],
+    'Le kit ne dépend ni de l’API, ni des écrans, ni des fonctionnalités.',
+  ),
+  layer(
+    ['src/api/**'],
+    ['@/screens/*', '@/ui/*', '!@/ui/icons', ...FEATURES],
+    'L’API ne dépend d’aucun composant.',
+  ),
+  layer(
+    [
+      'src/catalogue/**',
+      'src/checkout/**',
+      'src/map/**',
+      'src/orders/**',
+      'src/info/**',
+      'src/shell/**',
+      'src/widgets/**',
+    ],
+    ['@/screens/*'],
+    'Les routes importent les écrans, jamais l’inverse.',
+  ),
 ]);

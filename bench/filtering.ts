@@ -10,17 +10,14 @@
 import type { Plat, PlatMenuRef } from '../src/api/plats';
 import type { Menu, Restaurant } from '../src/api/restaurants';
 import {
-  categoryOptions,
-  countByType,
   expandMenuSelection,
-  filterPlats,
   groupMenuOptions,
   normalizeName,
-  suggestPlats,
   type MenuGrouping,
   type MenuOption,
-  type TypeKey,
-} from '../src/catalogue/filtering';
+} from '../src/catalogue/filtering/menuGrouping';
+import { filterPlats, suggestPlats } from '../src/catalogue/filtering/search';
+import { categoryOptions, countByType, type TypeKey } from '../src/catalogue/filtering/typeSplit';
 
 const DISH_COUNT = 10_000;
 const MENU_COUNT = 1_000;

@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { router } from 'expo-router';
 import path from 'path';
 
-import { CART_KEY } from './services/cartStore';
+import { CART_KEY } from '@/services/cartStore';
 
 const APP = path.join(__dirname, 'screens');
 
@@ -58,6 +58,11 @@ describe('routes', () => {
 });
 
 describe('not-found screen', () => {
+  test.each(['/nulle/part', '/_sitemap', '/plat/12/avis'])('%s shows it', async (url) => {
+    await openApp(url);
+    expect(screen.getByText('Oups ! Page introuvable')).toBeTruthy();
+  });
+
   test('an unknown path shows it, and "Retour à l\'accueil" replaces it with the home tab', async () => {
     const app = await openApp('/nulle/part');
     expect(screen.getByText('Oups ! Page introuvable')).toBeTruthy();

@@ -2,7 +2,8 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { registerAssetRoutes } from './assets';
 import { Catalogue } from './catalogue';
-import { openDatabase, type Db } from './db';
+import type { ServerContext } from './context';
+import { openDatabase } from './db';
 import { EventHub } from './events';
 import { DEFAULT_MVOLA_DELAY_MS, MvolaSimulator } from './mvola';
 import { Orders } from './orders';
@@ -20,16 +21,6 @@ export type ServerOptions = {
   webOrigins?: string[] | '*';
   /** Adds a few orders to a freshly seeded database, so the orders screens have something to show. */
   demoOrders?: boolean;
-};
-
-export type ServerContext = {
-  db: Db;
-  catalogue: Catalogue;
-  orders: Orders;
-  events: EventHub;
-  mvola: MvolaSimulator;
-  now: () => Date;
-  isAllowedOrigin: (origin: string | undefined) => boolean;
 };
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { ServerContext } from './app';
+import type { ServerContext } from './context';
 import { isStatut, STATUTS, type CommandeRecord, type NewCommande } from './orders';
 import { errorBody, isPositiveInteger, isRecord, parseId, trimmedText } from './validation';
 

@@ -2,8 +2,8 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { installFetch, offline } from '../test/fetchFake';
-import { COMMANDE_PAYLOAD } from '../test/fixtures';
+import { installFetch, offline } from '@/test/fetchFake';
+import { COMMANDE_PAYLOAD } from '@/test/fixtures';
 import { STATUT_CONFIG, commandeKeys, createCommande, useCreateCommande } from './commandes';
 
 const payload = COMMANDE_PAYLOAD;

@@ -1,9 +1,13 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
+
+import type { CommandePayload } from '@/orderBody';
+import type { IconName } from '@/ui/icons';
 
 import { rawTextMessage, send } from './http';
 import type { Plat } from './plats';
-import type { Position, Restaurant } from './restaurants';
+import type { Restaurant } from './restaurants';
+
+export type { CommandePayload, LigneCommandePayload, PositionLivraison } from '@/orderBody';
 
 export type Statut = 'en_attente' | 'en_cours' | 'livre' | 'annule';
 
@@ -43,36 +47,6 @@ export type Commande = {
   mvola_transaction_id?: string | null;
   mvola_error_description?: string | null;
 };
-
-/** One line of an order body: the dish's `id_plat` and the quantity. */
-export type LigneCommandePayload = {
-  plat: number;
-  quantite: number;
-};
-
-/** The delivery point, in the same form as a restaurant's position. */
-export type PositionLivraison = Position;
-
-/** The body of POST "/commande"; optional keys are left out, never sent empty. */
-export type CommandePayload = {
-  contact: string;
-  email?: string;
-  adresse: string;
-  moyen_livraison: number;
-  moyen_payment: number;
-  details: LigneCommandePayload[];
-  id_restaurant?: number;
-  mvola_contact?: string;
-  localisation?: PositionLivraison;
-  distance_livraison_km?: number;
-  frais_livraison?: number;
-  /** Year-month-day, for example "2026-07-14". */
-  date_livraison_souhaitee?: string;
-  /** For example "14/07/2026 · 11:00 – 13:00". */
-  creneau_livraison?: string;
-};
-
-export type IconName = keyof typeof Ionicons.glyphMap;
 
 export type StatutConfig = {
   label: string;

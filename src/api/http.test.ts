@@ -1,5 +1,5 @@
-import { BASE_URL } from '../config';
-import { installFetch } from '../test/fetchFake';
+import { BASE_URL } from '@/config';
+import { installFetch } from '@/test/fetchFake';
 import {
   authHeaders,
   errorMessage,

@@ -1,4 +1,4 @@
-import { BASE_URL, PLACEHOLDER_PHOTO_URL } from '../config';
+import { BASE_URL, PLACEHOLDER_PHOTO_URL } from '@/config';
 
 export { BASE_URL };
 

@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { onlineManager, type QueryKey } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { setCache } from '../storage/deviceCache';
-import { flush, storedCopy } from '../test/storage';
-import { installFetch, offline, type FakeReply } from '../test/fetchFake';
-import { createQueryWrapper, createTestQueryClient } from '../test/queryWrapper';
+import { setCache } from '@/storage/deviceCache';
+import { flush, storedCopy } from '@/test/storage';
+import { installFetch, offline, type FakeReply } from '@/test/fetchFake';
+import { createQueryWrapper, createTestQueryClient } from '@/test/queryWrapper';
 import {
   createPlat,
   deletePlat,

@@ -1,4 +1,4 @@
-import { getCache, setCacheSilent } from '../storage/deviceCache';
+import { getCache, setCacheSilent } from '@/storage/deviceCache';
 
 /**
  * Runs a catalogue read and keeps its last good result on the device. When the read fails

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { setCache } from '../storage/deviceCache';
-import { flush, storedCopy } from '../test/storage';
-import { installFetch, offline, type FakeRoute } from '../test/fetchFake';
-import { createQueryWrapper } from '../test/queryWrapper';
+import { setCache } from '@/storage/deviceCache';
+import { flush, storedCopy } from '@/test/storage';
+import { installFetch, offline, type FakeRoute } from '@/test/fetchFake';
+import { createQueryWrapper } from '@/test/queryWrapper';
 import {
   fetchAllMenus,
   fetchMenusByRestaurant,

@@ -1,5 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
+import type { Position } from '@/position';
+
 import { asList, bearerHeader, fixed, get, getJson, readJson } from './http';
 import { cachedReadOptions, readWithFallback } from './readWithFallback';
 
@@ -49,9 +51,6 @@ export type Menu = {
   restaurantId?: number | null;
   restaurant?: (Pick<Restaurant, 'id' | 'type'> & Partial<Restaurant>) | null;
 };
-
-/** A position in decimal degrees, as the cart and the fees use it. */
-export type Position = { latitude: number; longitude: number };
 
 function toCoordinate(value: Coordonnee | null | undefined): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '../widgets/PlaceholderScreen';
-
-export default function ContactScreen() {
-  return <PlaceholderScreen title="Contact" icon="mail-outline" withMenu={false} />;
-}
+export { ContactScreen as default } from '@/info/ContactScreen';

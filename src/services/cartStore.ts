@@ -1,7 +1,5 @@
 // The cart's rules, free of React so they are tested as plain functions.
-import type { Position } from '../api/restaurants';
-
-export type { Position };
+import type { Position } from '@/position';
 
 export type CartItem = {
   id: number;

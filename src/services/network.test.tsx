@@ -1,7 +1,7 @@
 import { NetInfoStateType } from '@react-native-community/netinfo';
 import { renderHook } from '@testing-library/react-native';
 
-import { fakeNetInfo, netReport } from '../test/netInfoFake';
+import { fakeNetInfo, netReport } from '@/test/netInfoFake';
 import { NetworkProvider, isOffline, stateFromReport, useNetwork } from './network';
 
 describe('offline rule', () => {

@@ -1,6 +1,8 @@
 import NetInfo from '@react-native-community/netinfo';
 import { onlineManager, QueryClient } from '@tanstack/react-query';
 
+import { isOffline, stateFromReport } from '@/services/network';
+
 export const QUERY_DEFAULTS = {
   retry: 2,
   staleTime: 300_000,
@@ -25,7 +27,7 @@ export function wireOnlineManager(): void {
   wired = true;
   onlineManager.setEventListener((setOnline) =>
     NetInfo.addEventListener((state) => {
-      setOnline(state.isConnected === true && state.isInternetReachable !== false);
+      setOnline(!isOffline(stateFromReport(state)));
     }),
   );
 }

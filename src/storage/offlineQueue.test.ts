@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { COMMANDE_PAYLOAD } from '../test/fixtures';
+import { COMMANDE_PAYLOAD } from '@/test/fixtures';
 import {
   OFFLINE_ORDERS_KEY,
   addOrderToQueue,

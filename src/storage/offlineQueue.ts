@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { CommandePayload } from '../api/commandes';
+import type { CommandePayload } from '@/orderBody';
 
 export const OFFLINE_ORDERS_KEY = '@zorvek_offline_orders';
 

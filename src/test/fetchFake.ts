@@ -1,6 +1,6 @@
 // A fake of the REST server at the fetch level: each route answers one method
 // and path with an exact status and body, as the real server sends them.
-import { BASE_URL } from '../config';
+import { BASE_URL } from '@/config';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 

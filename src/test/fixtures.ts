@@ -1,4 +1,4 @@
-import type { CommandePayload } from '../api/commandes';
+import type { CommandePayload } from '@/api/commandes';
 
 /** One order body as the delivery form sends it. */
 export const COMMANDE_PAYLOAD: CommandePayload = {

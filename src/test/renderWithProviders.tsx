@@ -3,9 +3,9 @@ import { act, render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CartProvider } from '../services/cart';
-import { NetworkProvider } from '../services/network';
-import { ThemeProvider } from '../services/theme';
+import { CartProvider } from '@/services/cart';
+import { NetworkProvider } from '@/services/network';
+import { ThemeProvider } from '@/services/theme';
 import { createTestQueryClient } from './queryWrapper';
 
 const METRICS = {

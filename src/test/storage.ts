@@ -1,4 +1,4 @@
-import { getCache } from '../storage/deviceCache';
+import { getCache } from '@/storage/deviceCache';
 
 /** Lets fire-and-forget storage writes finish. */
 export const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Animated, Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { NetworkProvider } from '../services/network';
-import { fakeNetInfo, netReport } from '../test/netInfoFake';
+import { NetworkProvider } from '@/services/network';
+import { fakeNetInfo, netReport } from '@/test/netInfoFake';
 import { OfflineBanner } from './OfflineBanner';
 
 const metrics = {

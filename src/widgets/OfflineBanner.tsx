@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isOffline, useNetwork } from '../services/network';
+import { isOffline, useNetwork } from '@/services/network';
 import { TOP_BAR } from './floatingPanel';
 
 const OFFLINE_RED = '#EF4444';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isOffline, useNetwork } from '../services/network';
+import { isOffline, useNetwork } from '@/services/network';
 import { TOP_BAR } from './floatingPanel';
 
 const ONLINE_GREEN = '#22C55E';

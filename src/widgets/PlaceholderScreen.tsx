@@ -1,10 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../services/theme';
+import { useTheme } from '@/services/theme';
 import { ScreenHeader } from './ScreenHeader';
 import { SettingsMenu } from './SettingsMenu';
-import type { IconName } from './TabIcon';
+import type { IconName } from '@/ui/icons';
 
 type Props = { title: string; icon: IconName; withMenu?: boolean };
 

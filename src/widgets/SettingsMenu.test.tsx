@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { FONT_SIZE_KEY, THEME_MODE_KEY } from '../services/theme';
-import { renderWithProviders } from '../test/renderWithProviders';
+import { FONT_SIZE_KEY, THEME_MODE_KEY } from '@/services/theme';
+import { renderWithProviders } from '@/test/renderWithProviders';
 import { SettingsMenu } from './SettingsMenu';
 
 function deferred() {

@@ -13,8 +13,8 @@ import {
   View,
 } from 'react-native';
 
-import { FIXED_COLORS } from '../services/palette';
-import { useTheme, type FontSize } from '../services/theme';
+import { FIXED_COLORS } from '@/services/palette';
+import { useTheme, type FontSize } from '@/services/theme';
 
 const useNativeDriver = Platform.OS !== 'web';
 

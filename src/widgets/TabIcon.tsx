@@ -1,5 +1,4 @@
 import { Ionicons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import {
   PixelRatio,
   StyleSheet,
@@ -9,11 +8,11 @@ import {
   type ColorValue,
 } from 'react-native';
 
-import { useTheme } from '../services/theme';
-import { FIXED_COLORS } from '../services/palette';
-import { cartBadgeText, tabButtonWidth, tabLabelSize } from './tabSizes';
+import { useTheme } from '@/services/theme';
+import { FIXED_COLORS } from '@/services/palette';
+import type { IconName } from '@/ui/icons';
 
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+import { cartBadgeText, tabButtonWidth, tabLabelSize } from './tabSizes';
 
 type Props = {
   icon: IconName;

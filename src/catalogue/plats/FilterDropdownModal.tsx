@@ -12,11 +12,12 @@ import {
   View,
 } from 'react-native';
 
-import { pluriel } from '../../format';
-import { onAccent, type Palette } from '../../services/palette';
-import { useTheme } from '../../services/theme';
-import { FLOATING_PANEL } from '../../widgets/floatingPanel';
-import type { CategoryOption, MenuOption } from '../filtering';
+import { pluriel } from '@/format';
+import { onAccent, type Palette } from '@/services/palette';
+import { useTheme } from '@/services/theme';
+import { FLOATING_PANEL } from '@/widgets/floatingPanel';
+import type { MenuOption } from '@/catalogue/filtering/menuGrouping';
+import type { CategoryOption } from '@/catalogue/filtering/typeSplit';
 import { capitalizeWords } from './capitalizeWords';
 
 const CHEVRON_MS = 160;

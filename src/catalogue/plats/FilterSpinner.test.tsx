@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
-import { renderWithProviders } from '../../test/renderWithProviders';
+import { renderWithProviders } from '@/test/renderWithProviders';
 import { FilterSpinner } from './FilterSpinner';
 
 test('the ring turns while the search runs and stops when the spinner goes away', async () => {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../../services/theme';
+import { useTheme } from '@/services/theme';
 
 const TURN_MS = 750;
 

@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { FIXED_COLORS, LIGHT_COLORS } from '../../services/palette';
-import { renderWithProviders } from '../../test/renderWithProviders';
-import type { TypeKey } from '../filtering';
+import { FIXED_COLORS, LIGHT_COLORS } from '@/services/palette';
+import { renderWithProviders } from '@/test/renderWithProviders';
+import type { TypeKey } from '@/catalogue/filtering/typeSplit';
 import { ItemTypeTabs } from './ItemTypeTabs';
 
 const counts = { all: 13, plats: 12, produits: 1 };

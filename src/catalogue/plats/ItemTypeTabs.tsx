@@ -1,9 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { FIXED_COLORS, onAccent } from '../../services/palette';
-import { useTheme } from '../../services/theme';
-import type { Counts, TypeKey } from '../filtering';
+import { FIXED_COLORS, onAccent } from '@/services/palette';
+import { useTheme } from '@/services/theme';
+import type { Counts, TypeKey } from '@/catalogue/filtering/typeSplit';
 
 type Tab = {
   key: TypeKey;

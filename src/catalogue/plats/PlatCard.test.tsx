@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { placeholderPhoto } from '../../api/http';
+import { placeholderPhoto } from '@/api/http';
 
-import type { Plat } from '../../api/plats';
-import type { Restaurant } from '../../api/restaurants';
-import { BASE_URL } from '../../config';
-import { formatPrix } from '../../format';
-import { renderWithProviders } from '../../test/renderWithProviders';
+import type { Plat } from '@/api/plats';
+import type { Restaurant } from '@/api/restaurants';
+import { BASE_URL } from '@/config';
+import { formatPrix } from '@/format';
+import { renderWithProviders } from '@/test/renderWithProviders';
 import { PlatCard } from './PlatCard';
 
 const restaurant = (fields: Partial<Restaurant> = {}): Restaurant => ({

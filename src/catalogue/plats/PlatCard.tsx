@@ -2,12 +2,12 @@ import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { resolveImage } from '../../api/http';
-import type { Plat } from '../../api/plats';
-import { formatPrix } from '../../format';
-import { FIXED_COLORS } from '../../services/palette';
-import { useTheme } from '../../services/theme';
-import { isProduit } from '../filtering';
+import { resolveImage } from '@/api/http';
+import type { Plat } from '@/api/plats';
+import { formatPrix } from '@/format';
+import { FIXED_COLORS } from '@/services/palette';
+import { useTheme } from '@/services/theme';
+import { isProduit } from '@/catalogue/filtering/typeSplit';
 
 const IMAGE_HEIGHT = 130;
 const PRESSED_SCALE = 0.97;

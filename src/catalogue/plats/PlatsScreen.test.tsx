@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { Plat } from '../../api/plats';
-import type { Menu } from '../../api/restaurants';
-import PlatsScreen from '../../screens/(tabs)/plats';
-import { installFetch, type FakeReply } from '../../test/fetchFake';
-import { renderWithProviders } from '../../test/renderWithProviders';
+import type { Plat } from '@/api/plats';
+import type { Menu } from '@/api/restaurants';
+import { PlatsScreen } from './PlatsScreen';
+import { installFetch, type FakeReply } from '@/test/fetchFake';
+import { renderWithProviders } from '@/test/renderWithProviders';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({

@@ -2,11 +2,11 @@ import { Ionicons } from '@expo/vector-icons';
 import { useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { Plat } from '../../api/plats';
-import { FIXED_COLORS } from '../../services/palette';
-import { useTheme } from '../../services/theme';
-import { FLOATING_PANEL } from '../../widgets/floatingPanel';
-import { isProduit, type TypeKey } from '../filtering';
+import type { Plat } from '@/api/plats';
+import { FIXED_COLORS } from '@/services/palette';
+import { useTheme } from '@/services/theme';
+import { FLOATING_PANEL } from '@/widgets/floatingPanel';
+import { isProduit, type TypeKey } from '@/catalogue/filtering/typeSplit';
 
 type Props = {
   query: string;

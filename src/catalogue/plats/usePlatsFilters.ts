@@ -1,18 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import type { Plat } from '../../api/plats';
-import type { Menu } from '../../api/restaurants';
-import {
-  categoryOptions,
-  countByType,
-  expandMenuSelection,
-  filterPlats,
-  groupMenuOptions,
-  paginate,
-  PAGE_SIZE_PLATS,
-  suggestPlats,
-  type TypeKey,
-} from '../filtering';
+import type { Plat } from '@/api/plats';
+import type { Menu } from '@/api/restaurants';
+import { expandMenuSelection, groupMenuOptions } from '@/catalogue/filtering/menuGrouping';
+import { paginate, PAGE_SIZE_PLATS } from '@/catalogue/filtering/paging';
+import { filterPlats, suggestPlats } from '@/catalogue/filtering/search';
+import { categoryOptions, countByType, type TypeKey } from '@/catalogue/filtering/typeSplit';
 
 export const APPLY_DELAY_MS = 280;
 export const BLUR_DELAY_MS = 150;

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { Restaurant } from '../../api/restaurants';
-import { renderWithProviders } from '../../test/renderWithProviders';
+import type { Restaurant } from '@/api/restaurants';
+import { renderWithProviders } from '@/test/renderWithProviders';
 import { ClosedRestaurantModal } from './ClosedRestaurantModal';
 
 const restaurant: Restaurant = { id: 4, nom: 'Chez Lova', type: 'restaurant', isOuvert: false };

@@ -1,10 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { resolveImage } from '../../api/http';
-import type { Restaurant } from '../../api/restaurants';
-import { FIXED_COLORS, onAccent } from '../../services/palette';
-import { useTheme } from '../../services/theme';
+import { resolveImage } from '@/api/http';
+import type { Restaurant } from '@/api/restaurants';
+import { FIXED_COLORS, onAccent } from '@/services/palette';
+import { useTheme } from '@/services/theme';
 
 const BACKDROP = 'rgba(10,6,2,0.78)';
 const PICTURE_VEIL = 'rgba(10,6,2,0.65)';

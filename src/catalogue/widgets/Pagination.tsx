@@ -1,9 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { onAccent, type Palette } from '../../services/palette';
-import { useTheme } from '../../services/theme';
-import { pageList } from '../openState';
+import { onAccent, type Palette } from '@/services/palette';
+import { useTheme } from '@/services/theme';
+import { pageList } from '@/catalogue/openState';
 
 const PAGE_FILL_LIGHT = '#f9fafb';
 const PAGE_FILL_DARK = 'rgba(255,255,255,0.05)';

@@ -1,6 +1,6 @@
 import { Animated } from 'react-native';
 
-import { renderWithProviders } from '../../test/renderWithProviders';
+import { renderWithProviders } from '@/test/renderWithProviders';
 import { ShimmerView } from './ShimmerView';
 
 test('the pulse loop starts when the block shows and stops when it goes away', async () => {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 
-import { useTheme } from '../../services/theme';
+import { useTheme } from '@/services/theme';
 
 const PLACEHOLDER_LIGHT = '#E5E7EB';
 const PLACEHOLDER_DARK = '#374151';

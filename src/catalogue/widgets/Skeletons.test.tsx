@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { renderWithProviders } from '../../test/renderWithProviders';
+import { renderWithProviders } from '@/test/renderWithProviders';
 import { MenusPlaceholder, SkeletonCard, SkeletonDetail, SkeletonPlatCard } from './Skeletons';
 
 test.each<[string, ComponentType]>([

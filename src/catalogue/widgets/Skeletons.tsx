@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useTheme } from '../../services/theme';
+import { useTheme } from '@/services/theme';
 import { ShimmerView, placeholderGrey } from './ShimmerView';
 
 const LOADING_LABEL = 'Chargement…';

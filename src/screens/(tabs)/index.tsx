@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '../../widgets/PlaceholderScreen';
-
-export default function HomeScreen() {
-  return <PlaceholderScreen title="Commandes" icon="home-outline" />;
-}
+export { HomeScreen as default } from '@/orders/HomeScreen';

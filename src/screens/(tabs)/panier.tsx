@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '../../widgets/PlaceholderScreen';
-
-export default function PanierScreen() {
-  return <PlaceholderScreen title="Votre panier" icon="cart-outline" />;
-}
+export { PanierScreen as default } from '@/checkout/PanierScreen';

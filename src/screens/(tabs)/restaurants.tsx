@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '../../widgets/PlaceholderScreen';
-
-export default function RestaurantsScreen() {
-  return <PlaceholderScreen title="Restaurants" icon="storefront-outline" />;
-}
+export { RestaurantsScreen as default } from '@/catalogue/restaurants/RestaurantsScreen';

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '../../widgets/PlaceholderScreen';
-
-export default function PlatDetailScreen() {
-  return <PlaceholderScreen title="Détail du plat" icon="fast-food-outline" withMenu={false} />;
-}
+export { PlatDetailScreen as default } from '@/catalogue/platDetail/PlatDetailScreen';

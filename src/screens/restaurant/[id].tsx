@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '../../widgets/PlaceholderScreen';
-
-export default function RestaurantDetailScreen() {
-  return <PlaceholderScreen title="Restaurant" icon="storefront-outline" withMenu={false} />;
-}
+export { RestaurantDetailScreen as default } from '@/catalogue/restaurantDetail/RestaurantDetailScreen';

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import { createCommande } from '../api/commandes';
-import { useNetwork } from '../services/network';
-import { getOfflineOrders, removeOrderFromQueue, updateOrderStatus } from './offlineQueue';
+import { createCommande } from '@/api/commandes';
+import { isOffline, useNetwork } from '@/services/network';
+import { getOfflineOrders, removeOrderFromQueue, updateOrderStatus } from '@/storage/offlineQueue';
 
 export type OfflineSyncDeps = {
   getOfflineOrders: typeof getOfflineOrders;
@@ -61,7 +61,7 @@ export function useOfflineOrderSync(): void {
   const { isConnected, isInternetReachable } = useNetwork();
 
   useEffect(() => {
-    if (!isConnected || isInternetReachable === false) return;
+    if (isOffline({ isConnected, isInternetReachable })) return;
     // The send's failure is already logged; records left unmarked wait for a later run.
     runOfflineSync().catch(() => undefined);
   }, [isConnected, isInternetReachable]);

@@ -1,16 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import type { CommandePayload } from '../api/commandes';
-import { NetworkProvider } from '../services/network';
-import { installFetch } from '../test/fetchFake';
-import { fakeNetInfo, netReport } from '../test/netInfoFake';
+import type { CommandePayload } from '@/api/commandes';
+import { NetworkProvider } from '@/services/network';
+import { installFetch } from '@/test/fetchFake';
+import { fakeNetInfo, netReport } from '@/test/netInfoFake';
 import {
   OFFLINE_ORDERS_KEY,
   addOrderToQueue,
   getOfflineOrders,
   type OfflineOrder,
-} from './offlineQueue';
+} from '@/storage/offlineQueue';
 import {
   isSyncRunning,
   runOfflineSync,

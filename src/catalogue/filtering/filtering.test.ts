@@ -1,21 +1,21 @@
-import type { Plat, PlatMenuRef } from '../api/plats';
-import type { Menu } from '../api/restaurants';
+import type { Plat, PlatMenuRef } from '@/api/plats';
+import type { Menu } from '@/api/restaurants';
+import {
+  expandMenuSelection,
+  groupMenuOptions,
+  isWithinDistance,
+  levenshtein,
+  normalizeName,
+} from './menuGrouping';
+import { paginate, PAGE_SIZE_PLATS } from './paging';
+import { filterPlats, suggestPlats } from './search';
 import {
   categoryOptions,
   countByType,
-  expandMenuSelection,
-  filterPlats,
-  groupMenuOptions,
   isProduit,
-  isWithinDistance,
-  levenshtein,
   matchesTypeFilter,
-  normalizeName,
-  paginate,
-  PAGE_SIZE_PLATS,
-  suggestPlats,
   type TypeKey,
-} from './filtering';
+} from './typeSplit';
 
 type MenuRefSpec = { id?: number; id_menu?: number; type?: string | null };
 

@@ -1,0 +1,16 @@
+import type { Catalogue } from './catalogue';
+import type { Db } from './db';
+import type { EventHub } from './events';
+import type { MvolaSimulator } from './mvola';
+import type { Orders } from './orders';
+
+/** What the route modules share; built once per server. */
+export type ServerContext = {
+  db: Db;
+  catalogue: Catalogue;
+  orders: Orders;
+  events: EventHub;
+  mvola: MvolaSimulator;
+  now: () => Date;
+  isAllowedOrigin: (origin: string | undefined) => boolean;
+};

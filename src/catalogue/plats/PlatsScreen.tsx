@@ -1,0 +1,320 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAllPlats, type Plat } from '@/api/plats';
+import { useAllMenus, type Menu } from '@/api/restaurants';
+import { capitalizeWords } from './capitalizeWords';
+import { FilterDropdownModal } from './FilterDropdownModal';
+import { FilterSpinner } from './FilterSpinner';
+import { ItemTypeTabs } from './ItemTypeTabs';
+import { PlatCard } from './PlatCard';
+import { PlatsSearch } from './PlatsSearch';
+import { usePlatsFilters, type PlatsFilters } from './usePlatsFilters';
+import { Pagination } from '@/catalogue/widgets/Pagination';
+import { SkeletonPlatCard } from '@/catalogue/widgets/Skeletons';
+import { pluriel } from '@/format';
+import { onAccent } from '@/services/palette';
+import { useTheme } from '@/services/theme';
+import { ScreenHeader } from '@/widgets/ScreenHeader';
+import { SettingsMenu } from '@/widgets/SettingsMenu';
+
+const NO_PLATS: Plat[] = [];
+const NO_MENUS: Menu[] = [];
+
+export function PlatsScreen() {
+  const router = useRouter();
+  const { colors } = useTheme();
+  const platsQuery = useAllPlats();
+  const menusQuery = useAllMenus();
+  const filters = usePlatsFilters(platsQuery.data ?? NO_PLATS, menusQuery.data ?? NO_MENUS);
+  const { refetch } = platsQuery;
+  const refresh = useCallback(() => refetch(), [refetch]);
+  const openPlat = useCallback((plat: Plat) => router.push(`/plat/${plat.id_plat}`), [router]);
+
+  const title = 'Nos Plats & Produits';
+  const menu = <SettingsMenu onRefresh={refresh} />;
+
+  if (platsQuery.data === undefined) {
+    return (
+      <View style={[styles.screen, { backgroundColor: colors.bg }]}>
+        <ScreenHeader title={title} right={menu} />
+        {platsQuery.isError ? <LoadError onRetry={refresh} /> : <LoadingGrid />}
+      </View>
+    );
+  }
+
+  const { counts } = filters;
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.bg }]}>
+      <ScreenHeader
+        title={title}
+        subtitle={`${pluriel(counts.plats, 'plat')} · ${pluriel(counts.produits, 'produit')}`}
+        right={menu}
+      />
+      {filters.suggestions.length > 0 && (
+        <Pressable
+          accessibilityLabel="Fermer les suggestions"
+          style={styles.dismissLayer}
+          onPress={filters.dismissSuggestions}
+        />
+      )}
+      <View style={styles.controls}>
+        <ItemTypeTabs
+          activeType={filters.controls.activeType}
+          counts={counts}
+          onChange={filters.changeType}
+        />
+        <PlatsSearch
+          query={filters.controls.query}
+          activeType={filters.controls.activeType}
+          suggestions={filters.suggestions}
+          onChangeText={filters.changeQuery}
+          onClear={filters.clearQuery}
+          onFocus={filters.focus}
+          onBlur={filters.blur}
+          onPick={filters.pickSuggestion}
+          onDismiss={filters.dismissSuggestions}
+        />
+        <FilterBar filters={filters} />
+        <ActiveFilters filters={filters} />
+        <CounterLine filters={filters} />
+      </View>
+      <Results filters={filters} onOpen={openPlat} />
+    </View>
+  );
+}
+
+function FilterBar({ filters }: { filters: PlatsFilters }) {
+  const { colors } = useTheme();
+  const { controls, categories, menuItems } = filters;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.filterBar}
+      keyboardShouldPersistTaps="handled"
+    >
+      {categories.length > 0 && (
+        <FilterDropdownModal
+          label="Catégories"
+          options={categories}
+          selectedIds={controls.categoryIds}
+          onToggle={filters.toggleCategory}
+          onClear={filters.clearCategories}
+        />
+      )}
+      {menuItems.length > 0 && (
+        <FilterDropdownModal
+          label={controls.activeType === 'produits' ? 'Catalogues' : 'Types menus'}
+          options={menuItems}
+          selectedIds={controls.menuOptionIds}
+          onToggle={filters.toggleMenu}
+          onClear={filters.clearMenus}
+        />
+      )}
+      {filters.hasActiveInput && (
+        <Pressable
+          accessibilityRole="button"
+          onPress={filters.resetAll}
+          style={[styles.clearPill, { borderColor: colors.border, backgroundColor: colors.bgCard }]}
+        >
+          <Ionicons name="close" size={14} color={colors.textSecondary} />
+          <Text style={[styles.clearPillText, { color: colors.textSecondary }]}>Tout effacer</Text>
+        </Pressable>
+      )}
+    </ScrollView>
+  );
+}
+
+function ActiveFilters({ filters }: { filters: PlatsFilters }) {
+  const { colors } = useTheme();
+  const { controls, categories, menuItems } = filters;
+  if (controls.categoryIds.length === 0 && controls.menuOptionIds.length === 0) return null;
+
+  const badges = [
+    ...controls.categoryIds.map((id) => ({
+      key: `c${id}`,
+      option: categories.find((option) => option.id === id),
+      onRemove: () => filters.toggleCategory(id),
+    })),
+    ...controls.menuOptionIds.map((id) => ({
+      key: `m${id}`,
+      option: menuItems.find((option) => option.id === id),
+      onRemove: () => filters.toggleMenu(id),
+    })),
+  ];
+
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.active}
+    >
+      <Text style={[styles.activeTitle, { color: colors.textMuted }]}>Filtres actifs :</Text>
+      {badges.map(({ key, option, onRemove }) =>
+        option ? (
+          <Pressable
+            key={key}
+            accessibilityRole="button"
+            accessibilityLabel={`Retirer le filtre ${capitalizeWords(option.nom)}`}
+            onPress={onRemove}
+            style={[
+              styles.activeBadge,
+              { backgroundColor: colors.goldMuted, borderColor: colors.goldBorder },
+            ]}
+          >
+            <Text style={[styles.activeBadgeText, { color: colors.gold }]}>
+              {capitalizeWords(option.nom)}
+            </Text>
+            <Ionicons name="close" size={12} color={colors.gold} />
+          </Pressable>
+        ) : null,
+      )}
+    </ScrollView>
+  );
+}
+
+function CounterLine({ filters }: { filters: PlatsFilters }) {
+  const { colors } = useTheme();
+  let text = 'Recherche…';
+  if (!filters.pending) {
+    const n = filters.filtered.length;
+    text = pluriel(n, filters.applied.type === 'produits' ? 'produit' : 'plat');
+    if (filters.totalPages > 1) text += `  ·  page ${filters.currentPage}/${filters.totalPages}`;
+  }
+  return <Text style={[styles.counter, { color: colors.textMuted }]}>{text}</Text>;
+}
+
+function Results({ filters, onOpen }: { filters: PlatsFilters; onOpen: (plat: Plat) => void }) {
+  const { colors, isDark } = useTheme();
+  const list = useRef<FlatList<Plat>>(null);
+  const { currentPage } = filters;
+
+  useEffect(() => {
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [currentPage]);
+
+  if (filters.pending) return <FilterSpinner />;
+
+  if (filters.filtered.length === 0) {
+    const produits = filters.controls.activeType === 'produits';
+    return (
+      <View style={styles.empty}>
+        <Ionicons name="search-outline" size={44} color={colors.textFaint} />
+        <Text style={[styles.emptyTitle, { color: colors.text }]}>
+          {produits ? 'Aucun produit trouvé' : 'Aucun plat trouvé'}
+        </Text>
+        <Text style={[styles.emptyText, { color: colors.textMuted }]}>
+          Essayez de modifier vos filtres ou votre recherche
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={filters.resetAll}
+          style={[styles.goldButton, { backgroundColor: colors.gold }]}
+        >
+          <Text style={[styles.goldButtonText, { color: onAccent(isDark) }]}>
+            Réinitialiser les filtres
+          </Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  return (
+    <FlatList
+      ref={list}
+      data={filters.pageItems}
+      keyExtractor={(plat) => String(plat.id_plat)}
+      numColumns={2}
+      renderItem={({ item }) => (
+        <View style={styles.cell}>
+          <PlatCard plat={item} onPress={() => onOpen(item)} />
+        </View>
+      )}
+      contentContainerStyle={styles.grid}
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={6}
+      ListFooterComponent={
+        <Pagination
+          currentPage={currentPage}
+          totalPages={filters.totalPages}
+          onPageChange={filters.changePage}
+        />
+      }
+    />
+  );
+}
+
+function LoadingGrid() {
+  return (
+    <View style={[styles.grid, styles.skeletons]}>
+      {[0, 1, 2, 3, 4, 5].map((key) => (
+        <View key={key} style={styles.cell}>
+          <SkeletonPlatCard />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function LoadError({ onRetry }: { onRetry: () => void }) {
+  const { colors, isDark } = useTheme();
+  return (
+    <View style={styles.empty}>
+      <Ionicons name="wifi-outline" size={48} color={colors.textFaint} />
+      <Text style={[styles.emptyTitle, { color: colors.text }]}>
+        Impossible de charger les plats
+      </Text>
+      <Text style={[styles.emptyText, { color: colors.textMuted }]}>
+        Vérifiez votre connexion ou réessayez.
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={[styles.goldButton, { backgroundColor: colors.gold }]}
+      >
+        <Text style={[styles.goldButtonText, { color: onAccent(isDark) }]}>Réessayer</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  dismissLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 20 },
+  controls: { paddingHorizontal: 16, paddingTop: 12, gap: 10, zIndex: 30 },
+  filterBar: { gap: 8, alignItems: 'center' },
+  clearPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderWidth: 1,
+    borderRadius: 18,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+  },
+  clearPillText: { fontSize: 13, fontWeight: '600' },
+  active: { gap: 6, alignItems: 'center' },
+  activeTitle: { fontSize: 12, fontWeight: '600' },
+  activeBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 9,
+    paddingVertical: 4,
+  },
+  activeBadgeText: { fontSize: 12, fontWeight: '600' },
+  counter: { fontSize: 13, fontWeight: '600' },
+  grid: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 24 },
+  skeletons: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: { width: '50%', padding: 6 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
+  emptyTitle: { fontSize: 18, fontWeight: '800', textAlign: 'center' },
+  emptyText: { fontSize: 14, textAlign: 'center' },
+  goldButton: { marginTop: 8, borderRadius: 14, paddingHorizontal: 22, paddingVertical: 12 },
+  goldButtonText: { fontSize: 15, fontWeight: '700' },
+});

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/widgets/PlaceholderScreen';
+
+export function RestaurantsScreen() {
+  return <PlaceholderScreen title="Restaurants" icon="storefront-outline" />;
+}
