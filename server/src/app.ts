@@ -1,7 +1,9 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { registerAssetRoutes } from './assets';
 import { Catalogue } from './catalogue';
+import { COMPRESSION } from './compression';
 import type { ServerContext } from './context';
 import { openDatabase } from './db';
 import { EventHub } from './events';
@@ -77,11 +79,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   const app = Fastify({ logger: false });
 
-  // Plugins load when the server gets ready, before the first request, so the routes below get its hooks.
+  // Plugins load in this order when the server gets ready, before the first request.
   void app.register(cors, {
     origin: (origin, callback) => callback(null, isAllowedOrigin(origin)),
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
   });
+  void app.register(compress, COMPRESSION);
 
   // The app sends "Content-Type: application/json" with an empty body on two calls,
   // which Fastify's own parser refuses.
@@ -119,21 +122,31 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     });
   }
 
-  app.get('/', async () => ({
-    nom: 'Serveur local Zorvek',
-    ressources: [
-      '/plat',
-      '/restaurant',
-      '/menu',
-      '/commande',
-      '/tarif-livraison',
-      '/nominatim/search',
-    ],
-  }));
+  // Compression sets itself up on each route as the route is declared, so the routes are
+  // declared in a plugin that loads after it (CORS and the handlers above apply either way).
+  void app.register(async (api) => {
+    api.get('/', async () => ({
+      nom: 'Serveur local Zorvek',
+      ressources: [
+        '/plat',
+        '/restaurant',
+        '/menu',
+        '/commande',
+        '/tarif-livraison',
+        '/nominatim/search',
+      ],
+    }));
 
-  registerCatalogueRoutes(app, context);
-  registerOrderRoutes(app, context, { logStreams: options.logger ?? false });
-  registerAssetRoutes(app, db);
+    // The network monitor's reachability probe: cheap, never cached, no database.
+    api.get('/health', async (_request, reply) => {
+      reply.header('Cache-Control', 'no-store');
+      return { status: 'ok' };
+    });
+
+    registerCatalogueRoutes(api, context);
+    registerOrderRoutes(api, context, { logStreams: options.logger ?? false });
+    registerAssetRoutes(api, db);
+  });
 
   // Open event streams never end by themselves, so they are ended before the server waits for them.
   app.addHook('preClose', async () => {

@@ -28,7 +28,8 @@ export function registerOrderRoutes(
 
   app.get('/commande/historique', async () => orders.list({ statuts: ['livre', 'annule'] }));
 
-  app.get('/commande/events', (request, reply) => {
+  // Compression would hold events in its buffer; each one must leave as soon as it happens.
+  app.get('/commande/events', { compress: false }, (request, reply) => {
     const origin = request.headers.origin;
     const headers: Record<string, string> = { Vary: 'Origin' };
     // The stream bypasses Fastify's reply, so the CORS header is written here.

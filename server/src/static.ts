@@ -1,41 +1,41 @@
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
-import http from 'node:http';
+import compress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.mjs': 'application/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.webp': 'image/webp',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
-  '.wasm': 'application/wasm',
-};
+import { COMPRESSION } from './compression';
 
 export type StaticServer = {
   url: string;
   close: () => Promise<void>;
 };
 
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** index.html and files whose name does not change with their content: always revalidated. */
+export const REVALIDATE = 'no-cache';
+
+// The bundler names its outputs after their content: "entry-<md5>.js", "icon.<md5>@2x.png".
+const HASHED_NAME = /[.-][0-9a-f]{16,}(?:@\d+(?:\.\d+)?x)?\.[^./]+$/i;
+
+/** The cache policy of a file of the build, by its path relative to the build folder. */
+export function cacheControlFor(relativePath: string): string {
+  const posix = relativePath.split(path.sep).join('/');
+  if (path.posix.basename(posix) === 'index.html') return REVALIDATE;
+  if (posix.startsWith('_expo/static/') || HASHED_NAME.test(path.posix.basename(posix))) {
+    return IMMUTABLE;
+  }
+  return REVALIDATE;
+}
+
+function notFound(reply: FastifyReply): FastifyReply {
+  return reply.code(404).type('text/plain; charset=utf-8').send('Fichier introuvable');
+}
+
 /**
  * Serves a web build. The app routes on the client ("/plat/12"), so a path without a file
  * extension gets the build's index.html.
  */
-export function startStaticServer(options: {
+export async function startStaticServer(options: {
   root: string;
   port: number;
   host?: string;
@@ -44,75 +44,68 @@ export function startStaticServer(options: {
   const root = path.resolve(options.root);
   const host = options.host ?? '127.0.0.1';
 
-  const server = http.createServer((request, response) => {
-    const started = process.hrtime.bigint();
-    response.on('finish', () => {
-      if (!options.log) return;
-      const ms = Number(process.hrtime.bigint() - started) / 1e6;
+  // Keep-alive connections of a browser would otherwise hold close() back.
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+
+  // Compression first, so that the file route below gets its hook.
+  await app.register(compress, COMPRESSION);
+  await app.register(fastifyStatic, {
+    root,
+    // Only the route below serves, so that the client-side routes get index.html.
+    serve: false,
+    index: false,
+    cacheControl: false,
+    setHeaders: (reply, file) => {
+      reply.header('Cache-Control', cacheControlFor(path.relative(root, file)));
+    },
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      return reply.code(405).header('Allow', 'GET, HEAD').send();
+    }
+    return notFound(reply);
+  });
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    // A refused path answers as a missing file: nothing says what lies outside the build.
+    if (status === 403 || status === 404) return notFound(reply);
+    const code = status >= 400 && status < 500 ? status : 500;
+    if (code === 500) console.error(`[web] ${request.method} ${request.url} :`, error);
+    return reply
+      .code(code)
+      .type('text/plain; charset=utf-8')
+      .send(code === 500 ? 'Erreur interne du serveur' : 'Requête invalide');
+  });
+
+  if (options.log) {
+    app.addHook('onResponse', async (request, reply) => {
       console.log(
-        `[web] ${request.method} ${request.url} ${response.statusCode} ${ms.toFixed(1)} ms`,
+        `[web] ${request.method} ${request.url} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`,
       );
     });
-    void answer(request, response);
-  });
-
-  async function answer(
-    request: http.IncomingMessage,
-    response: http.ServerResponse,
-  ): Promise<void> {
-    if (request.method !== 'GET' && request.method !== 'HEAD') {
-      response.writeHead(405, { Allow: 'GET, HEAD' }).end();
-      return;
-    }
-    let pathname: string;
-    try {
-      pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-    } catch {
-      response.writeHead(400).end();
-      return;
-    }
-    const wantsFile = path.extname(pathname) !== '';
-    const file = wantsFile ? path.resolve(root, `.${pathname}`) : path.join(root, 'index.html');
-    if (pathname.includes('\0') || (file !== root && !file.startsWith(root + path.sep))) {
-      response.writeHead(404).end();
-      return;
-    }
-    let size: number;
-    try {
-      const info = await stat(file);
-      if (!info.isFile()) throw new Error('not a file');
-      size = info.size;
-    } catch {
-      response
-        .writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
-        .end('Fichier introuvable');
-      return;
-    }
-    const immutable = pathname.startsWith('/_expo/static/');
-    response.writeHead(200, {
-      'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Content-Length': size,
-      'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-    });
-    if (request.method === 'HEAD') {
-      response.end();
-      return;
-    }
-    createReadStream(file).pipe(response);
   }
 
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, host, () => {
-      const { port } = server.address() as AddressInfo;
-      resolve({
-        url: `http://${host}:${port}`,
-        close: () =>
-          new Promise((done) => {
-            server.closeAllConnections();
-            server.close(() => done());
-          }),
-      });
-    });
+  app.get('/*', (request, reply) => {
+    const rawPath = request.url.split('?', 1)[0];
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(rawPath);
+    } catch {
+      return reply.code(400).type('text/plain; charset=utf-8').send('Adresse invalide');
+    }
+    if (path.posix.extname(pathname) === '') return reply.sendFile('index.html');
+    const file = path.resolve(root, `.${pathname}`);
+    if (pathname.includes('\0') || !file.startsWith(root + path.sep)) return notFound(reply);
+    return reply.sendFile(path.relative(root, file));
   });
+
+  try {
+    await app.listen({ port: options.port, host });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const { port } = app.server.address() as AddressInfo;
+  return { url: `http://${host}:${port}`, close: () => app.close() };
 }

@@ -75,3 +75,36 @@ test('a bulk deletion sends one "commande-supprimee" per deleted order', async (
     ids.map((id) => ['commande-supprimee', { id_commande: id }]),
   );
 });
+
+// A buffered stream would hold the events back: the time limit turns that into a failure.
+test(
+  'a browser that accepts compression still gets the stream plain, event by event',
+  { timeout: 5000 },
+  async () => {
+    const { port } = app.server.address() as AddressInfo;
+    const browser = await openEventStream(`http://127.0.0.1:${port}/commande/events`, {
+      'Accept-Encoding': 'gzip, deflate, br, zstd',
+    });
+    try {
+      assert.equal(browser.headers['content-encoding'], undefined);
+      assert.match(browser.headers['content-type'] ?? '', /^text\/event-stream/);
+      for (const statut of ['en_cours', 'livre']) {
+        const created = object(
+          await app.inject({ method: 'POST', url: '/commande', payload: orderBody() }),
+        );
+        await app.inject({
+          method: 'PUT',
+          url: `/commande/${String(created.id_commande)}/statut`,
+          payload: { statut },
+        });
+        // Each event must arrive while the stream stays open, not when a buffer fills or ends.
+        const event = await browser.next();
+        assert.equal(event.event, 'statut-commande');
+        assert.equal((JSON.parse(event.data) as Record<string, unknown>).statut, statut);
+        await stream.next();
+      }
+    } finally {
+      browser.close();
+    }
+  },
+);

@@ -1,7 +1,7 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import http from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { crc32, inflateSync } from 'node:zlib';
+import { brotliDecompressSync, crc32, gunzipSync, inflateSync } from 'node:zlib';
 import { buildServer, type ServerOptions } from '../src/app';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -71,6 +71,43 @@ export async function waitForOrder(
       throw new Error(`Commande ${String(id)} jamais arrivée à l'état attendu`);
     await sleep(10);
   }
+}
+
+/** The body of a reply as it travelled, and decoded after its Content-Encoding. */
+export function decoded(body: Buffer, encoding: string | string[] | number | undefined): Buffer {
+  if (encoding === undefined) return body;
+  if (encoding === 'gzip') return gunzipSync(body);
+  if (encoding === 'br') return brotliDecompressSync(body);
+  throw new Error(`Codage inattendu : ${String(encoding)}`);
+}
+
+export type RawReply = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
+
+/**
+ * A GET that sends the path exactly as given (fetch would resolve "/../" itself) and keeps the
+ * bytes as they came, still compressed.
+ */
+export function rawGet(
+  url: string,
+  rawPath: string,
+  headers: Record<string, string> = {},
+): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const { hostname, port } = new URL(url);
+    const request = http.get({ hostname, port, path: rawPath, headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({
+          status: response.statusCode ?? 0,
+          headers: response.headers,
+          body: Buffer.concat(chunks),
+        }),
+      );
+      response.on('error', reject);
+    });
+    request.on('error', reject);
+  });
 }
 
 export type ServerEvent = { event: string; data: string };

@@ -1,19 +1,33 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
-import { startStaticServer, type StaticServer } from '../src/static';
+import { after, before, describe, test } from 'node:test';
+import { cacheControlFor, IMMUTABLE, startStaticServer, type StaticServer } from '../src/static';
+import { decoded, rawGet } from './helpers';
 
 const outer = mkdtempSync(path.join(os.tmpdir(), 'zorvek-web-'));
 const root = path.join(outer, 'dist');
 let server: StaticServer;
 
+const HASH = '0123456789abcdef0123456789abcdef';
+// Files as the bundler names them, large and repetitive enough to be worth compressing.
+const FILES: Record<string, string | Buffer> = {
+  [`_expo/static/js/web/[id]-${HASH}.js`]: 'export const plat = { nom: "Romazava" };\n'.repeat(200),
+  [`assets/icons/close.${HASH}@2x.png`]: Buffer.alloc(4096, 7),
+  'logo.svg': `<svg xmlns="http://www.w3.org/2000/svg">${'<rect width="1" height="1"/>'.repeat(100)}</svg>`,
+  'favicon.ico': Buffer.alloc(2048, 1),
+};
+
 before(async () => {
   mkdirSync(path.join(root, '_expo', 'static', 'js', 'web'), { recursive: true });
+  mkdirSync(path.join(root, 'assets', 'icons'), { recursive: true });
   writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>Zorvek</title>');
   writeFileSync(path.join(root, '_expo', 'static', 'js', 'web', 'entry-abc.js'), 'console.log(1)');
+  for (const [file, content] of Object.entries(FILES))
+    writeFileSync(path.join(root, file), content);
   writeFileSync(path.join(outer, 'secret.txt'), 'hors de la construction');
+  writeFileSync(path.join(outer, 'secret'), 'hors de la construction');
   server = await startStaticServer({ root, port: 0 });
 });
 
@@ -63,4 +77,107 @@ test('HEAD / answers 200 without a body, as the network monitor of the web build
   const response = await fetch(`${server.url}/`, { method: 'HEAD' });
   assert.equal(response.status, 200);
   assert.equal(await response.text(), '');
+});
+
+test('a request other than GET or HEAD is refused with the methods allowed', async () => {
+  const response = await fetch(`${server.url}/index.html`, { method: 'POST' });
+  assert.equal(response.status, 405);
+  assert.equal(response.headers.get('allow'), 'GET, HEAD');
+});
+
+describe('cache policy', () => {
+  const policies = [
+    { url: '/', cache: 'no-cache' },
+    { url: '/index.html', cache: 'no-cache' },
+    { url: '/plat/12', cache: 'no-cache' },
+    { url: '/_expo/static/js/web/entry-abc.js', cache: IMMUTABLE },
+    { url: `/_expo/static/js/web/%5Bid%5D-${HASH}.js`, cache: IMMUTABLE },
+    { url: `/assets/icons/close.${HASH}@2x.png`, cache: IMMUTABLE },
+    { url: '/favicon.ico', cache: 'no-cache' },
+    { url: '/logo.svg', cache: 'no-cache' },
+  ];
+  for (const { url, cache } of policies) {
+    test(`${url} → Cache-Control: ${cache}`, async () => {
+      const response = await rawGet(server.url, url);
+      assert.equal(response.status, 200);
+      assert.equal(response.headers['cache-control'], cache);
+    });
+  }
+
+  const names = [
+    { file: `assets/node_modules/x/Ionicons.${HASH}.ttf`, cache: IMMUTABLE },
+    { file: `assets/back-icon.${HASH}@1.5x.png`, cache: IMMUTABLE },
+    { file: '_expo/static/css/web.css', cache: IMMUTABLE },
+    { file: 'assets/photo.cafe.png', cache: 'no-cache' },
+    { file: 'assets/deadbeef.png', cache: 'no-cache' },
+    { file: 'metadata.json', cache: 'no-cache' },
+    { file: 'static/_expo/static/x.js', cache: 'no-cache' },
+    { file: `_expo/static/index.html`, cache: 'no-cache' },
+  ];
+  for (const { file, cache } of names) {
+    test(`a build file named ${file} is cached as ${cache}`, () => {
+      assert.equal(cacheControlFor(file), cache);
+    });
+  }
+});
+
+describe('compression', () => {
+  const js = {
+    url: `/_expo/static/js/web/%5Bid%5D-${HASH}.js`,
+    file: `_expo/static/js/web/[id]-${HASH}.js`,
+  };
+  const png = {
+    url: `/assets/icons/close.${HASH}@2x.png`,
+    file: `assets/icons/close.${HASH}@2x.png`,
+  };
+  const encodings = [
+    { ...js, accept: 'gzip', encoding: 'gzip' },
+    { ...js, accept: 'gzip, deflate, br', encoding: 'br' },
+    { ...js, accept: undefined, encoding: undefined },
+    { url: '/logo.svg', file: 'logo.svg', accept: 'gzip', encoding: 'gzip' },
+    { url: '/plat/12', file: 'index.html', accept: 'br', encoding: 'br' },
+    { ...png, accept: 'gzip, br', encoding: undefined },
+  ];
+  for (const { url, file, accept, encoding } of encodings) {
+    test(`${url} with Accept-Encoding ${accept ?? '(none)'} → ${encoding ?? 'as it is'}`, async () => {
+      const response = await rawGet(
+        server.url,
+        url,
+        accept === undefined ? {} : { 'Accept-Encoding': accept },
+      );
+      assert.equal(response.status, 200);
+      assert.equal(response.headers['content-encoding'], encoding);
+      const original = readFileSync(path.join(root, file));
+      assert.ok(decoded(response.body, encoding).equals(original));
+      if (encoding && original.length > 1024) assert.ok(response.body.length < original.length / 2);
+    });
+  }
+});
+
+describe('nothing outside the build folder is reachable', () => {
+  // Sent exactly as written: a browser or fetch would resolve the dots before sending.
+  const paths = [
+    '/../secret.txt',
+    '/_expo/../../secret.txt',
+    '/_expo/static/../../../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/%2E%2E%2Fsecret.txt',
+    '/..%5Csecret.txt',
+    '/_expo/%2e%2e/%2e%2e/secret.txt',
+    '/..%2F..%2F..%2F..%2Fetc%2Fpasswd.txt',
+    '/%252e%252e/secret.txt',
+    '/secret.txt%00.js',
+  ];
+  for (const rawPath of paths) {
+    test(`${rawPath} → 404`, async () => {
+      const response = await rawGet(server.url, rawPath);
+      assert.equal(response.status, 404);
+      assert.ok(!response.body.toString('utf8').includes('hors de la construction'));
+    });
+  }
+
+  test('a path without extension that climbs out gets the app, not the file', async () => {
+    const response = await rawGet(server.url, '/..%2Fsecret');
+    assert.equal(response.body.toString('utf8'), '<!doctype html><title>Zorvek</title>');
+  });
 });
