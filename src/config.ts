@@ -18,6 +18,16 @@ export const BASE_URL = withoutTrailingSlash(
   setting(process.env.EXPO_PUBLIC_API_URL, LOCAL_SERVER),
 );
 
+/**
+ * What the network state probes to tell whether the app is online: the app's own server,
+ * so a network that reaches it without reaching the wider internet still counts as online.
+ * Any address that answers 200 to a GET will do.
+ */
+export const REACHABILITY_URL = setting(
+  process.env.EXPO_PUBLIC_REACHABILITY_URL,
+  `${BASE_URL}/health`,
+);
+
 /** The one placeholder photo; screens ask for it at a given width. */
 export const PLACEHOLDER_PHOTO_URL = setting(
   process.env.EXPO_PUBLIC_PLACEHOLDER_PHOTO_URL,

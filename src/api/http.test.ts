@@ -1,13 +1,18 @@
 import { BASE_URL } from '@/config';
 import { installFetch } from '@/test/fetchFake';
 import {
+  asList,
   authHeaders,
   errorMessage,
   fixed,
+  get,
   getJson,
+  isNoReply,
   placeholderPhoto,
   rawText,
+  readJson,
   resolveImage,
+  send,
   serverFirst,
   serverList,
   withStatus,
@@ -29,10 +34,13 @@ describe('resolveImage', () => {
     expect(resolveImage(reference)).toBe(expected);
   });
 
-  test.each([null, undefined, ''])('%p gives the placeholder photo', (reference) => {
-    expect(resolveImage(reference)).toBe(placeholderPhoto(600));
-    expect(resolveImage(reference, 200)).toBe(placeholderPhoto(200));
-  });
+  test.each<unknown>([null, undefined, '', 42, 0, true, {}, { uri: '/a.png' }, ['/a.png']])(
+    '%p gives the placeholder photo',
+    (reference) => {
+      expect(resolveImage(reference)).toBe(placeholderPhoto(600));
+      expect(resolveImage(reference, 200)).toBe(placeholderPhoto(200));
+    },
+  );
 
   test('placeholder widths', () => {
     expect(placeholderPhoto(600)).toMatch(/[?&]w=600&q=80$/);
@@ -141,5 +149,60 @@ describe('getJson', () => {
     await expect(getJson('/plat/3', fixed('Plat #3 introuvable'))).rejects.toThrow(
       'Plat #3 introuvable',
     );
+  });
+});
+
+describe('asList', () => {
+  test.each<[string, unknown]>([
+    ['a bare list', [null, { id: 1 }, 2, 'x', [{ id: 3 }], { id: 4 }]],
+    ['under "data"', { data: [{ id: 1 }, null, { id: 4 }] }],
+    ['under its other name', { menus: [undefined, { id: 1 }, false, { id: 4 }] }],
+  ])('%s: only the records are kept', (_name, value) => {
+    expect(asList(value, 'menus')).toEqual([{ id: 1 }, { id: 4 }]);
+  });
+});
+
+describe('isNoReply', () => {
+  const abort = () => {
+    const error = new Error('The operation was aborted.');
+    error.name = 'AbortError';
+    return error;
+  };
+
+  test.each<[string, () => unknown]>([
+    ['a network failure', () => new TypeError('Network request failed')],
+    ['an aborted request', abort],
+    ['a rejection that is not an error', () => 'timedout'],
+  ])('%s of fetch: marked, the error passed on as it came', async (_name, reason) => {
+    const thrown = reason();
+    global.fetch = jest.fn(() => Promise.reject(thrown)) as unknown as typeof fetch;
+    const error = await get('/plat').catch((caught: unknown) => caught);
+    expect(isNoReply(error)).toBe(true);
+    if (typeof thrown === 'object') expect(error).toBe(thrown);
+    else expect(error).toEqual(new Error(String(thrown)));
+    expect(isNoReply(await send('POST', '/commande', {}).catch((caught: unknown) => caught))).toBe(
+      true,
+    );
+  });
+
+  test.each<[string, () => Promise<unknown>, object]>([
+    [
+      'a refusal',
+      async () => readJson(await send('POST', '/commande', {}), fixed('Erreur de commande')),
+      { message: 'Erreur de commande' },
+    ],
+    [
+      'a 2xx that is not JSON',
+      async () => readJson(await get('/plat/1'), fixed('x')),
+      { name: 'SyntaxError' },
+    ],
+  ])('%s: the server answered, not marked', async (_name, call, expected) => {
+    installFetch([
+      { method: 'POST', path: '/commande', reply: { status: 400, text: 'Refusée' } },
+      { path: '/plat/1', reply: { text: 'OK' } },
+    ]);
+    const error = await call().catch((caught: unknown) => caught);
+    expect(error).toMatchObject(expected);
+    expect(isNoReply(error)).toBe(false);
   });
 });

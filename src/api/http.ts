@@ -30,9 +30,31 @@ export function apiUrl(path: string): string {
   return `${BASE_URL}${path}`;
 }
 
+// Requests whose fetch itself failed: no reply came from the server at all.
+const noReply = new WeakSet<object>();
+
+/**
+ * True for the error of a request that got no answer from the server (no network, unknown
+ * host, aborted or timed out), as opposed to a reply that refused or could not be read.
+ * The transport's own error is passed on unchanged; only this mark is added to it.
+ */
+export function isNoReply(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && noReply.has(error);
+}
+
+async function request(url: string, init?: RequestInit): Promise<Response> {
+  try {
+    return await fetch(url, init);
+  } catch (error) {
+    const reason = typeof error === 'object' && error !== null ? error : new Error(String(error));
+    noReply.add(reason);
+    throw reason;
+  }
+}
+
 /** GET with no body; a transport failure passes its own error on unchanged. */
 export function get(path: string, headers?: Headers): Promise<Response> {
-  return fetch(apiUrl(path), headers && Object.keys(headers).length ? { headers } : undefined);
+  return request(apiUrl(path), headers && Object.keys(headers).length ? { headers } : undefined);
 }
 
 /** A write: a JSON body when one is given, the JSON content type in every case. */
@@ -42,7 +64,7 @@ export function send(
   body?: unknown,
   headers: Headers = JSON_HEADERS,
 ): Promise<Response> {
-  return fetch(apiUrl(path), {
+  return request(apiUrl(path), {
     method,
     headers,
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -60,7 +82,7 @@ export async function sendWithAuth(
   body: unknown,
 ): Promise<Response> {
   const multipart = isMultipart(body);
-  return fetch(apiUrl(path), {
+  return request(apiUrl(path), {
     method,
     headers: await authHeaders(multipart),
     body: multipart ? body : JSON.stringify(body),
@@ -167,13 +189,21 @@ export async function getJson<T>(path: string, form: ErrorForm, headers?: Header
   return readJson<T>(await get(path, headers), form);
 }
 
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The records of a server list: a null or a bare value among them is skipped. */
+export function recordsOf<T>(list: readonly unknown[]): T[] {
+  return list.filter(isRecord) as T[];
+}
+
 /** Reads a list that may come bare or wrapped under "data" or another name. */
 export function asList<T>(value: unknown, otherKey: string): T[] {
-  if (Array.isArray(value)) return value as T[];
-  if (value && typeof value === 'object') {
-    const record = value as Record<string, unknown>;
-    if (Array.isArray(record.data)) return record.data as T[];
-    if (Array.isArray(record[otherKey])) return record[otherKey] as T[];
+  if (Array.isArray(value)) return recordsOf<T>(value);
+  if (isRecord(value)) {
+    if (Array.isArray(value.data)) return recordsOf<T>(value.data);
+    if (Array.isArray(value[otherKey])) return recordsOf<T>(value[otherKey]);
   }
   return [];
 }
@@ -187,11 +217,9 @@ export function placeholderPhoto(width: PlaceholderWidth = 600): string {
 }
 
 /** Turns a record's image reference into an address to load. */
-export function resolveImage(
-  reference: string | null | undefined,
-  placeholderWidth: PlaceholderWidth = 600,
-): string {
-  if (!reference) return placeholderPhoto(placeholderWidth);
+export function resolveImage(reference: unknown, placeholderWidth: PlaceholderWidth = 600): string {
+  // Server records are not checked field by field: anything but a text gets the placeholder.
+  if (typeof reference !== 'string' || reference === '') return placeholderPhoto(placeholderWidth);
   if (reference.startsWith('http://') || reference.startsWith('https://')) return reference;
   const path = reference.startsWith('/') ? reference.slice(1) : reference;
   return `${BASE_URL}/${path}`;

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { onlineManager, type QueryKey } from '@tanstack/react-query';
+import { onlineManager, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { setCache } from '@/storage/deviceCache';
@@ -21,6 +21,9 @@ import {
   useCreatePlat,
   useDeletePlat,
   usePlat,
+  usePlats,
+  usePlatsByRestaurant,
+  usePlatsParCategorie,
   useUpdatePlat,
   type Plat,
 } from './plats';
@@ -78,6 +81,59 @@ describe('all dishes', () => {
   });
 });
 
+describe('irregular entries of a list reply', () => {
+  const IRREGULAR = [
+    null,
+    plat(1),
+    7,
+    'plat',
+    [plat(8)],
+    plat(2, { menus: [null, { id: 3 }, 4] as unknown as Plat['menus'] }),
+  ];
+  const CLEAN = [plat(1), plat(2, { menus: [{ id: 3 }] })];
+
+  test.each<[string, string, () => Promise<unknown>]>([
+    ['all dishes', '/plat', fetchPlats],
+    ['dishes of a restaurant', '/plat/restaurant/4', () => fetchPlatsByRestaurant(4)],
+    ['own dishes', '/plat/my', fetchMyPlats],
+    ['dishes of a category', '/plat/categorie/2', () => fetchPlatsParCategorie(2)],
+  ])(
+    '%s: entries that are not records are skipped, and so are such menus',
+    async (_n, path, call) => {
+      installFetch([{ path, reply: { json: IRREGULAR } }]);
+      expect(await call()).toEqual(CLEAN);
+    },
+  );
+
+  test('the stored copy of all dishes holds the clean list', async () => {
+    installFetch([{ path: '/plat', reply: { json: IRREGULAR } }]);
+    await fetchPlats();
+    expect(await storedCopy('plats_all')).toEqual(CLEAN);
+  });
+
+  test.each<[string, unknown, Plat]>([
+    ['a list with a null', [null, { id: 3 }], plat(7, { menus: [{ id: 3 }] })],
+    ['an object instead of a list', { id: 3 }, plat(7, { menus: null })],
+    ['none', null, plat(7, { menus: null })],
+  ])('one dish whose menus are %s', async (_name, menus, expected) => {
+    installFetch([{ path: '/plat/7', reply: { json: { ...plat(7), menus } } }]);
+    expect(await fetchPlat(7)).toEqual(expected);
+  });
+
+  test.each<[string, () => Promise<unknown>, string, string]>([
+    [
+      'dishes of a restaurant',
+      () => fetchPlatsByRestaurant(4),
+      '/plat/restaurant/4',
+      'Erreur récupération plats du restaurant #4',
+    ],
+    ['own dishes', fetchMyPlats, '/plat/my', 'Erreur lors de la récupération des plats'],
+  ])("%s: a 2xx that is no list fails with the call's message", async (_n, call, path, message) => {
+    installFetch([{ path, reply: { json: { data: [plat(1)] } } }]);
+    await expect(call()).rejects.toThrow(message);
+  });
+});
+
 describe('popular dishes', () => {
   test.each<[string, number | undefined, string, string]>([
     ['category -3', -3, '/plat/populaire/0', 'plats_populaire_-3'],
@@ -96,6 +152,7 @@ describe('popular dishes', () => {
     ['a list', [{ plat: plat(1) }, { total: 2 }, { plat: null }]],
     ['under "data"', { data: [{ plat: plat(1) }, { total: 2 }] }],
     ['under "plats"', { plats: [{ plat: plat(1) }, { plat: null }] }],
+    ['with entries or dishes that are not records', [null, { plat: plat(1) }, { plat: 'x' }, 3]],
   ])('%s: entries without a dish are dropped', async (_name, body) => {
     installFetch([{ path: '/plat/populaire/5', reply: { json: body } }]);
     expect(await fetchPlatsPopulaires(5)).toEqual([{ plat: plat(1) }]);
@@ -251,16 +308,32 @@ describe('hooks', () => {
     expect(server.paths()).toEqual(['GET /plat', 'GET /plat', 'GET /plat']);
   });
 
-  test('usePlat keeps waiting while offline: it has no stored copy to serve', async () => {
-    onlineManager.setOnline(false);
-    const server = installFetch([{ path: '/plat/7', reply: { json: plat(7) } }]);
-    const { wrapper } = createQueryWrapper();
-    const { result, unmount } = renderHook(() => usePlat(7), { wrapper });
-    await act(flush);
-    expect(result.current.fetchStatus).toBe('paused');
-    expect(server.paths()).toEqual([]);
-    unmount();
-  });
+  test.each<[string, string, unknown, () => unknown]>([
+    ['usePlat(7)', '/plat/7', plat(7), () => usePlat(7)],
+    ['usePlatsByRestaurant(4)', '/plat/restaurant/4', [plat(7)], () => usePlatsByRestaurant(4)],
+    ['usePlats', '/plat/my', [plat(7)], () => usePlats()],
+    ['usePlatsParCategorie(2)', '/plat/categorie/2', [plat(7)], () => usePlatsParCategorie(2)],
+  ])(
+    '%s while offline fails after its retries, and reads again once back online',
+    async (_name, path, good, useRead) => {
+      onlineManager.setOnline(false);
+      let up = false;
+      const server = installFetch([{ path, reply: () => (up ? { json: good } : offline()) }]);
+      const { wrapper } = createQueryWrapper(createTestQueryClient({ retry: 2, retryDelay: 0 }));
+      const { result, unmount } = renderHook(() => useRead() as UseQueryResult<unknown>, {
+        wrapper,
+      });
+      await waitFor(() => expect(result.current.isError).toBe(true));
+      expect(result.current.error).toMatchObject(NETWORK_ERROR);
+      expect(server.paths()).toEqual([`GET ${path}`, `GET ${path}`, `GET ${path}`]);
+
+      up = true;
+      act(() => onlineManager.setOnline(true));
+      await waitFor(() => expect(result.current.data).toEqual(good));
+      expect(server.paths()).toHaveLength(4);
+      unmount();
+    },
+  );
 
   const KEYS: Record<string, QueryKey> = {
     all: platKeys.all,
@@ -285,6 +358,8 @@ describe('hooks', () => {
       if (kind === 'create') await result.current.create.mutateAsync({ nom: 'Koba' });
       else if (kind === 'update') await result.current.update.mutateAsync({ prix: 1 });
       else await result.current.delete.mutateAsync(7);
+      // The mutation's last state change is announced on a later tick.
+      await flush();
     });
     const invalidated = Object.keys(KEYS).filter(
       (name) => client.getQueryState(KEYS[name])?.isInvalidated,

@@ -6,11 +6,15 @@ import {
   ensureOk,
   fixed,
   getJson,
+  isRecord,
   readJson,
+  recordsOf,
   send,
   sendWithAuth,
+  type Headers,
 } from './http';
-import { cachedReadOptions, readWithFallback } from './readWithFallback';
+import { serverReadOptions } from './readOptions';
+import { readWithFallback } from './readWithFallback';
 import { toQueryId, type Restaurant } from './restaurants';
 
 export type Categorie = {
@@ -56,21 +60,34 @@ const categorieKey = (categoryId: number) => ['plats', 'categorie', categoryId] 
 
 const ERREUR_PLATS = 'Erreur lors de la récupération des plats';
 
+/** A dish whose menu list the screens can walk: records only, none when it is no list. */
+function readPlat(plat: Plat): Plat {
+  const { menus } = plat;
+  if (menus == null) return plat;
+  if (!Array.isArray(menus)) return { ...plat, menus: null };
+  return menus.every(isRecord) ? plat : { ...plat, menus: recordsOf<PlatMenuRef>(menus) };
+}
+
+/** The dishes of a list reply; a reply that is no list fails with the call's message. */
+function readPlatList(value: unknown, message: string): Plat[] {
+  if (!Array.isArray(value)) throw new Error(message);
+  return recordsOf<Plat>(value).map(readPlat);
+}
+
 export function fetchPlats(): Promise<Plat[]> {
   return readWithFallback('plats_all', async () => {
-    const value = await getJson<unknown>('/plat', fixed(ERREUR_PLATS));
     // A 2xx that is not a list is as unusable as no reply: the stored copy serves instead.
-    if (!Array.isArray(value)) throw new Error(ERREUR_PLATS);
-    return (value as Plat[]).filter((plat) => plat.disponible !== false);
+    const plats = readPlatList(await getJson<unknown>('/plat', fixed(ERREUR_PLATS)), ERREUR_PLATS);
+    return plats.filter((plat) => plat.disponible !== false);
   });
 }
 
-export function fetchPlat(id: number): Promise<Plat> {
-  return getJson<Plat>(`/plat/${id}`, fixed(`Plat #${id} introuvable`));
+export async function fetchPlat(id: number): Promise<Plat> {
+  const plat = await getJson<unknown>(`/plat/${id}`, fixed(`Plat #${id} introuvable`));
+  return isRecord(plat) ? readPlat(plat as Plat) : (plat as Plat);
 }
 
-const hasPlat = (entry: unknown): entry is PlatPopulaire =>
-  typeof entry === 'object' && entry !== null && (entry as { plat?: unknown }).plat != null;
+const hasPlat = (entry: unknown): entry is PlatPopulaire => isRecord(entry) && isRecord(entry.plat);
 
 /** Without a category, or with one that is not above 0, the server's overall list answers. */
 export function fetchPlatsPopulaires(categoryId?: number): Promise<PlatPopulaire[]> {
@@ -80,25 +97,31 @@ export function fetchPlatsPopulaires(categoryId?: number): Promise<PlatPopulaire
       `/plat/populaire/${asked}`,
       fixed('Erreur lors de la récupération des plats populaires'),
     );
-    return asList<unknown>(value, 'plats').filter(hasPlat);
+    return asList<unknown>(value, 'plats')
+      .filter(hasPlat)
+      .map((entry) => ({ ...entry, plat: readPlat(entry.plat) }));
   });
 }
 
+async function getPlatList(path: string, message: string, headers?: Headers): Promise<Plat[]> {
+  return readPlatList(await getJson<unknown>(path, fixed(message), headers), message);
+}
+
 export function fetchPlatsByRestaurant(restaurantId: number): Promise<Plat[]> {
-  return getJson<Plat[]>(
+  return getPlatList(
     `/plat/restaurant/${restaurantId}`,
-    fixed(`Erreur récupération plats du restaurant #${restaurantId}`),
+    `Erreur récupération plats du restaurant #${restaurantId}`,
   );
 }
 
 export async function fetchMyPlats(): Promise<Plat[]> {
-  return getJson<Plat[]>('/plat/my', fixed(ERREUR_PLATS), await bearerHeader());
+  return getPlatList('/plat/my', ERREUR_PLATS, await bearerHeader());
 }
 
 export async function fetchPlatsParCategorie(categoryId: number): Promise<Plat[]> {
-  return getJson<Plat[]>(
+  return getPlatList(
     `/plat/categorie/${categoryId}`,
-    fixed('Erreur récupération plats par catégorie'),
+    'Erreur récupération plats par catégorie',
     await bearerHeader(),
   );
 }
@@ -123,7 +146,7 @@ export async function deletePlat(id: number): Promise<void> {
 }
 
 export function useAllPlats() {
-  return useQuery({ queryKey: platKeys.all, queryFn: fetchPlats, ...cachedReadOptions });
+  return useQuery({ queryKey: platKeys.all, queryFn: fetchPlats, ...serverReadOptions });
 }
 
 export function usePlat(id: number | string | null | undefined) {
@@ -132,6 +155,7 @@ export function usePlat(id: number | string | null | undefined) {
     queryKey: platKeys.detail(platId ?? 0),
     queryFn: () => fetchPlat(platId ?? 0),
     enabled: platId !== undefined,
+    ...serverReadOptions,
   });
 }
 
@@ -139,7 +163,7 @@ export function usePlatsPopulaires(categoryId?: number) {
   return useQuery({
     queryKey: platKeys.populaire(categoryId),
     queryFn: () => fetchPlatsPopulaires(categoryId),
-    ...cachedReadOptions,
+    ...serverReadOptions,
   });
 }
 
@@ -149,17 +173,19 @@ export function usePlatsByRestaurant(id: number | string | null | undefined) {
     queryKey: platKeys.byRestaurant(restaurantId ?? 0),
     queryFn: () => fetchPlatsByRestaurant(restaurantId ?? 0),
     enabled: restaurantId !== undefined,
+    ...serverReadOptions,
   });
 }
 
 export function usePlats() {
-  return useQuery({ queryKey: platKeys.mine, queryFn: fetchMyPlats });
+  return useQuery({ queryKey: platKeys.mine, queryFn: fetchMyPlats, ...serverReadOptions });
 }
 
 export function usePlatsParCategorie(categoryId: number) {
   return useQuery({
     queryKey: categorieKey(categoryId),
     queryFn: () => fetchPlatsParCategorie(categoryId),
+    ...serverReadOptions,
   });
 }
 

@@ -17,15 +17,3 @@ export async function readWithFallback<T>(cacheKey: string, read: () => Promise<
   setCacheSilent(cacheKey, value);
   return value;
 }
-
-/**
- * Query options of the reads above. The online manager follows the device's network state,
- * and in its default mode a query waits while offline instead of running, so the stored copy
- * would never be reached. 'always' runs the read (and its retries) whatever that state says,
- * so a read with nothing stored still ends in its error rather than waiting; that mode stops
- * the refetch on reconnection by default, which is wanted here to replace a stored copy.
- */
-export const cachedReadOptions = {
-  networkMode: 'always',
-  refetchOnReconnect: true,
-} as const;

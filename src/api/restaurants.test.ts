@@ -140,6 +140,58 @@ test('server down: restaurant 12 was stored and shows, restaurant 13 never read 
   await expect(fetchRestaurant(13)).rejects.toThrow('Network request failed');
 });
 
+describe('irregular entries of a list reply', () => {
+  test('all restaurants: entries that are not records are skipped', async () => {
+    installFetch([
+      { path: '/restaurant', reply: { json: [null, resto(1), 2, 'x', [], resto(3)] } },
+    ]);
+    expect(await fetchRestaurants()).toEqual([resto(1), resto(3)]);
+  });
+
+  test('all restaurants: a 2xx that is no list serves the stored copy, else the fixed message', async () => {
+    installFetch([{ path: '/restaurant', reply: { json: { data: [resto(1)] } } }]);
+    await expect(fetchRestaurants()).rejects.toThrow(
+      'Erreur lors de la récupération des restaurants',
+    );
+    await setCache('restaurants_all', [resto(2)]);
+    expect(await fetchRestaurants()).toEqual([resto(2)]);
+  });
+
+  const IRREGULAR_MENUS = [
+    null,
+    menu(1, {
+      restaurantId: 12,
+      plats: [null, { id: 4, nom: 'Koba' }, 5] as unknown as Menu['plats'],
+    }),
+    'menu',
+    menu(2, { restaurantId: 12, plats: { id: 4 } as unknown as Menu['plats'] }),
+  ];
+  const CLEAN_MENUS = [
+    menu(1, { restaurantId: 12, plats: [{ id: 4, nom: 'Koba' }] }),
+    menu(2, { restaurantId: 12, plats: null }),
+  ];
+
+  test.each<[string, () => Promise<Menu[]>, FakeRoute[]]>([
+    ['all menus', fetchAllMenus, [{ path: '/menu', reply: { json: IRREGULAR_MENUS } }]],
+    [
+      'menus of a restaurant from /menu/my',
+      () => fetchMenusByRestaurant(12),
+      [{ path: '/menu/my/12', reply: { json: { data: IRREGULAR_MENUS } } }],
+    ],
+    [
+      'menus of a restaurant from the full list',
+      () => fetchMenusByRestaurant(12),
+      [
+        { path: '/menu/my/12', reply: { status: 401, json: {} } },
+        { path: '/menu', reply: { json: IRREGULAR_MENUS } },
+      ],
+    ],
+  ])('%s: entries and dishes that are not records are skipped', async (_name, call, routes) => {
+    installFetch(routes);
+    expect(await call()).toEqual(CLEAN_MENUS);
+  });
+});
+
 describe('menus of a restaurant', () => {
   test('/menu/my refuses: the full list gives the menus of that restaurant, by either field', async () => {
     const server = installFetch([

@@ -2,8 +2,9 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import type { Position } from '@/position';
 
-import { asList, bearerHeader, fixed, get, getJson, readJson } from './http';
-import { cachedReadOptions, readWithFallback } from './readWithFallback';
+import { asList, bearerHeader, fixed, get, getJson, isRecord, readJson, recordsOf } from './http';
+import { serverReadOptions } from './readOptions';
+import { readWithFallback } from './readWithFallback';
 
 export type Coordonnee = number | string;
 
@@ -93,10 +94,15 @@ export const menuKeys = {
   detail: (id: number) => ['menus', id] as const,
 };
 
+const ERREUR_RESTAURANTS = 'Erreur lors de la récupération des restaurants';
+
 export function fetchRestaurants(): Promise<Restaurant[]> {
-  return readWithFallback('restaurants_all', () =>
-    getJson<Restaurant[]>('/restaurant', fixed('Erreur lors de la récupération des restaurants')),
-  );
+  return readWithFallback('restaurants_all', async () => {
+    const value = await getJson<unknown>('/restaurant', fixed(ERREUR_RESTAURANTS));
+    // The screens walk this list: a 2xx that is not one serves the stored copy instead.
+    if (!Array.isArray(value)) throw new Error(ERREUR_RESTAURANTS);
+    return recordsOf<Restaurant>(value);
+  });
 }
 
 export function fetchRestaurant(id: number): Promise<Restaurant> {
@@ -105,12 +111,19 @@ export function fetchRestaurant(id: number): Promise<Restaurant> {
   );
 }
 
+/** A menu whose dish list the screens can walk: records only, none when it is no list. */
+function readMenu(menu: Menu): Menu {
+  const { plats } = menu;
+  if (plats == null) return menu;
+  if (!Array.isArray(plats)) return { ...menu, plats: null };
+  return plats.every(isRecord) ? menu : { ...menu, plats: recordsOf<MenuPlatEntry>(plats) };
+}
+
+const readMenuList = (value: unknown): Menu[] => asList<Menu>(value, 'menus').map(readMenu);
+
 export function fetchAllMenus(): Promise<Menu[]> {
   return readWithFallback('menus_all', async () =>
-    asList<Menu>(
-      await getJson<unknown>('/menu', fixed('Erreur récupération de tous les menus')),
-      'menus',
-    ),
+    readMenuList(await getJson<unknown>('/menu', fixed('Erreur récupération de tous les menus'))),
   );
 }
 
@@ -122,13 +135,12 @@ export function fetchAllMenus(): Promise<Menu[]> {
 export function fetchMenusByRestaurant(id: number): Promise<Menu[]> {
   return readWithFallback(`menus_restaurant_${id}`, async () => {
     const mine = await get(`/menu/my/${id}`, await bearerHeader());
-    if (mine.ok) return asList<Menu>(await mine.json(), 'menus');
-    const all = asList<Menu>(
+    if (mine.ok) return readMenuList(await mine.json());
+    const all = readMenuList(
       await readJson<unknown>(
         await get('/menu'),
         fixed(`Impossible de récupérer les menus du restaurant #${id}`),
       ),
-      'menus',
     );
     return all.filter((menu) => menu.restaurantId === id || menu.restaurant?.id === id);
   });
@@ -137,7 +149,7 @@ export function fetchMenusByRestaurant(id: number): Promise<Menu[]> {
 const restaurantsQuery = queryOptions({
   queryKey: restaurantKeys.all,
   queryFn: fetchRestaurants,
-  ...cachedReadOptions,
+  ...serverReadOptions,
 });
 
 function menusByRestaurantQuery(id: number | string | null | undefined) {
@@ -146,7 +158,7 @@ function menusByRestaurantQuery(id: number | string | null | undefined) {
     queryKey: menuKeys.byRestaurant(restaurantId ?? 0),
     queryFn: () => fetchMenusByRestaurant(restaurantId ?? 0),
     enabled: restaurantId !== undefined,
-    ...cachedReadOptions,
+    ...serverReadOptions,
   });
 }
 
@@ -160,12 +172,12 @@ export function useRestaurant(id: number | string | null | undefined) {
     queryKey: restaurantKeys.detail(restaurantId ?? 0),
     queryFn: () => fetchRestaurant(restaurantId ?? 0),
     enabled: restaurantId !== undefined,
-    ...cachedReadOptions,
+    ...serverReadOptions,
   });
 }
 
 export function useAllMenus() {
-  return useQuery({ queryKey: menuKeys.all, queryFn: fetchAllMenus, ...cachedReadOptions });
+  return useQuery({ queryKey: menuKeys.all, queryFn: fetchAllMenus, ...serverReadOptions });
 }
 
 export function useMenusByRestaurant(id: number | string | null | undefined) {

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { CartProvider, useCart } from './cart';
+import { CartProvider, cleRestaurant, useCart } from './cart';
 import { applyCartAction, CART_KEY, type CartItem, type NewCartItem } from './cartStore';
 
 const romazava: NewCartItem = {
@@ -33,6 +33,26 @@ describe('cart rules', () => {
       item: { ...romazava, price: 9999, qty: 40 },
     });
     expect(twice).toEqual([line(romazava, 2)]);
+  });
+
+  test.each<[string, NewCartItem['restaurantId'], number | null]>([
+    ['a route text that holds a number', '7', 7],
+    ['a text with blanks around the number', ' 12 ', 12],
+    ['a number', 7, 7],
+    ['a text that holds no number', 'sept', null],
+    ['an empty text', '', null],
+    ['none', undefined, null],
+  ])('a restaurant id given as %s (%p) is kept as %p', (_name, restaurantId, kept) => {
+    const [added] = applyCartAction([], { type: 'add', item: { ...romazava, restaurantId } });
+    expect(added.restaurantId).toBe(kept);
+  });
+
+  test('a position given as text is kept as numbers', () => {
+    const [added] = applyCartAction([], {
+      type: 'add',
+      item: { ...romazava, restaurantLocalisation: { latitude: '-18.91', longitude: '47.52' } },
+    });
+    expect(added.restaurantLocalisation).toEqual({ latitude: -18.91, longitude: 47.52 });
   });
 
   test.each([
@@ -126,6 +146,30 @@ describe('CartProvider', () => {
     expect(result.current.getQty(2)).toBe(2);
   });
 
+  test('a line added with text ids is restored exactly and stays under its restaurant', async () => {
+    const fromRoute: NewCartItem = {
+      id: 4,
+      name: 'Ravitoto',
+      price: 7000,
+      restaurantId: '7',
+      restaurantLocalisation: { latitude: '-18.91', longitude: '47.52' },
+    };
+    const first = await renderCart();
+    act(() => {
+      first.result.current.addItem(fromRoute);
+      first.result.current.addItem(vanille);
+    });
+    const before = first.result.current.cart;
+    await waitFor(async () => expect(await stored()).toEqual(before));
+    first.unmount();
+
+    const { result } = await renderCart();
+    expect(result.current.cart).toEqual(before);
+    expect(cleRestaurant(result.current.cart[0])).toBe('7');
+    act(() => result.current.removeItemsByRestaurant(7));
+    expect(result.current.cart.map((l) => l.id)).toEqual([3]);
+  });
+
   test.each([
     ['unreadable JSON', '{"oups'],
     ['JSON that is not a list', '{"id":1}'],
@@ -146,6 +190,15 @@ describe('CartProvider', () => {
     );
     const { result } = await renderCart();
     expect(result.current.cart).toEqual([line(sambos, 2)]);
+  });
+
+  test('a line stored with a text restaurant id comes back under that restaurant', async () => {
+    await AsyncStorage.setItem(
+      CART_KEY,
+      JSON.stringify([{ ...line(sambos, 1), restaurantId: '7' }]),
+    );
+    const { result } = await renderCart();
+    expect(result.current.cart).toEqual([line(sambos, 1)]);
   });
 
   test('a failed read neither crashes nor overwrites the stored cart', async () => {

@@ -12,7 +12,18 @@ export type CartItem = {
   qty: number;
 };
 
-export type NewCartItem = Omit<CartItem, 'qty'> & { qty?: number };
+type Coordinate = number | string;
+
+/**
+ * A line as the screens hand it in. Route parameters and some server positions are text;
+ * the store turns them into numbers when the line is added, so what it keeps is what it
+ * stores and restores.
+ */
+export type NewCartItem = Omit<CartItem, 'qty' | 'restaurantId' | 'restaurantLocalisation'> & {
+  restaurantId?: number | string | null;
+  restaurantLocalisation?: { latitude: Coordinate; longitude: Coordinate } | null;
+  qty?: number;
+};
 
 export type CartAction =
   | { type: 'add'; item: NewCartItem }
@@ -42,7 +53,7 @@ export function applyCartAction(cart: CartItem[], action: CartAction): CartItem[
     case 'add': {
       const existing = cart.find((line) => line.id === action.item.id);
       if (existing) return withQty(cart, existing.id, existing.qty + 1);
-      return [...cart, { ...action.item, qty: 1 }];
+      return [...cart, newLine(action.item)];
     }
     case 'removeOne': {
       const existing = cart.find((line) => line.id === action.id);
@@ -76,10 +87,42 @@ export function cartTotals(cart: CartItem[]): { totalItems: number; totalPrice: 
 const isFiniteNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
-function isPosition(value: unknown): value is Position {
-  if (!value || typeof value !== 'object') return false;
-  const { latitude, longitude } = value as Record<string, unknown>;
-  return isFiniteNumber(latitude) && isFiniteNumber(longitude);
+/** A number, or a text that holds one; anything else (an empty text included) is none. */
+function toNumber(value: unknown): number | null {
+  if (isFiniteNumber(value)) return value;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const number = Number(value);
+  return Number.isFinite(number) ? number : null;
+}
+
+/** A restaurant id as a number; a text that holds no whole number files the line as "unknown". */
+function toRestaurantId(value: unknown): number | null {
+  if (isFiniteNumber(value)) return value;
+  return typeof value === 'string' && /^\s*-?\d+\s*$/.test(value) ? Number(value) : null;
+}
+
+function toPosition(value: unknown): Position | null {
+  if (!value || typeof value !== 'object') return null;
+  const source = value as Record<string, unknown>;
+  const latitude = toNumber(source.latitude);
+  const longitude = toNumber(source.longitude);
+  return latitude === null || longitude === null ? null : { latitude, longitude };
+}
+
+const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+/** The one form a line takes in memory and in storage. */
+function newLine(item: NewCartItem, qty = 1): CartItem {
+  return {
+    id: item.id,
+    name: item.name,
+    price: item.price,
+    img: textOrNull(item.img),
+    restaurantId: toRestaurantId(item.restaurantId),
+    restaurantName: textOrNull(item.restaurantName),
+    restaurantLocalisation: toPosition(item.restaurantLocalisation),
+    qty,
+  };
 }
 
 function readLine(value: unknown): CartItem | null {
@@ -89,18 +132,7 @@ function readLine(value: unknown): CartItem | null {
     return null;
   }
   if (!isFiniteNumber(line.qty) || !Number.isInteger(line.qty) || line.qty < 1) return null;
-  return {
-    id: line.id,
-    name: line.name,
-    price: line.price,
-    img: typeof line.img === 'string' ? line.img : null,
-    restaurantId: isFiniteNumber(line.restaurantId) ? line.restaurantId : null,
-    restaurantName: typeof line.restaurantName === 'string' ? line.restaurantName : null,
-    restaurantLocalisation: isPosition(line.restaurantLocalisation)
-      ? line.restaurantLocalisation
-      : null,
-    qty: line.qty,
-  };
+  return newLine(line as NewCartItem, line.qty);
 }
 
 /**

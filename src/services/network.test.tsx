@@ -1,6 +1,7 @@
-import { NetInfoStateType } from '@react-native-community/netinfo';
+import { NetInfoStateType, type NetInfoConfiguration } from '@react-native-community/netinfo';
 import { renderHook } from '@testing-library/react-native';
 
+import { REACHABILITY_URL } from '@/config';
 import { fakeNetInfo, netReport } from '@/test/netInfoFake';
 import { NetworkProvider, isOffline, stateFromReport, useNetwork } from './network';
 
@@ -104,5 +105,66 @@ describe('useNetwork', () => {
     expect(netInfo.unsubscribe).not.toHaveBeenCalled();
     unmount();
     expect(netInfo.unsubscribe).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the monitor probe', () => {
+  /** A first start: fresh copies of the service, the monitor and the renderer. */
+  function freshStart() {
+    let loaded!: {
+      NetInfo: jest.Mocked<typeof import('@react-native-community/netinfo').default>;
+      network: typeof import('./network');
+      rtl: typeof import('@testing-library/react-native/pure');
+    };
+    // Fresh copies of the modules, as on a first start: only require can load them here.
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    jest.isolateModules(() => {
+      loaded = {
+        NetInfo: require('@react-native-community/netinfo'),
+        network: require('./network'),
+        // The pure entry adds no test hooks of its own from inside a test.
+        rtl: require('@testing-library/react-native/pure'),
+      };
+    });
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    return loaded;
+  }
+
+  test('configured once, with our server, before the first query and listener', () => {
+    const { NetInfo, network, rtl } = freshStart();
+    const first = rtl.renderHook(() => network.useNetwork(), { wrapper: network.NetworkProvider });
+    const second = rtl.renderHook(() => network.useNetwork(), {
+      wrapper: network.NetworkProvider,
+    });
+
+    expect(NetInfo.configure).toHaveBeenCalledTimes(1);
+    const [order] = NetInfo.configure.mock.invocationCallOrder;
+    expect(order).toBeLessThan(Math.min(...NetInfo.fetch.mock.invocationCallOrder));
+    expect(order).toBeLessThan(Math.min(...NetInfo.addEventListener.mock.invocationCallOrder));
+    expect(NetInfo.configure.mock.calls[0][0]).toMatchObject({
+      reachabilityUrl: REACHABILITY_URL,
+      reachabilityMethod: 'GET',
+      // The system's own check asks a third-party address on Android.
+      useNativeReachability: false,
+    });
+    const config = NetInfo.configure.mock.calls[0][0] as Partial<NetInfoConfiguration>;
+    expect(config.reachabilityRequestTimeout).toBeGreaterThan(0);
+    // While the server answers it is asked again less often than while it does not.
+    expect(config.reachabilityLongTimeout).toBeGreaterThan(config.reachabilityShortTimeout ?? 0);
+    first.unmount();
+    second.unmount();
+  });
+
+  test.each([
+    [200, true],
+    [204, false],
+    [404, false],
+    [503, false],
+  ])('a probe answered %p counts as reachable: %p', async (status, reachable) => {
+    const { NetInfo, network, rtl } = freshStart();
+    rtl.renderHook(() => network.useNetwork(), { wrapper: network.NetworkProvider }).unmount();
+    const config = NetInfo.configure.mock.calls[0][0] as Partial<NetInfoConfiguration>;
+    const reply = new Response(status === 204 ? null : '{"status":"ok"}', { status });
+    await expect(config.reachabilityTest?.(reply)).resolves.toBe(reachable);
   });
 });

@@ -1,5 +1,10 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import NetInfo, {
+  type NetInfoConfiguration,
+  type NetInfoState,
+} from '@react-native-community/netinfo';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+
+import { REACHABILITY_URL } from '@/config';
 
 export type NetworkState = {
   isConnected: boolean;
@@ -11,6 +16,34 @@ export type NetworkState = {
 };
 
 export type NetworkReport = Pick<NetInfoState, 'isConnected' | 'isInternetReachable' | 'type'>;
+
+/**
+ * The monitor's own probe asks a third-party address (and on Android the system's check does
+ * the same), so a network that reaches our server but not the internet would read as offline.
+ * It asks our server instead, through the JavaScript probe only.
+ */
+const NETWORK_MONITOR_CONFIG: Partial<NetInfoConfiguration> = {
+  reachabilityUrl: REACHABILITY_URL,
+  reachabilityMethod: 'GET',
+  reachabilityTest: async (response) => response.status === 200,
+  // Asked again after 60 s while reachable, 5 s while not; one probe waits at most 10 s.
+  reachabilityLongTimeout: 60_000,
+  reachabilityShortTimeout: 5_000,
+  reachabilityRequestTimeout: 10_000,
+  useNativeReachability: false,
+};
+
+let configured = false;
+
+/**
+ * Sets the probe once, before the first query or listener: a later configure would drop
+ * every listener already added.
+ */
+export function configureNetworkMonitor(): void {
+  if (configured) return;
+  configured = true;
+  NetInfo.configure(NETWORK_MONITOR_CONFIG);
+}
 
 /** Before the first report the app counts as online. */
 export const START_NETWORK_STATE: NetworkState = {
@@ -45,6 +78,7 @@ export function NetworkProvider({ children }: { children: ReactNode }) {
   const [state, setState] = useState<NetworkState>(START_NETWORK_STATE);
 
   useEffect(() => {
+    configureNetworkMonitor();
     let active = true;
     // The one-time query can answer after a change report; the report is newer, so it wins.
     let reported = false;

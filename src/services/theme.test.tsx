@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { DARK_COLORS, LIGHT_COLORS } from './palette';
-import { FONT_SIZE_KEY, THEME_MODE_KEY, ThemeProvider, useTheme } from './theme';
+import { FONT_SIZE_KEY, THEME_MODE_KEY, ThemeProvider, useTheme, type ThemeValue } from './theme';
 
 let mockScheme: 'light' | 'dark' | null = null;
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
@@ -103,14 +103,70 @@ describe('setFontSize', () => {
   });
 });
 
-test('nothing is shown until the settings are read', async () => {
-  render(
-    <ThemeProvider>
-      <Text>Contenu</Text>
-    </ThemeProvider>,
+/** Holds the answers to the next read of the two settings, as the store had them when asked. */
+function holdReads() {
+  const held: (() => void)[] = [];
+  const hold = (key: string) => {
+    const value = AsyncStorage.multiGet([key]).then(([[, stored]]) => stored);
+    return new Promise<string | null>((resolve) => held.push(() => resolve(value)));
+  };
+  jest.mocked(AsyncStorage.getItem).mockImplementationOnce(hold).mockImplementationOnce(hold);
+  return {
+    release: () =>
+      act(async () => {
+        held.splice(0).forEach((release) => release());
+      }),
+  };
+}
+
+describe('before the settings are read', () => {
+  test.each([
+    ['a light device', 'light', LIGHT_COLORS.bg],
+    ['a dark device', 'dark', DARK_COLORS.bg],
+    ['a device without a preference', null, DARK_COLORS.bg],
+  ] as const)(
+    'on %s: a full frame of the background instead of the content',
+    async (_name, scheme, bg) => {
+      mockScheme = scheme;
+      const reads = holdReads();
+      render(
+        <ThemeProvider>
+          <Text>Contenu</Text>
+        </ThemeProvider>,
+      );
+      expect(screen.queryByText('Contenu')).toBeNull();
+      expect(screen.getByTestId('theme-waiting-frame')).toHaveStyle({
+        flex: 1,
+        backgroundColor: bg,
+      });
+
+      await reads.release();
+      expect(screen.getByText('Contenu')).toBeTruthy();
+      expect(screen.queryByTestId('theme-waiting-frame')).toBeNull();
+    },
   );
-  expect(screen.queryByText('Contenu')).toBeNull();
-  expect(await screen.findByText('Contenu')).toBeTruthy();
+});
+
+describe('a read caused by a change of the device look', () => {
+  test.each([
+    ['toggleTheme', (theme: ThemeValue) => theme.toggleTheme(), { isDark: true }],
+    ['setFontSize', (theme: ThemeValue) => theme.setFontSize('large'), { fontSize: 'large' }],
+  ] as const)('does not undo a %s made while it was running', async (_name, change, expected) => {
+    mockScheme = 'light';
+    const { result, rerender } = await renderTheme();
+    expect(result.current).toMatchObject({ isDark: false, fontSize: 'medium' });
+
+    const reads = holdReads();
+    mockScheme = 'dark';
+    rerender({});
+    // The re-read has asked the store and waits; the user changes a setting meanwhile.
+    jest.mocked(AsyncStorage.getItem).mockRestore();
+    await act(async () => {
+      await change(result.current);
+    });
+    await reads.release();
+    expect(result.current).toMatchObject(expected);
+  });
 });
 
 test('useTheme outside its provider fails with its message', () => {

@@ -9,7 +9,7 @@ import {
   useState,
 } from 'react';
 import type { ReactNode } from 'react';
-import { useColorScheme } from 'react-native';
+import { StyleSheet, useColorScheme, View } from 'react-native';
 
 import { DARK_COLORS, LIGHT_COLORS, type Palette } from './palette';
 
@@ -58,6 +58,11 @@ export async function readThemeSettings(
     console.warn('Erreur lors de la lecture du thème ou de la taille de police :', error);
     return { isDark: systemDark, fontSize: 'medium' };
   }
+}
+
+/** The look the device asks for, as the first read falls back to it: dark without a preference. */
+function systemColors(system: SystemScheme): Palette {
+  return system === 'light' ? LIGHT_COLORS : DARK_COLORS;
 }
 
 const ThemeContext = createContext<ThemeValue | null>(null);
@@ -118,7 +123,16 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
     };
   }, [isDark, fontSize, toggleTheme, setFontSize]);
 
-  if (!ready) return null;
+  // Nothing inside starts before the settings are known; meanwhile the page shows the
+  // background of the device's look rather than a blank one.
+  if (!ready) {
+    return (
+      <View
+        testID="theme-waiting-frame"
+        style={[styles.frame, { backgroundColor: systemColors(system).bg }]}
+      />
+    );
+  }
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
 }
 
@@ -127,3 +141,7 @@ export function useTheme(): ThemeValue {
   if (!value) throw new Error('useTheme doit être utilisé dans un ThemeProvider');
   return value;
 }
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+});

@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import type { CommandePayload } from '@/api/commandes';
 import { NetworkProvider } from '@/services/network';
-import { installFetch } from '@/test/fetchFake';
+import { installFetch, offline } from '@/test/fetchFake';
 import { fakeNetInfo, netReport } from '@/test/netInfoFake';
 import {
   OFFLINE_ORDERS_KEY,
@@ -99,6 +99,52 @@ describe('runOfflineSync', () => {
     expect(log).not.toHaveBeenCalledWith('Commande hors ligne synchronisée: offline_1_a');
   });
 
+  const abortError = () => {
+    const error = new Error('The operation was aborted.');
+    error.name = 'AbortError';
+    return error;
+  };
+
+  test.each<[string, () => unknown]>([
+    ['no network', () => new TypeError('Network request failed')],
+    ['an aborted send', abortError],
+  ])(
+    'a send that gets no answer (%s) goes back to "pending", and the next run sends it',
+    async (_name, reason) => {
+      await store([record('offline_1_a'), record('offline_2_b')]);
+      global.fetch = jest.fn(() => Promise.reject(reason())) as unknown as typeof fetch;
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+      await runOfflineSync();
+      expect(await getOfflineOrders()).toEqual([record('offline_1_a'), record('offline_2_b')]);
+      expect(warn).toHaveBeenCalledWith('Échec sync commande offline_1_a:', expect.anything());
+      expect(logError).not.toHaveBeenCalled();
+
+      const server = installFetch([
+        { method: 'POST', path: '/commande', reply: { status: 201, json: { id_commande: 3 } } },
+      ]);
+      await runOfflineSync();
+      expect(server.calls.map((call) => call.body)).toEqual([
+        body('offline_1_a'),
+        body('offline_2_b'),
+      ]);
+      expect(await getOfflineOrders()).toEqual([]);
+    },
+  );
+
+  test.each<[string, { status: number; text: string }]>([
+    ['a refusal with a text', { status: 422, text: 'Plat indisponible' }],
+    ['a refusal without a body', { status: 500, text: '' }],
+    ['a 2xx that cannot be read', { status: 201, text: '<html>' }],
+  ])('the server answered (%s): "failed", never sent again', async (_name, reply) => {
+    await store([record('offline_1_a')]);
+    const server = installFetch([{ method: 'POST', path: '/commande', reply }]);
+    await runOfflineSync();
+    await runOfflineSync();
+    expect(server.calls).toHaveLength(1);
+    expect(await getOfflineOrders()).toEqual([record('offline_1_a', 'failed')]);
+  });
+
   test('records in "failed" or left in "syncing" are never sent again', async () => {
     const left = [record('offline_1_a', 'failed'), record('offline_2_b', 'syncing')];
     await store(left);
@@ -191,6 +237,29 @@ describe('useOfflineOrderSync', () => {
     await waitFor(() => expect(server.sent).toEqual([body('offline_1_a')]));
     await server.release();
     await waitFor(async () => expect(await getOfflineOrders()).toEqual([]));
+  });
+
+  test('an app started offline keeps its orders and sends them once the network is back', async () => {
+    await store([record('offline_1_a')]);
+    let up = false;
+    const server = installFetch([
+      {
+        method: 'POST',
+        path: '/commande',
+        reply: () => (up ? { status: 201, json: { id_commande: 8 } } : offline()),
+      },
+    ]);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const netInfo = mountSync();
+    await waitFor(() => expect(server.calls).toHaveLength(1));
+    await waitFor(() => expect(isSyncRunning()).toBe(false));
+    expect(await getOfflineOrders()).toEqual([record('offline_1_a')]);
+
+    await netInfo.emit(netReport(false, false));
+    up = true;
+    await netInfo.emit(netReport(true, true));
+    await waitFor(async () => expect(await getOfflineOrders()).toEqual([]));
+    expect(server.calls).toHaveLength(2);
   });
 
   test('no run while offline or unreachable; the change back online starts one', async () => {

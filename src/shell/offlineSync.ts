@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { createCommande } from '@/api/commandes';
+import { isNoReply } from '@/api/http';
 import { isOffline, useNetwork } from '@/services/network';
 import { getOfflineOrders, removeOrderFromQueue, updateOrderStatus } from '@/storage/offlineQueue';
 
@@ -28,9 +29,11 @@ export function isSyncRunning(): boolean {
 }
 
 /**
- * Sends the "pending" records of the queue one after another. A refused record is marked
- * "failed" and the run goes on; when even that mark cannot be written the run stops and
- * rejects with that error, leaving the remaining records as they are.
+ * Sends the "pending" records of the queue one after another. A record refused by the server
+ * is marked "failed" and the run goes on; one whose send got no answer at all (offline, the
+ * server out of reach) goes back to "pending" for a later run, since the server never saw it.
+ * When even that mark cannot be written the run stops and rejects with that error, leaving
+ * the remaining records as they are.
  */
 export async function runOfflineSync(deps: OfflineSyncDeps = DEFAULT_DEPS): Promise<SyncOutcome> {
   if (running) return 'busy';
@@ -46,8 +49,13 @@ export async function runOfflineSync(deps: OfflineSyncDeps = DEFAULT_DEPS): Prom
         await deps.removeOrderFromQueue(order.id);
         console.log('Commande hors ligne synchronisée: ' + order.id);
       } catch (error) {
-        console.error('Échec sync commande ' + order.id + ':', error);
-        await deps.updateOrderStatus(order.id, 'failed');
+        if (isNoReply(error)) {
+          console.warn('Échec sync commande ' + order.id + ':', error);
+          await deps.updateOrderStatus(order.id, 'pending');
+        } else {
+          console.error('Échec sync commande ' + order.id + ':', error);
+          await deps.updateOrderStatus(order.id, 'failed');
+        }
       }
     }
     return 'ran';

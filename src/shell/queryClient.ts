@@ -1,7 +1,8 @@
 import NetInfo from '@react-native-community/netinfo';
 import { onlineManager, QueryClient } from '@tanstack/react-query';
 
-import { isOffline, stateFromReport } from '@/services/network';
+import { serverReadOptions } from '@/api/readOptions';
+import { configureNetworkMonitor, isOffline, stateFromReport } from '@/services/network';
 
 export const QUERY_DEFAULTS = {
   retry: 2,
@@ -12,7 +13,9 @@ export const QUERY_DEFAULTS = {
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
-      queries: QUERY_DEFAULTS,
+      // Reads of any module run while the device reports offline, so they end in an error
+      // after their retries instead of waiting; the catalogue's stored copies need that too.
+      queries: { ...QUERY_DEFAULTS, ...serverReadOptions },
       // An order must fail visibly rather than wait, paused, for the network.
       mutations: { retry: false, networkMode: 'always' },
     },
@@ -25,6 +28,7 @@ let wired = false;
 export function wireOnlineManager(): void {
   if (wired) return;
   wired = true;
+  configureNetworkMonitor();
   onlineManager.setEventListener((setOnline) =>
     NetInfo.addEventListener((state) => {
       setOnline(!isOffline(stateFromReport(state)));

@@ -24,14 +24,26 @@ beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
-test('a downloaded update is offered once; "Plus tard" changes nothing', async () => {
+test('a downloaded update is offered once, even when the hook is handed a new service each render', async () => {
   const service = fakeService(async () => ({ isAvailable: true }));
-  const { alert, rerender } = await runCheck(service);
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  // A fresh object per render re-runs every effect that depends on the service.
+  const { rerender } = renderHook(() => useUpdateCheck({ ...service }, false));
+  await act(async () => {});
+  expect(alert).toHaveBeenCalledTimes(1);
+
+  rerender({});
   rerender({});
   await act(async () => {});
-
-  expect(service.fetchUpdateAsync).toHaveBeenCalledTimes(1);
   expect(alert).toHaveBeenCalledTimes(1);
+  expect(service.checkForUpdateAsync).toHaveBeenCalledTimes(1);
+  expect(service.fetchUpdateAsync).toHaveBeenCalledTimes(1);
+});
+
+test('the dialog and its buttons; "Plus tard" changes nothing', async () => {
+  const service = fakeService(async () => ({ isAvailable: true }));
+  const { alert } = await runCheck(service);
+
   const [title, message, buttons, options] = alert.mock.calls[0];
   expect(title).toBe('Mise à jour disponible');
   expect(message).toBe('Une nouvelle version est prête.\nVoulez-vous redémarrer maintenant ?');
