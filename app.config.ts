@@ -15,11 +15,15 @@ const config: ExpoConfig = {
     supportsTablet: false,
   },
   web: {
+    // The page's language: screen readers read the French texts with a French voice.
+    lang: 'fr',
     output: 'single',
     favicon: './assets/favicon.png',
     bundler: 'metro',
   },
   runtimeVersion: { policy: 'appVersion' },
+  // No async routes: while a route's chunk loads they draw nothing, and a chunk that fails to load
+  // leaves a blank page. The web build splits its screens itself (src/shell/routeScreens.web.ts).
   plugins: [['expo-router', { root: './src/screens' }], 'expo-location', 'expo-updates'],
   experiments: {
     typedRoutes: false,

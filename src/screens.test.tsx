@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import path from 'path';
 
@@ -49,6 +49,21 @@ describe('routes', () => {
     }
   });
 
+  test('the bar is one tab list; each tab carries the address it opens, for the web build', async () => {
+    await openApp('/');
+    // The list is no accessibility element of its own on a phone, so it is found by its role.
+    const bar = screen.UNSAFE_getByProps({ role: 'tablist' });
+    const tabs = within(bar).getAllByRole('tab');
+    expect(tabs.map((tab) => [tab.props.accessibilityLabel, tab.props.href])).toEqual([
+      ['Accueil', '/'],
+      ['Decouvrir', '/plats'],
+      ['Partenaires', '/restaurants'],
+      ['Menu', '/menu'],
+      ['Panier', '/panier'],
+    ]);
+    expect(screen.getAllByRole('tab', { selected: true })).toHaveLength(1);
+  });
+
   test('the Menu tab leads to the about and contact screens', async () => {
     const app = await openApp('/menu');
     fireEvent.press(screen.getByText('À propos'));
@@ -73,6 +88,25 @@ describe('not-found screen', () => {
     expect(router.canGoBack()).toBe(false);
   });
 
+  test('opened over the tabs, "Retour à l\'accueil" goes back to that tab group, at home', async () => {
+    const app = await openApp('/');
+    fireEvent.press(screen.getByRole('tab', { name: 'Decouvrir' }));
+    await act(async () => {});
+    act(() => router.push('/nulle/part'));
+    await act(async () => {});
+    expect(screen.getByText('Oups ! Page introuvable')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: "Retour à l'accueil" }));
+    await act(async () => {});
+    expect(app.getPathname()).toBe('/');
+    expect(screen.getByRole('tab', { name: 'Accueil', selected: true })).toBeTruthy();
+    expect(screen.queryByText('Oups ! Page introuvable')).toBeNull();
+    // One tab group in the stack: back from home does not land in an older copy of it.
+    const stack = app.getRouterState()!.routes[0].state!;
+    expect(stack.routes.map((route) => route.name)).toEqual(['(tabs)']);
+    expect(router.canGoBack()).toBe(false);
+  });
+
   test('the contact link pushes the contact form; back returns to it', async () => {
     const app = await openApp('/nulle/part');
     fireEvent.press(screen.getByText("Besoin d'aide ? Contactez-nous"));
@@ -89,16 +123,16 @@ describe('cart badge', () => {
     JSON.stringify([{ id: 1, name: 'Romazava', price: 8000, restaurantId: 3, qty }]);
 
   test.each([
-    [0, null],
-    [99, '99'],
-    [100, '99+'],
-  ])('%p items in the stored cart', async (qty, badge) => {
+    [0, null, 'Panier'],
+    [1, '1', 'Panier, 1 article'],
+    [99, '99', 'Panier, 99 articles'],
+    [100, '99+', 'Panier, 99+ articles'],
+  ])('%p items in the stored cart: badge %p, tab named "%s"', async (qty, badge, name) => {
     if (qty > 0) await AsyncStorage.setItem(CART_KEY, stored(qty));
     await openApp('/');
-    if (badge === null) {
-      expect(screen.queryByLabelText(/dans le panier/)).toBeNull();
-    } else {
-      expect(screen.getByText(badge)).toBeTruthy();
-    }
+    expect(screen.getByRole('tab', { name })).toBeTruthy();
+    // The pill is drawn over the tab and left out for screen readers, who hear the name.
+    const pill = screen.queryByText(/^\d+\+?$/, { includeHiddenElements: true });
+    expect(pill?.props.children ?? null).toBe(badge);
   });
 });

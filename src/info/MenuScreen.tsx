@@ -3,9 +3,11 @@ import { useRouter, type Href } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/services/theme';
+import { Card } from '@/ui/Card';
+import type { IconName } from '@/ui/icons';
+import { fontSize, fontWeight, iconSize, space } from '@/ui/tokens';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { FontSizeRow, ThemeRow } from '@/widgets/SettingsMenu';
-import type { IconName } from '@/ui/icons';
 
 const LINKS: { label: string; hint: string; icon: IconName; href: Href }[] = [
   {
@@ -30,28 +32,34 @@ export function MenuScreen() {
     <View style={[styles.screen, { backgroundColor: colors.bg }]}>
       <ScreenHeader title="Menu" subtitle="Infos, contact et affichage" />
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={[styles.card, { backgroundColor: colors.bgCard, borderColor: colors.border }]}>
+        <Card style={styles.card}>
           {LINKS.map((link) => (
+            // Named by what it shows, title then hint; the icons are left out of the name.
             <Pressable
               key={link.label}
               accessibilityRole="link"
               onPress={() => router.push(link.href)}
               style={[styles.linkRow, { borderBottomColor: colors.borderFaint }]}
             >
-              <Ionicons name={link.icon} size={22} color={colors.gold} />
+              <Ionicons aria-hidden name={link.icon} size={iconSize.lg} color={colors.gold} />
               <View style={styles.linkText}>
                 <Text style={[styles.linkLabel, { color: colors.text }]}>{link.label}</Text>
                 <Text style={[styles.linkHint, { color: colors.textMuted }]}>{link.hint}</Text>
               </View>
-              <Ionicons name="chevron-forward" size={18} color={colors.textMuted} />
+              <Ionicons
+                aria-hidden
+                name="chevron-forward"
+                size={iconSize.md}
+                color={colors.textMuted}
+              />
             </Pressable>
           ))}
-        </View>
+        </Card>
         <Text style={[styles.section, { color: colors.textMuted }]}>Affichage</Text>
-        <View style={[styles.card, { backgroundColor: colors.bgCard, borderColor: colors.border }]}>
+        <Card style={styles.card}>
           <ThemeRow />
           <FontSizeRow />
-        </View>
+        </Card>
       </ScrollView>
     </View>
   );
@@ -59,17 +67,22 @@ export function MenuScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { padding: 16, gap: 12 },
-  card: { borderRadius: 16, borderWidth: 1, paddingHorizontal: 16 },
+  content: { padding: space.lg, gap: space.md },
+  card: { paddingHorizontal: space.lg },
   linkRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingVertical: 14,
+    gap: space.md,
+    paddingVertical: space.mdPlus,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   linkText: { flex: 1 },
-  linkLabel: { fontSize: 15, fontWeight: '700' },
-  linkHint: { fontSize: 13, marginTop: 2 },
-  section: { fontSize: 13, fontWeight: '700', textTransform: 'uppercase', marginTop: 8 },
+  linkLabel: { fontSize: fontSize.lg, fontWeight: fontWeight.bold },
+  linkHint: { fontSize: fontSize.sm, marginTop: space.xxs },
+  section: {
+    fontSize: fontSize.sm,
+    fontWeight: fontWeight.bold,
+    textTransform: 'uppercase',
+    marginTop: space.sm,
+  },
 });

@@ -1,1 +1,1 @@
-export { AproposScreen as default } from '@/info/AproposScreen';
+export { AproposScreen as default } from '@/shell/routeScreens';

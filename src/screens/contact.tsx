@@ -1,1 +1,1 @@
-export { ContactScreen as default } from '@/info/ContactScreen';
+export { ContactScreen as default } from '@/shell/routeScreens';

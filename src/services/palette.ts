@@ -21,7 +21,37 @@ export type Palette = {
   star: string;
   success: string;
   info: string;
+  /** Text and icons on a filled accent button (gold or violet). */
+  onAccent: string;
+  /** The grey of loading placeholders. */
+  placeholder: string;
+  /** Fill of small controls at rest: page numbers. */
+  bgControl: string;
+  /** Fill of a small control that cannot be used now. */
+  bgControlDisabled: string;
 };
+
+/** Colours of fixed meaning, the same in both looks. */
+export const FIXED_COLORS = {
+  produit: '#8B5CF6',
+  onGoldDark: '#0f172a',
+  white: '#FFFFFF',
+  shadow: '#000000',
+  offline: '#EF4444',
+  online: '#22C55E',
+  /** The chosen text size in the settings menu. */
+  indigo: '#6366f1',
+  indigoFill: 'rgba(99,102,241,0.12)',
+  /** Behind the settings sheet, and over photos of closed dishes. */
+  veil: 'rgba(0, 0, 0, 0.55)',
+  /** Behind the closed-restaurant dialog, and over its picture. */
+  backdrop: 'rgba(10,6,2,0.78)',
+  pictureVeil: 'rgba(10,6,2,0.65)',
+  /** Fill of a round button laid over a picture. */
+  glass: 'rgba(255,255,255,0.18)',
+  dispo: '#22C55E',
+  epuise: '#EF4444',
+} as const;
 
 export const LIGHT_COLORS = {
   bg: '#f7f6f2',
@@ -46,6 +76,10 @@ export const LIGHT_COLORS = {
   star: '#F5C518',
   success: '#059669',
   info: '#4f46e5',
+  onAccent: FIXED_COLORS.white,
+  placeholder: '#E5E7EB',
+  bgControl: '#f9fafb',
+  bgControlDisabled: '#f3f4f6',
 } as const satisfies Palette;
 
 export const DARK_COLORS = {
@@ -71,23 +105,21 @@ export const DARK_COLORS = {
   star: '#F5C518',
   success: '#10b981',
   info: '#6366f1',
+  onAccent: FIXED_COLORS.onGoldDark,
+  placeholder: '#374151',
+  bgControl: 'rgba(255,255,255,0.05)',
+  bgControlDisabled: 'rgba(255,255,255,0.04)',
 } as const satisfies Palette;
 
-/** Colours of fixed meaning, the same in both looks. */
-export const FIXED_COLORS = {
-  produit: '#8B5CF6',
-  onGoldDark: '#0f172a',
-  white: '#ffffff',
-  offline: '#EF4444',
-  online: '#22C55E',
-  indigo: '#6366f1',
-  indigoFill: 'rgba(99,102,241,0.12)',
-  veil: 'rgba(0, 0, 0, 0.55)',
-  dispo: '#22C55E',
-  epuise: '#EF4444',
+/** Colour of each order status, by the status names of the server. */
+export const STATUT_COLORS = {
+  en_attente: '#F59E0B',
+  en_cours: '#3B82F6',
+  livre: '#22C55E',
+  annule: '#EF4444',
 } as const;
 
 /** Text and icons on a filled accent button. */
 export function onAccent(isDark: boolean): string {
-  return isDark ? FIXED_COLORS.onGoldDark : FIXED_COLORS.white;
+  return (isDark ? DARK_COLORS : LIGHT_COLORS).onAccent;
 }

@@ -2,13 +2,15 @@ import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { onAccent } from '@/services/palette';
 import { useTheme } from '@/services/theme';
+import { Button } from '@/ui/Button';
+import { fontSize, fontWeight, iconSize, lineHeight, space } from '@/ui/tokens';
+
+const HELP = "Besoin d'aide ? Contactez-nous";
 
 export function NotFoundScreen() {
   const router = useRouter();
-  const { colors, isDark } = useTheme();
-  const onGold = onAccent(isDark);
+  const { colors } = useTheme();
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.bg }]}>
@@ -21,49 +23,60 @@ export function NotFoundScreen() {
       <Text style={[styles.text, { color: colors.textSecondary }]}>
         La page que vous cherchez n&apos;existe pas, a été supprimée ou a changé d&apos;adresse.
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => router.replace('/(tabs)')}
-        style={[styles.button, { backgroundColor: colors.gold }]}
-      >
-        <Ionicons name="arrow-back" size={18} color={onGold} />
-        <Text style={[styles.buttonText, { color: onGold }]}>Retour à l&apos;accueil</Text>
-      </Pressable>
+      <Button
+        icon="arrow-back"
+        label="Retour à l'accueil"
+        // Back to the tab group already under this screen when there is one, so no second copy
+        // of it stays behind; otherwise this screen is replaced by it.
+        onPress={() => router.dismissTo('/(tabs)')}
+        style={styles.home}
+      />
       <Pressable
         accessibilityRole="link"
+        accessibilityLabel={HELP}
         onPress={() => router.push('/contact')}
         style={styles.link}
       >
-        <Ionicons name="help-circle-outline" size={16} color={colors.textMuted} />
-        <Text style={[styles.linkText, { color: colors.textMuted }]}>
-          Besoin d&apos;aide ? Contactez-nous
-        </Text>
+        <Ionicons
+          aria-hidden
+          name="help-circle-outline"
+          size={iconSize.sm}
+          color={colors.textMuted}
+        />
+        <Text style={[styles.linkText, { color: colors.textMuted }]}>{HELP}</Text>
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.xxl,
+    gap: space.mdPlus,
+  },
   code: {
-    fontSize: 96,
-    fontWeight: '900',
+    fontSize: fontSize.display,
+    fontWeight: fontWeight.black,
     letterSpacing: 2,
     textShadowOffset: { width: 0, height: 0 },
     textShadowRadius: 24,
   },
-  title: { fontSize: 22, fontWeight: '800', textAlign: 'center' },
-  text: { fontSize: 15, lineHeight: 22, textAlign: 'center', maxWidth: 320 },
-  button: {
+  title: { fontSize: fontSize.title, fontWeight: fontWeight.heavy, textAlign: 'center' },
+  text: {
+    fontSize: fontSize.lg,
+    lineHeight: lineHeight.lg,
+    textAlign: 'center',
+    maxWidth: 320,
+  },
+  home: { marginTop: space.sm },
+  link: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 22,
-    paddingVertical: 13,
-    borderRadius: 14,
-    marginTop: 8,
+    gap: space.xsPlus,
+    paddingVertical: space.sm,
   },
-  buttonText: { fontSize: 15, fontWeight: '700' },
-  link: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 8 },
-  linkText: { fontSize: 14, textDecorationLine: 'underline' },
+  linkText: { fontSize: fontSize.md, textDecorationLine: 'underline' },
 });

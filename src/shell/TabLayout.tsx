@@ -1,12 +1,14 @@
 import { Tabs, type BottomTabBarButtonProps } from 'expo-router/js-tabs';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCart } from '@/services/cart';
+import { FIXED_COLORS } from '@/services/palette';
 import { useTheme } from '@/services/theme';
 import type { IconName } from '@/ui/icons';
-import { TabIcon } from '@/widgets/TabIcon';
-import { TAB_BAR_HEIGHT, tabBarPadding } from '@/widgets/tabSizes';
+import { handleLinkPress } from '@/ui/linkPress';
+import { TabBadge, TabIcon } from '@/widgets/TabIcon';
+import { TAB_BAR_HEIGHT, tabAccessibleName, tabBarPadding } from '@/widgets/tabSizes';
 
 type TabSpec = { name: string; label: string; icon: IconName; iconChosen: IconName };
 
@@ -42,7 +44,7 @@ export function TabLayout() {
           backgroundColor: colors.bgHeader,
           borderTopWidth: 1,
           borderTopColor: colors.borderFaint,
-          shadowColor: '#000',
+          shadowColor: FIXED_COLORS.shadow,
           shadowOffset: { width: 0, height: -3 },
           shadowOpacity: isDark ? 0.5 : 0.15,
           shadowRadius: 8,
@@ -61,25 +63,30 @@ export function TabLayout() {
             // draws its content twice to cross-fade, which would repeat the label.
             tabBarButton: (props: BottomTabBarButtonProps) => {
               const focused = props['aria-selected'] === true;
+              const badge = tab.name === 'panier' ? totalItems : 0;
               return (
-                <Pressable
-                  accessibilityRole="tab"
-                  accessibilityLabel={tab.label}
-                  accessibilityState={{ selected: focused }}
-                  // react-native-web drops accessibilityState; browsers read the ARIA prop.
-                  aria-selected={focused}
-                  onPress={props.onPress}
-                  onLongPress={props.onLongPress}
-                  style={styles.tab}
-                >
-                  <TabIcon
-                    icon={focused ? tab.iconChosen : tab.icon}
-                    color={focused ? colors.gold : colors.textMuted}
-                    focused={focused}
-                    label={tab.label}
-                    badge={tab.name === 'panier' ? totalItems : 0}
-                  />
-                </Pressable>
+                <View style={styles.tab}>
+                  <Pressable
+                    accessibilityRole="tab"
+                    accessibilityLabel={tabAccessibleName(tab.label, badge)}
+                    aria-selected={focused}
+                    // With the library's address the button is an <a> on the web build, so it
+                    // shows its address and opens in a new tab on a middle or Ctrl click.
+                    {...({ href: props.href } as object)}
+                    onPress={(event) => handleLinkPress(event, props.onPress)}
+                    onLongPress={props.onLongPress}
+                    testID={props.testID}
+                    style={styles.button}
+                  >
+                    <TabIcon
+                      icon={focused ? tab.iconChosen : tab.icon}
+                      color={focused ? colors.gold : colors.textMuted}
+                      focused={focused}
+                      label={tab.label}
+                    />
+                  </Pressable>
+                  <TabBadge count={badge} />
+                </View>
               );
             },
           }}
@@ -90,5 +97,6 @@ export function TabLayout() {
 }
 
 const styles = StyleSheet.create({
-  tab: { flex: 1, alignItems: 'center' },
+  tab: { flex: 1 },
+  button: { flex: 1, alignItems: 'center' },
 });

@@ -1,13 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text } from 'react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isOffline, useNetwork } from '@/services/network';
+import { FIXED_COLORS } from '@/services/palette';
+import { nativeDriver } from '@/ui/motion';
+import { fontSize, fontWeight, iconSize, space } from '@/ui/tokens';
 import { TOP_BAR } from './floatingPanel';
 
-const OFFLINE_RED = '#EF4444';
-const BANNER_TEXT = '#FFFFFF';
 const SLIDE_FROM = -60;
 
 export function OfflineBanner() {
@@ -23,7 +24,7 @@ export function OfflineBanner() {
       toValue: 0,
       tension: 65,
       friction: 11,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: nativeDriver(),
     });
     slide.start();
     return () => slide.stop();
@@ -36,9 +37,9 @@ export function OfflineBanner() {
       accessible
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      style={[styles.banner, { paddingTop: insets.top + 8, transform: [{ translateY }] }]}
+      style={[styles.banner, { paddingTop: insets.top + space.sm, transform: [{ translateY }] }]}
     >
-      <Ionicons name="cloud-offline-outline" size={18} color={BANNER_TEXT} />
+      <Ionicons name="cloud-offline-outline" size={iconSize.md} color={FIXED_COLORS.white} />
       <Text style={styles.text}>Mode hors ligne</Text>
     </Animated.View>
   );
@@ -47,13 +48,13 @@ export function OfflineBanner() {
 const styles = StyleSheet.create({
   banner: {
     ...TOP_BAR,
-    paddingBottom: 8,
-    paddingHorizontal: 16,
-    backgroundColor: OFFLINE_RED,
+    paddingBottom: space.sm,
+    paddingHorizontal: space.lg,
+    backgroundColor: FIXED_COLORS.offline,
   },
   text: {
-    color: BANNER_TEXT,
-    fontSize: 14,
-    fontWeight: '600',
+    color: FIXED_COLORS.white,
+    fontSize: fontSize.md,
+    fontWeight: fontWeight.semibold,
   },
 });

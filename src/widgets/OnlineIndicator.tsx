@@ -1,12 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isOffline, useNetwork } from '@/services/network';
+import { FIXED_COLORS } from '@/services/palette';
+import { nativeDriver } from '@/ui/motion';
+import { fontSize, fontWeight, radius, space } from '@/ui/tokens';
 import { TOP_BAR } from './floatingPanel';
 
-const ONLINE_GREEN = '#22C55E';
-const INDICATOR_TEXT = '#FFFFFF';
+const DOT_SIZE = 8;
 const FADE_MS = 300;
 const HOLD_MS = 2000;
 
@@ -22,7 +24,7 @@ function OnlineFlash() {
   const [done, setDone] = useState(false);
 
   useEffect(() => {
-    const useNativeDriver = Platform.OS !== 'web';
+    const useNativeDriver = nativeDriver();
     const flash = Animated.sequence([
       Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver }),
       Animated.delay(HOLD_MS),
@@ -40,7 +42,7 @@ function OnlineFlash() {
     <Animated.View
       pointerEvents="none"
       accessibilityLiveRegion="polite"
-      style={[styles.bar, { paddingTop: insets.top + 6, opacity }]}
+      style={[styles.bar, { paddingTop: insets.top + space.xsPlus, opacity }]}
     >
       <View style={styles.dot} />
       <Text style={styles.text}>En ligne</Text>
@@ -51,18 +53,18 @@ function OnlineFlash() {
 const styles = StyleSheet.create({
   bar: {
     ...TOP_BAR,
-    paddingBottom: 6,
-    backgroundColor: ONLINE_GREEN,
+    paddingBottom: space.xsPlus,
+    backgroundColor: FIXED_COLORS.online,
   },
   dot: {
-    width: 8,
-    height: 8,
-    borderRadius: 4,
-    backgroundColor: INDICATOR_TEXT,
+    width: DOT_SIZE,
+    height: DOT_SIZE,
+    borderRadius: radius.pill,
+    backgroundColor: FIXED_COLORS.white,
   },
   text: {
-    color: INDICATOR_TEXT,
-    fontSize: 13,
-    fontWeight: '600',
+    color: FIXED_COLORS.white,
+    fontSize: fontSize.sm,
+    fontWeight: fontWeight.semibold,
   },
 });

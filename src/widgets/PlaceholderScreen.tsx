@@ -1,10 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/services/theme';
+import type { IconName } from '@/ui/icons';
+import { StateMessage } from '@/ui/StateMessage';
 import { ScreenHeader } from './ScreenHeader';
 import { SettingsMenu } from './SettingsMenu';
-import type { IconName } from '@/ui/icons';
 
 type Props = { title: string; icon: IconName; withMenu?: boolean };
 
@@ -14,18 +14,11 @@ export function PlaceholderScreen({ title, icon, withMenu = true }: Props) {
   return (
     <View style={[styles.screen, { backgroundColor: colors.bg }]}>
       <ScreenHeader title={title} right={withMenu ? <SettingsMenu /> : undefined} />
-      <View style={styles.body}>
-        <Ionicons name={icon} size={48} color={colors.gold} />
-        <Text style={[styles.text, { color: colors.textMuted }]}>
-          Cet écran arrive bientôt dans Zorvek.
-        </Text>
-      </View>
+      <StateMessage icon={icon} tone="accent" text="Cet écran arrive bientôt dans Zorvek." />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  text: { fontSize: 15, textAlign: 'center' },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '@/services/theme';
+import { fontSize, fontWeight, space } from '@/ui/tokens';
 
 type Props = {
   title: string;
@@ -18,7 +19,7 @@ export function ScreenHeader({ title, subtitle, right }: Props) {
       style={[
         styles.header,
         {
-          paddingTop: top + 12,
+          paddingTop: top + space.md,
           backgroundColor: colors.bgHeader,
           borderBottomColor: colors.borderFaint,
         },
@@ -41,12 +42,12 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingBottom: 12,
+    paddingHorizontal: space.lg,
+    paddingBottom: space.md,
     borderBottomWidth: 1,
-    gap: 12,
+    gap: space.md,
   },
   titles: { flex: 1 },
-  title: { fontSize: 22, fontWeight: '800' },
-  subtitle: { fontSize: 13, marginTop: 2 },
+  title: { fontSize: fontSize.title, fontWeight: fontWeight.heavy },
+  subtitle: { fontSize: fontSize.sm, marginTop: space.xxs },
 });

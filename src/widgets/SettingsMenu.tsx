@@ -1,10 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
   Modal,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -14,42 +13,91 @@ import {
 } from 'react-native';
 
 import { FIXED_COLORS } from '@/services/palette';
-import { useTheme, type FontSize } from '@/services/theme';
+import { FONT_SIZES, useTheme, type FontSize } from '@/services/theme';
+import { IconButton } from '@/ui/IconButton';
+import { nativeDriver } from '@/ui/motion';
+import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/tokens';
 
-const useNativeDriver = Platform.OS !== 'web';
+const TURN_MS = 700;
+const SLIDE_MS = 260;
 
 type Props = {
   /** Fetches the screen's data again; the row shows only when given. */
   onRefresh?: () => Promise<unknown>;
 };
 
+type RefreshRun = {
+  refreshing: boolean;
+  run: () => void;
+  rotate: Animated.AnimatedInterpolation<string>;
+};
+
 export function SettingsMenu({ onRefresh }: Props) {
-  const { colors } = useTheme();
   const [open, setOpen] = useState(false);
+  // Held here, not in the sheet: the sheet's contents go away when it closes, a refresh does not.
+  const refresh = useRefreshRun(onRefresh, open);
 
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Paramètres"
-        onPress={() => setOpen(true)}
-        style={[styles.button, { backgroundColor: colors.bgCard, borderColor: colors.border }]}
-      >
-        <Ionicons name="settings-outline" size={22} color={colors.text} />
-      </Pressable>
-      <SettingsSheet visible={open} onClose={() => setOpen(false)} onRefresh={onRefresh} />
+      <IconButton icon="settings-outline" label="Paramètres" onPress={() => setOpen(true)} />
+      <SettingsSheet
+        visible={open}
+        onClose={() => setOpen(false)}
+        refresh={onRefresh ? refresh : undefined}
+      />
     </>
   );
+}
+
+/** One refresh at a time; the icon turns while it runs and the sheet shows it. */
+function useRefreshRun(onRefresh: Props['onRefresh'], iconShown: boolean): RefreshRun {
+  const running = useRef(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [angle] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    if (!refreshing || !iconShown) return;
+    const spin = Animated.loop(
+      Animated.timing(angle, {
+        toValue: 1,
+        duration: TURN_MS,
+        easing: Easing.linear,
+        useNativeDriver: nativeDriver(),
+      }),
+    );
+    spin.start();
+    return () => {
+      spin.stop();
+      angle.setValue(0);
+    };
+  }, [refreshing, iconShown, angle]);
+
+  const run = useCallback(async () => {
+    if (!onRefresh || running.current) return;
+    running.current = true;
+    setRefreshing(true);
+    try {
+      await onRefresh();
+    } catch {
+      // The screen shows its own error state; the icon only has to stop.
+    } finally {
+      running.current = false;
+      setRefreshing(false);
+    }
+  }, [onRefresh]);
+
+  const rotate = angle.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return { refreshing, run, rotate };
 }
 
 function SettingsSheet({
   visible,
   onClose,
-  onRefresh,
+  refresh,
 }: {
   visible: boolean;
   onClose: () => void;
-  onRefresh?: () => Promise<unknown>;
+  refresh?: RefreshRun;
 }) {
   const { colors } = useTheme();
   const { width, height } = useWindowDimensions();
@@ -60,16 +108,22 @@ function SettingsSheet({
     slide.setValue(0);
     Animated.timing(slide, {
       toValue: 1,
-      duration: 260,
+      duration: SLIDE_MS,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver,
+      useNativeDriver: nativeDriver(),
     }).start();
   }, [visible, slide]);
 
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [height * 0.3, 0] });
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Paramètres"
+    >
       <View style={styles.veil}>
         {/* The veil sits behind the card, so taps inside the card never reach it. */}
         <Pressable
@@ -95,17 +149,16 @@ function SettingsSheet({
             <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
               Paramètres
             </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Fermer"
+            <IconButton
+              variant="plain"
+              icon="close"
+              label="Fermer"
               onPress={onClose}
               hitSlop={10}
-            >
-              <Ionicons name="close" size={24} color={colors.textMuted} />
-            </Pressable>
+            />
           </View>
           <ScrollView>
-            {onRefresh && <RefreshRow onRefresh={onRefresh} />}
+            {refresh && <RefreshRow refresh={refresh} />}
             <ThemeRow />
             <FontSizeRow />
           </ScrollView>
@@ -115,49 +168,18 @@ function SettingsSheet({
   );
 }
 
-function RefreshRow({ onRefresh }: { onRefresh: () => Promise<unknown> }) {
+function RefreshRow({ refresh }: { refresh: RefreshRun }) {
   const { colors } = useTheme();
-  const running = useRef(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const [angle] = useState(() => new Animated.Value(0));
-
-  const handleRefresh = async () => {
-    if (running.current) return;
-    running.current = true;
-    setRefreshing(true);
-    const spin = Animated.loop(
-      Animated.timing(angle, {
-        toValue: 1,
-        duration: 700,
-        easing: Easing.linear,
-        useNativeDriver,
-      }),
-    );
-    spin.start();
-    try {
-      await onRefresh();
-    } catch {
-      // The screen shows its own error state; the icon only has to stop.
-    } finally {
-      spin.stop();
-      angle.setValue(0);
-      running.current = false;
-      setRefreshing(false);
-    }
-  };
-
-  const rotate = angle.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ busy: refreshing }}
-      aria-busy={refreshing}
-      onPress={handleRefresh}
+      accessibilityLabel="Actualiser"
+      aria-busy={refresh.refreshing}
+      onPress={refresh.run}
       style={[styles.row, { borderBottomColor: colors.borderFaint }]}
     >
-      <Animated.View testID="refresh-icon" style={{ transform: [{ rotate }] }}>
-        <Ionicons name="refresh-outline" size={22} color={colors.gold} />
+      <Animated.View testID="refresh-icon" style={{ transform: [{ rotate: refresh.rotate }] }}>
+        <Ionicons aria-hidden name="refresh-outline" size={iconSize.lg} color={colors.gold} />
       </Animated.View>
       <Text style={[styles.rowText, { color: colors.text }]}>Actualiser</Text>
     </Pressable>
@@ -166,59 +188,68 @@ function RefreshRow({ onRefresh }: { onRefresh: () => Promise<unknown> }) {
 
 export function ThemeRow() {
   const { colors, isDark, toggleTheme } = useTheme();
+  const label = isDark ? 'Passer en mode clair' : 'Passer en mode sombre';
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={toggleTheme}
       style={[styles.row, { borderBottomColor: colors.borderFaint }]}
     >
-      <Ionicons name={isDark ? 'sunny-outline' : 'moon-outline'} size={22} color={colors.gold} />
-      <Text style={[styles.rowText, { color: colors.text }]}>
-        {isDark ? 'Passer en mode clair' : 'Passer en mode sombre'}
-      </Text>
+      <Ionicons
+        aria-hidden
+        name={isDark ? 'sunny-outline' : 'moon-outline'}
+        size={iconSize.lg}
+        color={colors.gold}
+      />
+      <Text style={[styles.rowText, { color: colors.text }]}>{label}</Text>
     </Pressable>
   );
 }
 
-const SIZE_BUTTONS: { size: FontSize; label: string; fontSize: number }[] = [
-  { size: 'small', label: 'Petit', fontSize: 14 },
-  { size: 'medium', label: 'Moyen', fontSize: 16 },
-  { size: 'large', label: 'Grand', fontSize: 18 },
+const SIZE_CHOICES: { size: FontSize; label: string }[] = [
+  { size: 'small', label: 'Petit' },
+  { size: 'medium', label: 'Moyen' },
+  { size: 'large', label: 'Grand' },
 ];
 
+const TEXT_SIZE_TITLE = 'Taille du texte';
+
 export function FontSizeRow() {
-  const { colors, fontSize, setFontSize } = useTheme();
+  const { colors, fontSize: current, setFontSize } = useTheme();
   return (
     <View style={[styles.row, styles.column, { borderBottomColor: colors.borderFaint }]}>
       <View style={styles.rowTitle}>
-        <Ionicons name="text-outline" size={22} color={colors.gold} />
-        <Text style={[styles.rowText, { color: colors.text }]}>Taille du texte</Text>
+        <Ionicons aria-hidden name="text-outline" size={iconSize.lg} color={colors.gold} />
+        <Text style={[styles.rowText, { color: colors.text }]}>{TEXT_SIZE_TITLE}</Text>
       </View>
-      <View style={styles.sizes}>
-        {SIZE_BUTTONS.map((button) => {
-          const selected = button.size === fontSize;
+      {/* One choice of three: a radio group, so the chosen size is read as checked. */}
+      <View accessibilityRole="radiogroup" aria-label={TEXT_SIZE_TITLE} style={styles.sizes}>
+        {SIZE_CHOICES.map((choice) => {
+          const chosen = choice.size === current;
           return (
             <Pressable
-              key={button.size}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
-              aria-selected={selected}
-              onPress={() => setFontSize(button.size)}
+              key={choice.size}
+              accessibilityRole="radio"
+              accessibilityLabel={choice.label}
+              aria-checked={chosen}
+              onPress={() => setFontSize(choice.size)}
               style={[
                 styles.sizeButton,
-                selected
+                chosen
                   ? { borderColor: FIXED_COLORS.indigo, backgroundColor: FIXED_COLORS.indigoFill }
                   : { borderColor: colors.border, backgroundColor: colors.bgInput },
               ]}
             >
               <Text
                 style={{
-                  fontSize: button.fontSize,
-                  fontWeight: selected ? '700' : '400',
-                  color: selected ? FIXED_COLORS.indigo : colors.textSecondary,
+                  // Each choice is drawn at the base size it stands for.
+                  fontSize: FONT_SIZES[choice.size].baseFontSize,
+                  fontWeight: chosen ? fontWeight.bold : fontWeight.regular,
+                  color: chosen ? FIXED_COLORS.indigo : colors.textSecondary,
                 }}
               >
-                {button.label}
+                {choice.label}
               </Text>
             </Pressable>
           );
@@ -229,14 +260,6 @@ export function FontSizeRow() {
 }
 
 const styles = StyleSheet.create({
-  button: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   veil: {
     flex: 1,
     backgroundColor: FIXED_COLORS.veil,
@@ -244,35 +267,35 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   card: {
-    borderRadius: 20,
+    borderRadius: radius.xl,
     borderWidth: 1,
-    paddingHorizontal: 18,
-    paddingTop: 16,
-    paddingBottom: 8,
+    paddingHorizontal: space.lgPlus,
+    paddingTop: space.lg,
+    paddingBottom: space.sm,
   },
   cardHeader: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 8,
+    marginBottom: space.sm,
   },
-  title: { fontSize: 18, fontWeight: '800' },
+  title: { fontSize: fontSize.xxl, fontWeight: fontWeight.heavy },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingVertical: 14,
+    gap: space.md,
+    paddingVertical: space.mdPlus,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   column: { flexDirection: 'column', alignItems: 'stretch' },
-  rowTitle: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  rowText: { fontSize: 15, fontWeight: '600' },
-  sizes: { flexDirection: 'row', gap: 8, marginTop: 10 },
+  rowTitle: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  rowText: { fontSize: fontSize.lg, fontWeight: fontWeight.semibold },
+  sizes: { flexDirection: 'row', gap: space.sm, marginTop: space.smPlus },
   sizeButton: {
     flex: 1,
     borderWidth: 1.5,
-    borderRadius: 12,
-    paddingVertical: 8,
+    borderRadius: radius.md,
+    paddingVertical: space.sm,
     alignItems: 'center',
   },
 });

@@ -8,30 +8,31 @@ import {
   type ColorValue,
 } from 'react-native';
 
-import { useTheme } from '@/services/theme';
 import { FIXED_COLORS } from '@/services/palette';
+import { useTheme } from '@/services/theme';
 import type { IconName } from '@/ui/icons';
-
+import { fontWeight, iconSize, radius, space } from '@/ui/tokens';
 import { cartBadgeText, tabButtonWidth, tabLabelSize } from './tabSizes';
+
+const BADGE_SIZE = 17;
+const BADGE_TEXT_SIZE = 9.5;
+// Room beside a count of two or three digits inside the pill.
+const BADGE_PADDING = 3;
 
 type Props = {
   icon: IconName;
   color: ColorValue;
   focused: boolean;
   label: string;
-  /** Cart count shown over the icon; nothing when 0. */
-  badge?: number;
 };
 
-export function TabIcon({ icon, color, focused, label, badge = 0 }: Props) {
+export function TabIcon({ icon, color, focused, label }: Props) {
   const { width } = useWindowDimensions();
-  const { colors, isDark } = useTheme();
   const size = tabLabelSize(width, PixelRatio.getFontScale());
-  const badgeText = cartBadgeText(badge);
 
   return (
     <View style={[styles.button, { width: tabButtonWidth(width) }]}>
-      <Ionicons name={icon} size={focused ? 24 : 22} color={color} />
+      <Ionicons aria-hidden name={icon} size={focused ? iconSize.xl : iconSize.lg} color={color} />
       <Text
         numberOfLines={1}
         adjustsFontSizeToFit
@@ -42,15 +43,30 @@ export function TabIcon({ icon, color, focused, label, badge = 0 }: Props) {
             color,
             fontSize: size,
             lineHeight: size * 1.2,
-            fontWeight: focused ? '700' : '500',
+            fontWeight: focused ? fontWeight.bold : fontWeight.medium,
           },
         ]}
       >
         {label}
       </Text>
-      {badgeText !== null && (
+    </View>
+  );
+}
+
+/**
+ * The cart count over the top right of a tab's icon, laid over the tab from outside its button:
+ * the tab says the count in words in its name, and what it shows stays its label alone.
+ */
+export function TabBadge({ count }: { count: number }) {
+  const { width } = useWindowDimensions();
+  const { colors, isDark } = useTheme();
+  const text = cartBadgeText(count);
+  if (text === null) return null;
+
+  return (
+    <View aria-hidden style={styles.overlay}>
+      <View style={[styles.button, { width: tabButtonWidth(width) }]}>
         <View
-          accessibilityLabel={`${badgeText} article${badge === 1 ? '' : 's'} dans le panier`}
           style={[
             styles.badge,
             {
@@ -59,9 +75,9 @@ export function TabIcon({ icon, color, focused, label, badge = 0 }: Props) {
             },
           ]}
         >
-          <Text style={styles.badgeText}>{badgeText}</Text>
+          <Text style={styles.badgeText}>{text}</Text>
         </View>
-      )}
+      </View>
     </View>
   );
 }
@@ -70,28 +86,37 @@ const styles = StyleSheet.create({
   button: {
     alignItems: 'center',
     justifyContent: 'flex-start',
-    paddingTop: 10,
+    paddingTop: space.smPlus,
     height: '100%',
   },
   label: {
     letterSpacing: -0.2,
     textAlign: 'center',
   },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    pointerEvents: 'none',
+  },
   badge: {
     position: 'absolute',
-    top: 6,
-    right: 4,
-    minWidth: 17,
-    height: 17,
-    borderRadius: 9,
+    top: space.xsPlus,
+    right: space.xs,
+    minWidth: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: radius.pill,
     borderWidth: 1.5,
-    paddingHorizontal: 3,
+    paddingHorizontal: BADGE_PADDING,
     alignItems: 'center',
     justifyContent: 'center',
   },
   badgeText: {
-    color: '#ffffff',
-    fontSize: 9.5,
-    fontWeight: '700',
+    color: FIXED_COLORS.white,
+    fontSize: BADGE_TEXT_SIZE,
+    fontWeight: fontWeight.bold,
   },
 });

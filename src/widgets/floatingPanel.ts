@@ -1,12 +1,15 @@
 import type { ViewStyle } from 'react-native';
 
+import { FIXED_COLORS } from '@/services/palette';
+import { radius, space } from '@/ui/tokens';
+
 /** The card that floats over a screen under its control: suggestions, dropdown options. */
 export const FLOATING_PANEL: ViewStyle = {
   position: 'absolute',
   borderWidth: 1,
-  borderRadius: 14,
+  borderRadius: radius.mdPlus,
   overflow: 'hidden',
-  shadowColor: '#000',
+  shadowColor: FIXED_COLORS.shadow,
   shadowOpacity: 0.2,
   shadowRadius: 12,
   shadowOffset: { width: 0, height: 6 },
@@ -24,5 +27,5 @@ export const TOP_BAR: ViewStyle = {
   flexDirection: 'row',
   alignItems: 'center',
   justifyContent: 'center',
-  gap: 8,
+  gap: space.sm,
 };

@@ -1,4 +1,10 @@
-import { cartBadgeText, tabBarPadding, tabButtonWidth, tabLabelSize } from './tabSizes';
+import {
+  cartBadgeText,
+  tabAccessibleName,
+  tabBarPadding,
+  tabButtonWidth,
+  tabLabelSize,
+} from './tabSizes';
 
 describe('tab label size', () => {
   test.each([
@@ -23,6 +29,17 @@ test.each([
   [100, '99+'],
 ])('badge for %p items is %p', (count, text) => {
   expect(cartBadgeText(count)).toBe(text);
+});
+
+// The name holds what the tab shows (label, then count), so speech and sight agree.
+test.each([
+  ['Panier', 0, 'Panier'],
+  ['Panier', 1, 'Panier, 1 article'],
+  ['Panier', 2, 'Panier, 2 articles'],
+  ['Panier', 100, 'Panier, 99+ articles'],
+  ['Accueil', undefined, 'Accueil'],
+])('tab %p with %p items is named %p', (label, count, name) => {
+  expect(tabAccessibleName(label, count)).toBe(name);
 });
 
 test.each([

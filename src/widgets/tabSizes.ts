@@ -1,9 +1,11 @@
 // Tab bar measures, kept pure so the size rules are tested without rendering.
 
+import { space } from '@/ui/tokens';
+
 export const TAB_BAR_HEIGHT = 58;
 
 export function tabBarPadding(bottomInset: number): { top: number; bottom: number } {
-  return { top: 4, bottom: bottomInset > 20 ? bottomInset : 8 };
+  return { top: space.xs, bottom: bottomInset > 20 ? bottomInset : space.sm };
 }
 
 export function tabButtonWidth(windowWidth: number): number {
@@ -23,4 +25,11 @@ export function tabLabelSize(windowWidth: number, systemFontScale = 1): number {
 export function cartBadgeText(totalItems: number): string | null {
   if (totalItems <= 0) return null;
   return totalItems > 99 ? '99+' : String(totalItems);
+}
+
+/** The tab's name for screen readers: its label, then the cart count when there is one. */
+export function tabAccessibleName(label: string, totalItems = 0): string {
+  const count = cartBadgeText(totalItems);
+  if (count === null) return label;
+  return `${label}, ${count} article${totalItems === 1 ? '' : 's'}`;
 }

@@ -1,14 +1,15 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { resolveImage } from '@/api/http';
 import type { Restaurant } from '@/api/restaurants';
-import { FIXED_COLORS, onAccent } from '@/services/palette';
+import { FIXED_COLORS } from '@/services/palette';
 import { useTheme } from '@/services/theme';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { IconButton } from '@/ui/IconButton';
+import { fontSize, fontWeight, iconSize, lineHeight, radius, space } from '@/ui/tokens';
 
-const BACKDROP = 'rgba(10,6,2,0.78)';
-const PICTURE_VEIL = 'rgba(10,6,2,0.65)';
-const CLOSE_BUTTON_FILL = 'rgba(255,255,255,0.18)';
 const PICTURE_HEIGHT = 140;
 const BADGE_SIZE = 56;
 
@@ -23,32 +24,38 @@ export function ClosedRestaurantModal({
   visible,
   onClose,
 }: ClosedRestaurantModalProps) {
-  const { colors, isDark } = useTheme();
+  const { colors } = useTheme();
   if (!restaurant) return null;
 
   const kind = restaurant.type === 'marque' ? 'partenaire' : 'restaurant';
+  const title = `Ce ${kind} est fermé`;
 
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={onClose}
+      aria-label={title}
+    >
       {/* A plain view, not a pressable: a stray tap beside the card must not dismiss it. */}
       <View testID="closed-restaurant-backdrop" style={styles.backdrop}>
-        <View style={[styles.card, { backgroundColor: colors.bgCard, borderColor: colors.border }]}>
+        <Card style={styles.card}>
           <View style={styles.picture}>
             <Image
               source={{ uri: resolveImage(restaurant.image, 600) }}
               style={StyleSheet.absoluteFill}
               resizeMode="cover"
             />
-            <View style={[StyleSheet.absoluteFill, { backgroundColor: PICTURE_VEIL }]} />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Fermer"
+            <View style={[StyleSheet.absoluteFill, styles.pictureVeil]} />
+            <IconButton
+              variant="glass"
+              icon="close"
+              label="Fermer"
               onPress={onClose}
               hitSlop={8}
               style={styles.closeButton}
-            >
-              <Ionicons name="close" size={18} color={FIXED_COLORS.white} />
-            </Pressable>
+            />
             <Text numberOfLines={1} style={styles.nom}>
               {restaurant.nom}
             </Text>
@@ -60,27 +67,19 @@ export function ClosedRestaurantModal({
               { backgroundColor: colors.bgCardAlt, borderColor: colors.bgCard },
             ]}
           >
-            <Ionicons name="lock-closed" size={24} color={colors.textMuted} />
+            <Ionicons aria-hidden name="lock-closed" size={iconSize.xl} color={colors.textMuted} />
           </View>
 
           <View style={styles.body}>
             <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-              {`Ce ${kind} est fermé`}
+              {title}
             </Text>
             <Text style={[styles.message, { color: colors.textSecondary }]}>
               Vous ne pouvez pas consulter les produits ni passer commande pour le moment.
             </Text>
-            <Pressable
-              accessibilityRole="button"
-              onPress={onClose}
-              style={[styles.button, { backgroundColor: colors.gold }]}
-            >
-              <Text style={[styles.buttonText, { color: onAccent(isDark) }]}>
-                Compris, retour à la liste
-              </Text>
-            </Pressable>
+            <Button block label="Compris, retour à la liste" onPress={onClose} style={styles.ok} />
           </View>
-        </View>
+        </Card>
       </View>
     </Modal>
   );
@@ -91,37 +90,30 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
-    backgroundColor: BACKDROP,
+    padding: space.xxl,
+    backgroundColor: FIXED_COLORS.backdrop,
   },
   card: {
     width: '100%',
     maxWidth: 400,
-    borderRadius: 20,
-    borderWidth: 1,
-    overflow: 'hidden',
+    borderRadius: radius.xl,
   },
   picture: {
     height: PICTURE_HEIGHT,
     justifyContent: 'flex-end',
-    paddingHorizontal: 16,
-    paddingBottom: 12,
+    paddingHorizontal: space.lg,
+    paddingBottom: space.md,
   },
+  pictureVeil: { backgroundColor: FIXED_COLORS.pictureVeil },
   closeButton: {
     position: 'absolute',
-    top: 10,
-    right: 10,
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: CLOSE_BUTTON_FILL,
+    top: space.smPlus,
+    right: space.smPlus,
   },
   nom: {
     color: FIXED_COLORS.white,
-    fontSize: 18,
-    fontWeight: '800',
+    fontSize: fontSize.xxl,
+    fontWeight: fontWeight.heavy,
   },
   badge: {
     alignSelf: 'center',
@@ -134,31 +126,21 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   body: {
-    paddingHorizontal: 20,
-    paddingTop: 12,
-    paddingBottom: 20,
+    paddingHorizontal: space.xl,
+    paddingTop: space.md,
+    paddingBottom: space.xl,
     alignItems: 'center',
-    gap: 10,
+    gap: space.smPlus,
   },
   title: {
-    fontSize: 18,
-    fontWeight: '800',
+    fontSize: fontSize.xxl,
+    fontWeight: fontWeight.heavy,
     textAlign: 'center',
   },
   message: {
-    fontSize: 14,
-    lineHeight: 20,
+    fontSize: fontSize.md,
+    lineHeight: lineHeight.md,
     textAlign: 'center',
   },
-  button: {
-    alignSelf: 'stretch',
-    marginTop: 8,
-    paddingVertical: 14,
-    borderRadius: 12,
-    alignItems: 'center',
-  },
-  buttonText: {
-    fontSize: 15,
-    fontWeight: '700',
-  },
+  ok: { marginTop: space.sm },
 });

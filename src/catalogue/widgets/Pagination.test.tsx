@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { Pagination } from './Pagination';
@@ -26,12 +27,47 @@ test.each([
   [3, 6, '1 2 3 4 ··· 6'],
   [4, 6, '1 ··· 3 4 5 6'],
   [5, 10, '1 ··· 4 5 6 ··· 10'],
-])('page %i of %i shows %s, the current page selected', async (current, total, expected) => {
+])('page %i of %i shows %s, the current page marked', async (current, total, expected) => {
   await renderPagination(current, total);
   expect(entries().join(' ')).toBe(expected);
-  expect(screen.getByRole('button', { name: `Page ${current}`, selected: true })).toBeTruthy();
-  expect(screen.getAllByRole('button', { selected: true })).toHaveLength(1);
   expect(screen.queryByRole('button', { name: '···' })).toBeNull();
+
+  // The web reads aria-current; aria-selected belongs to tabs and options, never to buttons.
+  const names = (prop: string) =>
+    screen
+      .getAllByRole('button')
+      .filter((button) => button.props[prop] !== undefined)
+      .map((button) => `${button.props.accessibilityLabel}: ${button.props[prop]}`);
+  expect(names('aria-current')).toEqual([`Page ${current}: page`]);
+  expect(names('aria-selected')).toEqual([]);
+  // Phones' screen readers read the selected state instead.
+  expect(
+    screen.getAllByRole('button', { selected: true }).map((b) => b.props.accessibilityLabel),
+  ).toEqual([`Page ${current}`]);
+});
+
+describe('on a narrow window', () => {
+  const wide = Dimensions.get('window');
+  const setWidth = (width: number) =>
+    act(() => Dimensions.set({ window: { ...wide, width }, screen: { ...wide, width } }));
+  afterEach(() => setWidth(wide.width));
+
+  test.each([
+    [320, 5, 10, '1 ··· 5 ··· 10'],
+    [320, 2, 10, '1 2 3 ··· 10'],
+    [390, 5, 10, '1 ··· 4 5 6 ··· 10'],
+  ])('%p points wide, page %i of %i shows %s', async (width, current, total, expected) => {
+    setWidth(width);
+    await renderPagination(current, total);
+    expect(entries().join(' ')).toBe(expected);
+  });
+
+  test('turning the phone redraws the row for the new width', async () => {
+    setWidth(320);
+    await renderPagination(5, 10);
+    setWidth(390);
+    expect(entries().join(' ')).toBe('1 ··· 4 5 6 ··· 10');
+  });
 });
 
 test('pressing a page, the current one included, asks for that page', async () => {

@@ -1,14 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { onAccent, type Palette } from '@/services/palette';
+import type { Palette } from '@/services/palette';
 import { useTheme } from '@/services/theme';
-import { pageList } from '@/catalogue/openState';
+import { DISABLED_OPACITY, fontSize, fontWeight, iconSize, radius, space } from '@/ui/tokens';
+import { PAGE_BUTTON_SIZE, PAGE_GAP_WIDTH, PAGE_ROW_GAP, pageEntries } from './pageWindow';
 
-const PAGE_FILL_LIGHT = '#f9fafb';
-const PAGE_FILL_DARK = 'rgba(255,255,255,0.05)';
-const ARROW_DISABLED_FILL_LIGHT = '#f3f4f6';
-const ARROW_DISABLED_FILL_DARK = 'rgba(255,255,255,0.04)';
 const GAP = '···';
 
 export type PaginationProps = {
@@ -18,7 +15,8 @@ export type PaginationProps = {
 };
 
 export function Pagination({ currentPage, totalPages, onPageChange }: PaginationProps) {
-  const { colors, isDark } = useTheme();
+  const { colors } = useTheme();
+  const { width } = useWindowDimensions();
   if (totalPages <= 1) return null;
 
   return (
@@ -29,9 +27,8 @@ export function Pagination({ currentPage, totalPages, onPageChange }: Pagination
         disabled={currentPage <= 1}
         onPress={() => onPageChange(currentPage - 1)}
         colors={colors}
-        isDark={isDark}
       />
-      {pageList(currentPage, totalPages).map((entry, index) =>
+      {pageEntries(currentPage, totalPages, width).map((entry, index) =>
         entry === 'gap' ? (
           <Text key={`gap-${index}`} style={[styles.gap, { color: colors.textMuted }]}>
             {GAP}
@@ -43,7 +40,6 @@ export function Pagination({ currentPage, totalPages, onPageChange }: Pagination
             current={entry === currentPage}
             onPress={() => onPageChange(entry)}
             colors={colors}
-            isDark={isDark}
           />
         ),
       )}
@@ -53,30 +49,35 @@ export function Pagination({ currentPage, totalPages, onPageChange }: Pagination
         disabled={currentPage >= totalPages}
         onPress={() => onPageChange(currentPage + 1)}
         colors={colors}
-        isDark={isDark}
       />
     </View>
   );
 }
 
-type Themed = { colors: Palette; isDark: boolean };
+// The web reads `aria-current`; phones' screen readers read the selected state, which the web
+// build leaves out.
+const CURRENT_PAGE = { 'aria-current': 'page' } as object;
 
 function PageButton({
   page,
   current,
   onPress,
   colors,
-  isDark,
-}: Themed & { page: number; current: boolean; onPress: () => void }) {
+}: {
+  page: number;
+  current: boolean;
+  onPress: () => void;
+  colors: Palette;
+}) {
   const look = current
     ? { backgroundColor: colors.gold, borderColor: colors.goldBorder }
-    : { backgroundColor: isDark ? PAGE_FILL_DARK : PAGE_FILL_LIGHT, borderColor: colors.border };
+    : { backgroundColor: colors.bgControl, borderColor: colors.border };
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Page ${page}`}
-      accessibilityState={{ selected: current }}
-      aria-selected={current}
+      accessibilityState={current ? { selected: true } : undefined}
+      {...(current ? CURRENT_PAGE : {})}
       onPress={onPress}
       style={[styles.button, look]}
     >
@@ -84,7 +85,7 @@ function PageButton({
         style={[
           styles.number,
           current
-            ? { color: onAccent(isDark), fontWeight: '800' }
+            ? { color: colors.onAccent, fontWeight: fontWeight.heavy }
             : { color: colors.textSecondary },
         ]}
       >
@@ -100,31 +101,30 @@ function ArrowButton({
   disabled,
   onPress,
   colors,
-  isDark,
-}: Themed & {
+}: {
   icon: 'chevron-back' | 'chevron-forward';
   label: string;
   disabled: boolean;
   onPress: () => void;
+  colors: Palette;
 }) {
   const look = disabled
     ? {
-        backgroundColor: isDark ? ARROW_DISABLED_FILL_DARK : ARROW_DISABLED_FILL_LIGHT,
+        backgroundColor: colors.bgControlDisabled,
         borderColor: colors.border,
-        opacity: 0.4,
+        opacity: DISABLED_OPACITY,
       }
     : { backgroundColor: colors.goldMuted, borderColor: colors.goldBorder };
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[styles.button, look]}
     >
-      <Ionicons name={icon} size={18} color={disabled ? colors.textMuted : colors.gold} />
+      <Ionicons name={icon} size={iconSize.md} color={disabled ? colors.textMuted : colors.gold} />
     </Pressable>
   );
 }
@@ -135,26 +135,26 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     flexWrap: 'wrap',
-    gap: 6,
-    paddingVertical: 16,
+    gap: PAGE_ROW_GAP,
+    paddingVertical: space.lg,
   },
   button: {
-    minWidth: 38,
-    height: 38,
-    paddingHorizontal: 8,
-    borderRadius: 10,
+    minWidth: PAGE_BUTTON_SIZE,
+    height: PAGE_BUTTON_SIZE,
+    paddingHorizontal: space.sm,
+    borderRadius: radius.smPlus,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },
   number: {
-    fontSize: 14,
-    fontWeight: '500',
+    fontSize: fontSize.md,
+    fontWeight: fontWeight.medium,
   },
   gap: {
-    minWidth: 20,
+    minWidth: PAGE_GAP_WIDTH,
     textAlign: 'center',
-    fontSize: 14,
-    fontWeight: '700',
+    fontSize: fontSize.md,
+    fontWeight: fontWeight.bold,
   },
 });

@@ -1,7 +1,13 @@
-import { Animated } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen } from '@testing-library/react-native';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
+import { Animated, Platform, StyleSheet } from 'react-native';
 
+import { THEME_MODE_KEY } from '@/services/theme';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { ShimmerView } from './ShimmerView';
+
+beforeEach(() => AsyncStorage.clear());
 
 test('the pulse loop starts when the block shows and stops when it goes away', async () => {
   const loop = { start: jest.fn(), stop: jest.fn(), reset: jest.fn() };
@@ -14,4 +20,44 @@ test('the pulse loop starts when the block shows and stops when it goes away', a
 
   unmount();
   expect(loop.stop).toHaveBeenCalledTimes(1);
+});
+
+describe('the pulse, run in JavaScript (web) where its steps can be seen', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.replaceProperty(Platform, 'OS', 'web');
+  });
+  afterEach(() => jest.useRealTimers());
+
+  /** The block is the only view inside the providers' safe-area view. */
+  const opacity = () => {
+    const block = (screen.toJSON() as ReactTestRendererJSON).children![0] as ReactTestRendererJSON;
+    return StyleSheet.flatten(block.props.style).opacity as number;
+  };
+
+  test.each([
+    ['light', 0.5, 0.9],
+    ['dark', 0.3, 0.6],
+  ])(
+    '%s look: up from %p to %p in 900 ms, back down in 900 ms, again and again',
+    async (look, low, high) => {
+      await AsyncStorage.setItem(THEME_MODE_KEY, look);
+      await renderWithProviders(<ShimmerView width={120} height={14} />);
+      const middle = (low + high) / 2;
+      let now = 0;
+      for (const [at, expected] of [
+        [0, low],
+        [450, middle],
+        [900, high],
+        [1350, middle],
+        [1800, low],
+        [2700, high],
+        [3600, low],
+      ]) {
+        act(() => jest.advanceTimersByTime(at - now));
+        now = at;
+        expect(opacity()).toBeCloseTo(expected, 3);
+      }
+    },
+  );
 });

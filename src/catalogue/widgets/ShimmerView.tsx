@@ -1,16 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { useTheme } from '@/services/theme';
+import { nativeDriver } from '@/ui/motion';
+import { radius } from '@/ui/tokens';
 
-const PLACEHOLDER_LIGHT = '#E5E7EB';
-const PLACEHOLDER_DARK = '#374151';
+/** Each half of the pulse: up to full, then back down. */
 const PULSE_MS = 900;
-
-/** The grey of every loading placeholder, pulsing or not. */
-export function placeholderGrey(isDark: boolean): string {
-  return isDark ? PLACEHOLDER_DARK : PLACEHOLDER_LIGHT;
-}
 
 export type ShimmerViewProps = {
   width: number | `${number}%`;
@@ -18,28 +14,19 @@ export type ShimmerViewProps = {
   borderRadius?: number;
 };
 
-export function ShimmerView({ width, height, borderRadius = 8 }: ShimmerViewProps) {
-  const { isDark } = useTheme();
+export function ShimmerView({ width, height, borderRadius = radius.sm }: ShimmerViewProps) {
+  const { colors, isDark } = useTheme();
   const [pulse] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    const useNativeDriver = Platform.OS !== 'web';
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(pulse, {
-          toValue: 1,
-          duration: PULSE_MS,
-          easing: Easing.inOut(Easing.ease),
-          useNativeDriver,
-        }),
-        Animated.timing(pulse, {
-          toValue: 0,
-          duration: PULSE_MS,
-          easing: Easing.inOut(Easing.ease),
-          useNativeDriver,
-        }),
-      ]),
-    );
+    const half = (toValue: number) =>
+      Animated.timing(pulse, {
+        toValue,
+        duration: PULSE_MS,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: nativeDriver(),
+      });
+    const loop = Animated.loop(Animated.sequence([half(1), half(0)]));
     loop.start();
     return () => loop.stop();
   }, [pulse]);
@@ -53,7 +40,7 @@ export function ShimmerView({ width, height, borderRadius = 8 }: ShimmerViewProp
     <Animated.View
       style={[
         styles.block,
-        { width, height, borderRadius, backgroundColor: placeholderGrey(isDark), opacity },
+        { width, height, borderRadius, backgroundColor: colors.placeholder, opacity },
       ]}
     />
   );

@@ -1,7 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/services/theme';
-import { ShimmerView, placeholderGrey } from './ShimmerView';
+import { Card } from '@/ui/Card';
+import { radius, space } from '@/ui/tokens';
+import { ShimmerView } from './ShimmerView';
 
 const LOADING_LABEL = 'Chargement…';
 
@@ -13,12 +15,8 @@ const loadingProps = {
 } as const;
 
 export function SkeletonPlatCard() {
-  const { colors } = useTheme();
   return (
-    <View
-      {...loadingProps}
-      style={[styles.card, { backgroundColor: colors.bgCard, borderColor: colors.border }]}
-    >
+    <Card {...loadingProps}>
       <ShimmerView width="100%" height={130} borderRadius={0} />
       <View style={styles.platBody}>
         <ShimmerView width="80%" height={14} />
@@ -28,18 +26,15 @@ export function SkeletonPlatCard() {
           <ShimmerView width="28%" height={16} />
         </View>
       </View>
-    </View>
+    </Card>
   );
 }
 
 export function SkeletonCard() {
-  const { colors, isDark } = useTheme();
-  const grey = { backgroundColor: placeholderGrey(isDark) };
+  const { colors } = useTheme();
+  const grey = { backgroundColor: colors.placeholder };
   return (
-    <View
-      {...loadingProps}
-      style={[styles.card, { backgroundColor: colors.bgCard, borderColor: colors.border }]}
-    >
+    <Card {...loadingProps}>
       <View style={[styles.cardImage, grey]} />
       <View style={styles.cardBody}>
         <View style={[styles.bar, styles.title, { width: '60%' }, grey]} />
@@ -50,7 +45,7 @@ export function SkeletonCard() {
         </View>
         <View style={[styles.actionBar, grey]} />
       </View>
-    </View>
+    </Card>
   );
 }
 
@@ -75,26 +70,19 @@ export function SkeletonDetail() {
 }
 
 export function MenusPlaceholder() {
-  const { colors } = useTheme();
-  const block = { backgroundColor: colors.bgCard, borderColor: colors.border };
   return (
     <View {...loadingProps} style={styles.menus}>
-      <View style={[styles.menuBlock, block]} />
-      <View style={[styles.menuBlock, block]} />
-      <View style={[styles.menuBlock, block]} />
+      <Card style={styles.menuBlock} />
+      <Card style={styles.menuBlock} />
+      <Card style={styles.menuBlock} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    borderRadius: 16,
-    borderWidth: 1,
-    overflow: 'hidden',
-  },
   platBody: {
-    padding: 10,
-    gap: 8,
+    padding: space.smPlus,
+    gap: space.sm,
   },
   row: {
     flexDirection: 'row',
@@ -106,20 +94,20 @@ const styles = StyleSheet.create({
     width: '100%',
   },
   cardBody: {
-    padding: 14,
-    gap: 10,
+    padding: space.mdPlus,
+    gap: space.smPlus,
   },
   bar: {
     height: 12,
-    borderRadius: 6,
+    borderRadius: radius.xs,
   },
   title: {
     height: 16,
   },
   actionBar: {
     height: 40,
-    borderRadius: 12,
-    marginTop: 4,
+    borderRadius: radius.md,
+    marginTop: space.xs,
   },
   detail: {
     flex: 1,
@@ -128,28 +116,26 @@ const styles = StyleSheet.create({
     height: 300,
   },
   detailBody: {
-    padding: 16,
-    gap: 12,
+    padding: space.lg,
+    gap: space.md,
   },
   tiles: {
     flexDirection: 'row',
-    gap: 10,
+    gap: space.smPlus,
   },
   tile: {
     flex: 1,
     height: 72,
-    borderRadius: 12,
+    borderRadius: radius.md,
   },
   wideBlock: {
     height: 96,
-    borderRadius: 14,
+    borderRadius: radius.mdPlus,
   },
   menus: {
-    gap: 12,
+    gap: space.md,
   },
   menuBlock: {
     height: 140,
-    borderRadius: 16,
-    borderWidth: 1,
   },
 });

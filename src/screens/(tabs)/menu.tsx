@@ -1,1 +1,1 @@
-export { MenuScreen as default } from '@/info/MenuScreen';
+export { MenuScreen as default } from '@/shell/routeScreens';

@@ -1,1 +1,1 @@
-export { PanierScreen as default } from '@/checkout/PanierScreen';
+export { PanierScreen as default } from '@/shell/routeScreens';

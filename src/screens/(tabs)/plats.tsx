@@ -1,1 +1,1 @@
-export { PlatsScreen as default } from '@/catalogue/plats/PlatsScreen';
+export { PlatsScreen as default } from '@/shell/routeScreens';

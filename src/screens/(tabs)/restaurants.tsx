@@ -1,1 +1,1 @@
-export { RestaurantsScreen as default } from '@/catalogue/restaurants/RestaurantsScreen';
+export { RestaurantsScreen as default } from '@/shell/routeScreens';

@@ -1,1 +1,1 @@
-export { PlatDetailScreen as default } from '@/catalogue/platDetail/PlatDetailScreen';
+export { PlatDetailScreen as default } from '@/shell/routeScreens';

@@ -1,1 +1,1 @@
-export { RestaurantDetailScreen as default } from '@/catalogue/restaurantDetail/RestaurantDetailScreen';
+export { RestaurantDetailScreen as default } from '@/shell/routeScreens';

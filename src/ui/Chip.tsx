@@ -1,0 +1,116 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '@/services/theme';
+import type { IconName } from './icons';
+import { fontSize, fontWeight, iconSize, radius, space } from './tokens';
+
+type ChipBase = {
+  label: string;
+  onPress: () => void;
+  /** Shown in a small badge after the label, and read after it. */
+  count?: number;
+  icon?: IconName;
+  /** Fill of the chosen chip; gold unless given (the violet of products). */
+  accent?: string;
+};
+
+/**
+ * What the chip is to assistive technology: one tab of a `TabList`, one choice of a group
+ * (`radio`), a filter that is on or off (`checkbox`), or a plain action (`button`).
+ */
+export type ChipProps = ChipBase &
+  (
+    | { role: 'tab' | 'radio' | 'checkbox'; selected: boolean }
+    | { role?: 'button'; selected?: undefined }
+  );
+
+export function Chip({
+  label,
+  onPress,
+  count,
+  icon,
+  accent,
+  role = 'button',
+  selected,
+}: ChipProps) {
+  const { colors } = useTheme();
+  const chosen = selected === true;
+  const fill = accent ?? colors.gold;
+  const ink = chosen ? colors.onAccent : colors.textMuted;
+  const state =
+    role === 'tab'
+      ? { 'aria-selected': chosen }
+      : role === 'radio' || role === 'checkbox'
+        ? { 'aria-checked': chosen }
+        : {};
+
+  return (
+    <Pressable
+      // Named by what it shows, label then count, so what is heard is what is seen.
+      accessibilityRole={role}
+      {...state}
+      onPress={onPress}
+      style={[
+        styles.chip,
+        count !== undefined && styles.withCount,
+        chosen
+          ? { backgroundColor: fill, borderColor: fill }
+          : { backgroundColor: colors.bgCard, borderColor: colors.border },
+      ]}
+    >
+      {icon && <Ionicons aria-hidden name={icon} size={iconSize.xs} color={ink} />}
+      <Text style={[styles.label, { color: ink }, chosen && styles.labelChosen]}>{label}</Text>
+      {count !== undefined && (
+        <View
+          style={[styles.count, { backgroundColor: chosen ? colors.onAccent : colors.bgCardAlt }]}
+        >
+          <Text style={[styles.countText, { color: chosen ? fill : colors.textMuted }]}>
+            {count}
+          </Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+/** A row of `role="tab"` chips, scrolled sideways when it is wider than the screen. */
+export function TabList({ children }: { children: ReactNode }) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      accessibilityRole="tablist"
+      contentContainerStyle={styles.row}
+      keyboardShouldPersistTaps="handled"
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { gap: space.sm, paddingVertical: space.xxs },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xsPlus,
+    height: 36,
+    paddingHorizontal: space.md,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+  },
+  withCount: { paddingRight: space.sm },
+  label: { fontSize: fontSize.sm, fontWeight: fontWeight.medium },
+  labelChosen: { fontWeight: fontWeight.heavy },
+  count: {
+    minWidth: 22,
+    height: 20,
+    paddingHorizontal: space.xsPlus,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  countText: { fontSize: fontSize.xxs, fontWeight: fontWeight.bold },
+});

@@ -1,0 +1,80 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, type Insets, type StyleProp, type ViewStyle } from 'react-native';
+
+import { FIXED_COLORS } from '@/services/palette';
+import { useTheme } from '@/services/theme';
+import type { IconName } from './icons';
+import { iconSize } from './tokens';
+
+/**
+ * `surface`: a round button on a card or header; `glass`: over a picture; `plain`: the icon
+ * alone, as the close icon of a sheet.
+ */
+export type IconButtonVariant = 'surface' | 'glass' | 'plain';
+
+export type IconButtonProps = {
+  icon: IconName;
+  /** What the button does: the only name screen readers get, as nothing else is visible. */
+  label: string;
+  onPress: () => void;
+  variant?: IconButtonVariant;
+  /** Width and height of the round button, in points. */
+  size?: number;
+  iconSize?: number;
+  hitSlop?: number | Insets;
+  /** Placement in the parent. */
+  style?: StyleProp<ViewStyle>;
+};
+
+// A plain icon keeps the box of its glyph.
+const SIZES: Record<IconButtonVariant, { size?: number; icon: number }> = {
+  surface: { size: 44, icon: iconSize.lg },
+  glass: { size: 32, icon: iconSize.md },
+  plain: { icon: iconSize.xl },
+};
+
+export function IconButton({
+  icon,
+  label,
+  onPress,
+  variant = 'surface',
+  size = SIZES[variant].size,
+  iconSize: glyph = SIZES[variant].icon,
+  hitSlop,
+  style,
+}: IconButtonProps) {
+  const { colors } = useTheme();
+  const look =
+    variant === 'surface'
+      ? { backgroundColor: colors.bgCard, borderColor: colors.border, borderWidth: 1 }
+      : variant === 'glass'
+        ? { backgroundColor: FIXED_COLORS.glass }
+        : null;
+  const ink =
+    variant === 'surface'
+      ? colors.text
+      : variant === 'glass'
+        ? FIXED_COLORS.white
+        : colors.textMuted;
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={hitSlop}
+      style={[
+        styles.button,
+        size !== undefined && { width: size, height: size, borderRadius: size / 2 },
+        look,
+        style,
+      ]}
+    >
+      <Ionicons aria-hidden name={icon} size={glyph} color={ink} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignItems: 'center', justifyContent: 'center' },
+});

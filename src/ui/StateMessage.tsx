@@ -1,0 +1,95 @@
+import { Ionicons } from '@expo/vector-icons';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '@/services/theme';
+import { Button, type ButtonVariant } from './Button';
+import type { IconName } from './icons';
+import { fontSize, fontWeight, iconSize, space } from './tokens';
+
+export type StateAction = {
+  label: string;
+  onPress: () => void;
+  variant?: ButtonVariant;
+  busy?: boolean;
+};
+
+export type StateMessageProps = {
+  /** Not drawn while loading: the spinner takes its place. */
+  icon?: IconName;
+  title?: string;
+  text?: string;
+  action?: StateAction;
+  loading?: boolean;
+  /** Icon colour: faint for empty and error states, gold for an invitation. */
+  tone?: 'muted' | 'accent';
+};
+
+const LOADING_LABEL = 'Chargement…';
+
+/** The centred block of a loading, empty or error state. */
+export function StateMessage({
+  icon,
+  title,
+  text,
+  action,
+  loading = false,
+  tone = 'muted',
+}: StateMessageProps) {
+  const { colors } = useTheme();
+  const loadingProps = loading
+    ? {
+        accessible: true,
+        accessibilityRole: 'progressbar' as const,
+        accessibilityLabel: [title, text].filter(Boolean).join('. ') || LOADING_LABEL,
+        'aria-busy': true,
+      }
+    : {};
+
+  return (
+    <View style={styles.block} {...loadingProps}>
+      {loading ? (
+        // The block carries the name; the spinner's own progressbar would be a second, nameless one.
+        <View aria-hidden>
+          <ActivityIndicator size="large" color={colors.gold} />
+        </View>
+      ) : icon ? (
+        <Ionicons
+          aria-hidden
+          name={icon}
+          size={iconSize.state}
+          color={tone === 'accent' ? colors.gold : colors.textFaint}
+        />
+      ) : null}
+      {title ? <Text style={[styles.title, { color: colors.text }]}>{title}</Text> : null}
+      {text ? (
+        // A line without a title is the message itself, drawn at body size.
+        <Text style={[title ? styles.text : styles.loneText, { color: colors.textMuted }]}>
+          {text}
+        </Text>
+      ) : null}
+      {action && !loading ? (
+        <Button
+          label={action.label}
+          onPress={action.onPress}
+          variant={action.variant}
+          busy={action.busy}
+          style={styles.action}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.md,
+    padding: space.xxl,
+  },
+  title: { fontSize: fontSize.xxl, fontWeight: fontWeight.heavy, textAlign: 'center' },
+  text: { fontSize: fontSize.md, textAlign: 'center' },
+  loneText: { fontSize: fontSize.lg, textAlign: 'center' },
+  action: { marginTop: space.sm },
+});
