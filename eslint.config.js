@@ -11,6 +11,11 @@ const FEATURES = [
   '@/shell/*',
   '@/widgets/*',
 ];
+// The package's index carries the glyph maps of every icon set (about 500 kB of the web build).
+const ICON_INDEX = {
+  name: '@expo/vector-icons',
+  message: 'Importez « @expo/vector-icons/Ionicons » : l’index charge toutes les polices d’icônes.',
+};
 const UPWARD = { group: ['../*'], message: 'Importez par « @/… » plutôt que par « ../ ».' };
 
 /** Arrows point down: a lower layer never imports one above it. */
@@ -21,7 +26,7 @@ function layer(files, forbidden, why) {
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [UPWARD, { group: forbidden, message: why }] },
+        { paths: [ICON_INDEX], patterns: [UPWARD, { group: forbidden, message: why }] },
       ],
     },
   };
@@ -42,7 +47,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [UPWARD] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [ICON_INDEX], patterns: [UPWARD] }] },
   },
   layer(
     ['src/config.ts', 'src/format.ts', 'src/position.ts', 'src/orderBody.ts'],
