@@ -1,6 +1,7 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import type { CommandePayload } from '@/orderBody';
+import { STATUT_COLORS } from '@/services/palette';
 import type { IconName } from '@/ui/icons';
 
 import { rawTextMessage, send } from './http';
@@ -55,10 +56,10 @@ export type StatutConfig = {
 };
 
 export const STATUT_CONFIG = {
-  en_attente: { label: 'En attente', color: '#F59E0B', icon: 'time-outline' },
-  en_cours: { label: 'En cours', color: '#3B82F6', icon: 'bicycle-outline' },
-  livre: { label: 'Livré', color: '#22C55E', icon: 'checkmark-circle-outline' },
-  annule: { label: 'Annulé', color: '#EF4444', icon: 'close-circle-outline' },
+  en_attente: { label: 'En attente', color: STATUT_COLORS.en_attente, icon: 'time-outline' },
+  en_cours: { label: 'En cours', color: STATUT_COLORS.en_cours, icon: 'bicycle-outline' },
+  livre: { label: 'Livré', color: STATUT_COLORS.livre, icon: 'checkmark-circle-outline' },
+  annule: { label: 'Annulé', color: STATUT_COLORS.annule, icon: 'close-circle-outline' },
 } as const satisfies Record<Statut, StatutConfig>;
 
 export const commandeKeys = {
