@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, screenshot, test } from './fixtures';
 import { API_URL } from './ports';
 
@@ -15,34 +16,47 @@ async function openCatalogue(page: Page) {
 
 test('search, suggestions, filters, products, pages and a dish', async ({ page }, testInfo) => {
   await openCatalogue(page);
+  await expectNoSeriousA11yViolations(page, 'catalogue');
 
   await search(page).pressSequentially('pizza', { delay: 40 });
   await expect(page.getByText('Recherche en cours…')).toBeVisible();
   await expect(counter(page, '9 plats')).toBeVisible();
   await screenshot(page, testInfo, 'recherche-pizza');
+  await expectNoSeriousA11yViolations(page, 'recherche');
 
   await page.getByRole('button', { name: 'Effacer la recherche' }).click();
   await search(page).pressSequentially('romaz');
+  await expect(page.getByRole('button', { name: 'Suggestion : Romazava' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'suggestions');
   await page.getByRole('button', { name: 'Suggestion : Romazava' }).click();
   await expect(search(page)).toHaveValue('Romazava');
   await expect(counter(page, '1 plat')).toBeVisible();
 
   await page.getByRole('button', { name: 'Tout effacer' }).click();
   await page.getByRole('button', { name: /^Catégories/ }).click();
+  await expect(page.getByRole('checkbox', { name: 'Pizzas' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'liste-categories');
   await page.getByRole('checkbox', { name: 'Pizzas' }).click();
   await expect(page.getByText('Filtres actifs :')).toBeVisible();
   await expect(counter(page, '6 plats')).toBeVisible();
+  await page.getByRole('button', { name: /^Catégories/ }).click();
+  await page.getByRole('checkbox', { name: 'Snacks' }).click();
+  await expect(counter(page, '13 plats · page 1/2')).toBeVisible();
 
+  // The "Pizza" menus hold every pizza and no snack: the count falls back to the pizzas alone.
   await page.getByRole('button', { name: /^Types menus/ }).click();
   await page.getByRole('checkbox', { name: 'Pizza', exact: true }).click();
   await expect(counter(page, '6 plats')).toBeVisible();
+  await expect(counter(page, '13 plats · page 1/2')).toHaveCount(0);
   await screenshot(page, testInfo, 'filtres');
+  await expectNoSeriousA11yViolations(page, 'filtres');
 
   await page.getByRole('tab', { name: /^Produits/ }).click();
   await expect(page.getByPlaceholder('Rechercher un produit, marque…')).toBeVisible();
   await expect(page.getByText('Filtres actifs :')).toBeHidden();
   await expect(page.getByRole('button', { name: /^Catalogues/ })).toBeVisible();
   await expect(page.getByText(/^\d+ produits  ·  page 1\/3$/)).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'produits');
 
   await page.getByRole('button', { name: 'Page 2', exact: true }).click();
   await expect(page.getByText(/^\d+ produits  ·  page 2\/3$/)).toBeVisible();
@@ -55,6 +69,8 @@ test('search, suggestions, filters, products, pages and a dish', async ({ page }
     .first();
   await firstCard.click();
   await expect(page).toHaveURL(/\/plat\/\d+$/);
+  await expect(page.getByRole('heading', { name: 'Détail du plat' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'detail-plat');
 });
 
 test.describe('without the server', () => {
@@ -71,5 +87,6 @@ test.describe('without the server', () => {
     await expect(page.getByText(counts ?? '', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: /^Romazava/ })).toBeVisible();
     await screenshot(page, testInfo, 'catalogue-hors-ligne');
+    await expectNoSeriousA11yViolations(page, 'catalogue-hors-ligne');
   });
 });

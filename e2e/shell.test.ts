@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+
+import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, screenshot, test } from './fixtures';
 
 type Look = 'light' | 'dark';
@@ -70,6 +72,19 @@ test('the app opens on the home tab', async ({ page }, testInfo) => {
   await expect(tab(page, 'Accueil')).toHaveAttribute('aria-selected', 'true');
   await expect(heading(page, 'Commandes')).toBeVisible();
   await screenshot(page, testInfo, 'accueil');
+  await expectNoSeriousA11yViolations(page, 'accueil');
+});
+
+test('each tab of the tab bar is a link inside a tab list', async ({ page }) => {
+  await page.goto('/');
+  await appReady(page);
+  const tabList = page.getByRole('tablist').filter({ has: tab(page, 'Accueil') });
+  await expect(tabList).toHaveCount(1);
+  for (const { tab: label, path } of TABS) {
+    const link = tabList.getByRole('tab', { name: label, exact: true });
+    await expect(link, `« ${label} »`).toHaveAttribute('href', path);
+    expect(await link.evaluate((element) => element.tagName), `« ${label} »`).toBe('A');
+  }
 });
 
 for (const look of ['light', 'dark'] as const) {
@@ -83,8 +98,47 @@ for (const look of ['light', 'dark'] as const) {
         await expect(heading(page, title)).toBeVisible();
         await expect(page).toHaveURL((url) => url.pathname === path);
         await screenshot(page, testInfo, `${label.toLowerCase()}-${look}`);
+        await expectNoSeriousA11yViolations(page, `${label.toLowerCase()}-${look}`);
       });
     }
+  });
+}
+
+/** Screens kept as screenshots at a narrow and a common phone width; `ready` shows they are drawn. */
+const NARROW_AND_WIDE = [
+  { tab: 'Decouvrir', name: 'plats', ready: /^\d+ plats · \d+ produits$/ },
+  { tab: 'Menu', name: 'menu', ready: 'Menu' },
+] as const;
+
+for (const width of [320, 390] as const) {
+  for (const look of ['light', 'dark'] as const) {
+    test.describe(`${width} wide in the ${look} look`, () => {
+      test.use({ viewport: { width, height: width === 320 ? 640 : 844 } });
+
+      for (const { tab: label, name, ready } of NARROW_AND_WIDE) {
+        test(`the "${label}" screen`, async ({ page }, testInfo) => {
+          await startIn(page, look);
+          await appReady(page);
+          await tab(page, label).click();
+          await expect(
+            typeof ready === 'string' ? heading(page, ready) : page.getByText(ready),
+          ).toBeVisible();
+          await screenshot(page, testInfo, `${name}-${width}-${look}`);
+          await expectNoSeriousA11yViolations(page, `${name}-${width}-${look}`);
+        });
+      }
+    });
+  }
+}
+
+for (const path of ['/_sitemap', '/nulle-part/ici', '/plat']) {
+  test(`"${path}" shows the not-found screen`, async ({ page }, testInfo) => {
+    const name = `introuvable${path.replace(/\W+/g, '-')}`;
+    await page.goto(path);
+    await expect(page.getByText('Oups ! Page introuvable', { exact: true })).toBeVisible();
+    await expect(page.getByText('404', { exact: true })).toBeVisible();
+    await screenshot(page, testInfo, name);
+    await expectNoSeriousA11yViolations(page, name);
   });
 }
 
@@ -97,10 +151,12 @@ test('an unknown path shows the not-found screen, and its button replaces it wit
   await expect(page.getByText('Oups ! Page introuvable', { exact: true })).toBeVisible();
   await expect(page.getByText('404', { exact: true })).toBeVisible();
   await screenshot(page, testInfo, 'introuvable');
+  await expectNoSeriousA11yViolations(page, 'introuvable');
 
   await page.getByText("Retour à l'accueil", { exact: true }).click();
   await expect(tab(page, 'Accueil')).toHaveAttribute('aria-selected', 'true');
   await expect(page).toHaveURL((url) => url.pathname === '/');
+  await expectNoSeriousA11yViolations(page, 'accueil-apres-introuvable');
 
   // A replace, not a push: going back skips the not-found screen.
   await page.goBack();
@@ -111,12 +167,14 @@ test('an unknown path shows the not-found screen, and its button replaces it wit
 test('the look and the text size survive a reload', async ({ page }, testInfo) => {
   await page.goto('/');
   await openSettings(page);
+  await expectNoSeriousA11yViolations(page, 'parametres-clair');
   // The browser reports a light preference, so a first start is light.
   await page.getByText('Passer en mode sombre', { exact: true }).click();
   await expect(page.getByText('Passer en mode clair', { exact: true })).toBeVisible();
   await page.getByText('Grand', { exact: true }).click();
   await expect(page.getByText('Grand', { exact: true })).toHaveCSS('color', 'rgb(99, 102, 241)');
   await screenshot(page, testInfo, 'parametres-sombre-grand');
+  await expectNoSeriousA11yViolations(page, 'parametres-sombre-grand');
   await expect
     .poll(() =>
       page.evaluate(() => [
@@ -142,6 +200,7 @@ test('the look and the text size survive a reload', async ({ page }, testInfo) =
   await expect(page.getByText('Passer en mode sombre', { exact: true })).toBeVisible();
   await expect(page.getByText('Petit', { exact: true })).toHaveCSS('color', 'rgb(99, 102, 241)');
   await screenshot(page, testInfo, 'parametres-clair-petit');
+  await expectNoSeriousA11yViolations(page, 'parametres-clair-petit');
 });
 
 test('the cart badge survives a reload', async ({ page }, testInfo) => {
@@ -158,6 +217,7 @@ test('the cart badge survives a reload', async ({ page }, testInfo) => {
   await page.reload();
   await expect(tab(page, 'Panier')).toContainText('3');
   await screenshot(page, testInfo, 'badge-panier');
+  await expectNoSeriousA11yViolations(page, 'badge-panier');
   const stored = await page.evaluate((key) => localStorage.getItem(key), CART_KEY);
   expect(JSON.parse(stored ?? '[]')).toEqual(CART);
 });
@@ -178,6 +238,7 @@ test.describe('network state', () => {
     // The banner slides in from above the window: wait until all of it is on screen.
     await expect(page.getByText('Mode hors ligne', { exact: true })).toBeInViewport({ ratio: 1 });
     await screenshot(page, testInfo, 'hors-ligne');
+    await expectNoSeriousA11yViolations(page, 'hors-ligne');
 
     await context.setOffline(false);
     await expect(page.getByText('Mode hors ligne')).toHaveCount(0);
