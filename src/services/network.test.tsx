@@ -166,5 +166,7 @@ describe('the monitor probe', () => {
     const config = NetInfo.configure.mock.calls[0][0] as Partial<NetInfoConfiguration>;
     const reply = new Response(status === 204 ? null : '{"status":"ok"}', { status });
     await expect(config.reachabilityTest?.(reply)).resolves.toBe(reachable);
+    // A body left unread keeps the request open in browsers, so the page never counts as loaded.
+    expect(reply.bodyUsed).toBe(status !== 204);
   });
 });

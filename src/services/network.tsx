@@ -25,7 +25,11 @@ export type NetworkReport = Pick<NetInfoState, 'isConnected' | 'isInternetReacha
 const NETWORK_MONITOR_CONFIG: Partial<NetInfoConfiguration> = {
   reachabilityUrl: REACHABILITY_URL,
   reachabilityMethod: 'GET',
-  reachabilityTest: async (response) => response.status === 200,
+  reachabilityTest: async (response) => {
+    // Read to the end: a browser keeps a request with an unread body open for good.
+    await response.text().catch(() => undefined);
+    return response.status === 200;
+  },
   // Asked again after 60 s while reachable, 5 s while not; one probe waits at most 10 s.
   reachabilityLongTimeout: 60_000,
   reachabilityShortTimeout: 5_000,
