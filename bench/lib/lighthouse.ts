@@ -1,0 +1,81 @@
+import type { Result } from 'lighthouse';
+
+export type LighthouseRun = {
+  score: number | null;
+  fcpMs: number | null;
+  lcpMs: number | null;
+  tbtMs: number | null;
+  totalBytes: number | null;
+  /** Why Lighthouse could not measure the page, when it could not. */
+  error?: string;
+  warnings: string[];
+  /** Requests still open when Lighthouse stopped waiting: what keeps the page from settling. */
+  unfinished: string[];
+};
+
+function numeric(lhr: Result, audit: string): number | null {
+  const value = lhr.audits[audit]?.numericValue;
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+function unfinishedRequests(lhr: Result): string[] {
+  const details = lhr.audits['network-requests']?.details;
+  if (!details || details.type !== 'table') return [];
+  return details.items
+    .filter((item) => item.finished === false && typeof item.url === 'string')
+    .map((item) => String(item.url));
+}
+
+function summarise(lhr: Result): LighthouseRun {
+  const score = lhr.categories.performance?.score;
+  return {
+    score: typeof score === 'number' ? Math.round(score * 100) : null,
+    fcpMs: numeric(lhr, 'first-contentful-paint'),
+    lcpMs: numeric(lhr, 'largest-contentful-paint'),
+    tbtMs: numeric(lhr, 'total-blocking-time'),
+    totalBytes: numeric(lhr, 'total-byte-weight'),
+    error: lhr.runtimeError ? `${lhr.runtimeError.code}: ${lhr.runtimeError.message}` : undefined,
+    warnings: lhr.runWarnings.map(String),
+    unfinished: unfinishedRequests(lhr),
+  };
+}
+
+/** The run whose performance score is the median of the runs that were measured. */
+export function medianRun(runs: LighthouseRun[]): LighthouseRun {
+  const scored = runs.filter((run) => run.score !== null && !run.error);
+  if (scored.length === 0) return runs[0];
+  const sorted = [...scored].sort((a, b) => (a.score ?? 0) - (b.score ?? 0));
+  return sorted[Math.floor((sorted.length - 1) / 2)];
+}
+
+/**
+ * One Lighthouse run with its default configuration (the mobile preset: a mid-range phone's
+ * screen, simulated slow 4G and 4× CPU), performance category only, in a new tab of the
+ * Chromium listening on `port`. Lighthouse clears the origin's cache and storage first.
+ */
+export async function runLighthouse(url: string, port: number): Promise<LighthouseRun> {
+  // The package is an ES module only.
+  const { default: lighthouse } = await import('lighthouse');
+  try {
+    const result = await lighthouse(url, {
+      port,
+      hostname: '127.0.0.1',
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
+    if (!result) throw new Error('Lighthouse n’a rendu aucun résultat');
+    return summarise(result.lhr);
+  } catch (error) {
+    return {
+      score: null,
+      fcpMs: null,
+      lcpMs: null,
+      tbtMs: null,
+      totalBytes: null,
+      error: error instanceof Error ? error.message : String(error),
+      warnings: [],
+      unfinished: [],
+    };
+  }
+}
