@@ -1,6 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, View } from 'react-native';
 
+import { LIGHT_COLORS } from '@/services/palette';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { FilterDropdownModal } from './FilterDropdownModal';
 
@@ -42,21 +43,33 @@ test('with nothing selected, "Tous" is the one ticked row and option names are c
   }
 });
 
-test('the pill counts the selected options and the panel ticks them instead of "Tous"', async () => {
+test.each<[string, number[], string | null]>([
+  ['nothing selected: no count', [], null],
+  ['one option', [1], '1'],
+  ['two options; an id that is no option does not count', [2, 3, 99], '2'],
+])('the pill shows what it holds, %s', async (_, selectedIds, count) => {
+  await renderDropdown(selectedIds);
+  const pill = screen.getByRole('button', { name: /^Catégories/ });
+  expect(pill).not.toHaveProp('accessibilityLabel');
+  expect(
+    within(pill)
+      .queryAllByText(/^\d+$/)
+      .map((node) => node.props.children),
+  ).toEqual(count === null ? [] : [Number(count)]);
+  expect(pill).toHaveStyle({
+    backgroundColor: count === null ? LIGHT_COLORS.bgCard : LIGHT_COLORS.gold,
+  });
+});
+
+test('the panel ticks the selected options instead of "Tous"', async () => {
   await renderDropdown([2, 3, 99]);
 
-  openPanel('Catégories, 2 sélectionnés');
+  openPanel();
 
-  expect(screen.getByText('2')).toBeTruthy();
   expect(screen.getByRole('checkbox', { name: 'Tous', checked: false })).toBeTruthy();
   expect(screen.getByRole('checkbox', { name: 'Pizzas', checked: false })).toBeTruthy();
   expect(screen.getByRole('checkbox', { name: 'Boissons Fraîches', checked: true })).toBeTruthy();
   expect(screen.getByRole('checkbox', { name: 'Éclairs', checked: true })).toBeTruthy();
-});
-
-test('one selected option reads in the singular', async () => {
-  await renderDropdown([1]);
-  expect(screen.getByRole('button', { name: 'Catégories, 1 sélectionné' })).toBeTruthy();
 });
 
 test('a tap on an option toggles it and closes the panel', async () => {

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -12,7 +12,6 @@ import {
   View,
 } from 'react-native';
 
-import { pluriel } from '@/format';
 import { onAccent, type Palette } from '@/services/palette';
 import { useTheme } from '@/services/theme';
 import { FLOATING_PANEL } from '@/widgets/floatingPanel';
@@ -87,10 +86,11 @@ export function FilterDropdownModal({
 
   return (
     <>
+      {/* Named by what it shows, the label then the count: a label of its own would not hold
+          the visible text as it is read. */}
       <Pressable
         ref={pill}
         accessibilityRole="button"
-        accessibilityLabel={active ? `${label}, ${pluriel(selectedCount, 'sélectionné')}` : label}
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
         onPress={openPanel}
@@ -107,17 +107,20 @@ export function FilterDropdownModal({
         </Text>
         {active && (
           <View style={[styles.countBadge, { backgroundColor: onAccent(isDark) }]}>
-            <Text style={[styles.countText, { color: colors.gold }]}>{selectedCount}</Text>
+            <Text style={[styles.countText, { color: colors.text }]}>{selectedCount}</Text>
           </View>
         )}
         <Animated.View style={{ transform: [{ rotate: chevron }] }}>
-          <Ionicons name="chevron-down" size={14} color={ink} />
+          <Ionicons aria-hidden name="chevron-down" size={14} color={ink} />
         </Animated.View>
       </Pressable>
       <Modal
         visible={open}
         transparent
-        animationType="fade"
+        // The web build's modal turns into a dialog for assistive technology only once its
+        // fade has ended; without the fade it is one as soon as it shows.
+        animationType={Platform.OS === 'web' ? 'none' : 'fade'}
+        aria-label={label}
         onRequestClose={close}
         // Window coordinates from measureInWindow include the status bar on Android.
         statusBarTranslucent
@@ -194,15 +197,12 @@ function OptionRow({
     >
       <Text
         numberOfLines={1}
-        style={[
-          styles.rowText,
-          { color: checked ? colors.gold : colors.text },
-          checked && styles.rowTextChecked,
-        ]}
+        // The tick and the tint mark the choice; gold text on the gold tint would be too faint.
+        style={[styles.rowText, { color: colors.text }, checked && styles.rowTextChecked]}
       >
         {nom}
       </Text>
-      {checked && <Ionicons name="checkmark" size={16} color={colors.gold} />}
+      {checked && <Ionicons aria-hidden name="checkmark" size={16} color={colors.gold} />}
     </Pressable>
   );
 }

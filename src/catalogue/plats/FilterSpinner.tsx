@@ -4,6 +4,7 @@ import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native
 import { useTheme } from '@/services/theme';
 
 const TURN_MS = 750;
+const TEXT = 'Recherche en cours…';
 
 export function FilterSpinner() {
   const { colors } = useTheme();
@@ -25,15 +26,22 @@ export function FilterSpinner() {
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
 
   return (
-    <View style={styles.wrapper} accessibilityRole="progressbar" accessibilityLiveRegion="polite">
+    <View
+      style={styles.wrapper}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={TEXT}
+      accessibilityLiveRegion="polite"
+    >
       <Animated.View
+        testID="filter-spinner-ring"
         style={[
           styles.ring,
           // The transparent top side is the gap that makes the turning visible.
           { borderColor: colors.gold, borderTopColor: 'transparent', transform: [{ rotate }] },
         ]}
       />
-      <Text style={[styles.text, { color: colors.textMuted }]}>Recherche en cours…</Text>
+      <Text style={[styles.text, { color: colors.textMuted }]}>{TEXT}</Text>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FIXED_COLORS, onAccent } from '@/services/palette';
@@ -41,12 +41,13 @@ export function ItemTypeTabs({ activeType, counts, onChange }: ItemTypeTabsProps
         const accent = tab.key === 'produits' ? FIXED_COLORS.produit : colors.gold;
         const ink = selected ? onAccent(isDark) : colors.textMuted;
         return (
+          // Named by its label and count as shown: a label of its own would not hold the
+          // visible text as it is read.
           <Pressable
             key={tab.key}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
             aria-selected={selected}
-            accessibilityLabel={`${tab.label}, ${count}`}
             onPress={() => onChange(tab.key)}
             style={[
               styles.chip,
@@ -55,17 +56,21 @@ export function ItemTypeTabs({ activeType, counts, onChange }: ItemTypeTabsProps
                 : { backgroundColor: colors.bgCard, borderColor: colors.border },
             ]}
           >
-            <Ionicons name={tab.icon} size={15} color={ink} />
+            <Ionicons aria-hidden name={tab.icon} size={15} color={ink} />
             <Text style={[styles.label, { color: ink }, selected && styles.labelSelected]}>
               {tab.label}
             </Text>
+            {/* The count reads in the body text colour, which keeps its contrast on both
+                fills; the accent or the muted grey on them would not. */}
             <View
               style={[
                 styles.badge,
                 { backgroundColor: selected ? onAccent(isDark) : colors.bgCardAlt },
               ]}
             >
-              <Text style={[styles.badgeText, { color: selected ? accent : colors.textMuted }]}>
+              <Text
+                style={[styles.badgeText, { color: selected ? colors.text : colors.textSecondary }]}
+              >
                 {count}
               </Text>
             </View>

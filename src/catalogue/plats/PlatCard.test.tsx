@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { placeholderPhoto } from '@/api/http';
@@ -6,7 +6,7 @@ import { placeholderPhoto } from '@/api/http';
 import type { Plat } from '@/api/plats';
 import type { Restaurant } from '@/api/restaurants';
 import { BASE_URL } from '@/config';
-import { formatPrix } from '@/format';
+import { FIXED_COLORS, LIGHT_COLORS } from '@/services/palette';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { PlatCard } from './PlatCard';
 
@@ -37,56 +37,46 @@ async function renderCard(item: Plat) {
 const ALL_STATE_TEXTS = ['Dispo', 'Épuisé', 'Fermé', 'FERMÉ', 'Indisponible'];
 
 test.each([
-  ['open and available', plat(), 'Romazava', ['Dispo']],
+  ['open and available', plat(), ['Dispo']],
   [
     'restaurant closed',
     plat({ restaurant: restaurant({ isOuvert: false }) }),
-    'Romazava, fermé',
     ['FERMÉ', 'Fermé', 'Fermé'],
   ],
   [
     'restaurant closed and dish unavailable: closed wins',
     plat({ disponible: false, restaurant: restaurant({ isOuvert: false }) }),
-    'Romazava, fermé',
     ['FERMÉ', 'Fermé', 'Fermé'],
   ],
   [
     'open flag absent counts as open',
     plat({ restaurant: restaurant({ isOuvert: undefined }) }),
-    'Romazava',
     ['Dispo'],
   ],
   [
     'open flag null counts as open',
     plat({ restaurant: restaurant({ isOuvert: null }) }),
-    'Romazava',
     ['Dispo'],
   ],
-  [
-    'dish unavailable',
-    plat({ disponible: false }),
-    'Romazava, indisponible',
-    ['Indisponible', 'Épuisé'],
-  ],
+  ['dish unavailable', plat({ disponible: false }), ['Indisponible', 'Épuisé']],
   [
     'availability absent counts as unavailable',
     plat({ disponible: undefined }),
-    'Romazava, indisponible',
     ['Indisponible', 'Épuisé'],
   ],
-])('%s', async (_, item, label, texts) => {
+])('%s', async (_, item, texts) => {
   await renderCard(item);
-  expect(screen.getByRole('button', { name: label })).toBeTruthy();
+  const card = screen.getByRole('button', { name: /^Romazava/ });
   for (const text of ALL_STATE_TEXTS) {
     const expected = texts.filter((t) => t === text).length;
-    expect(screen.queryAllByText(text)).toHaveLength(expected);
+    expect(within(card).queryAllByText(text)).toHaveLength(expected);
   }
 });
 
 test.each([
-  ['closed', plat({ restaurant: restaurant({ isOuvert: false }) }), 0.72],
-  ['unavailable', plat({ disponible: false }), 1],
-])('a %s card is drawn at opacity %d', async (_, item, opacity) => {
+  ['closed', 0.72, plat({ restaurant: restaurant({ isOuvert: false }) })],
+  ['unavailable', 1, plat({ disponible: false })],
+])('a %s card is drawn at opacity %s', async (_, opacity, item) => {
   await renderCard(item);
   expect(screen.getByRole('button')).toHaveStyle({ opacity });
 });
@@ -107,12 +97,35 @@ test.each([
   expect(screen.queryAllByText('Produit')).toHaveLength(count);
 });
 
-test('name, category, restaurant and price with French grouping', async () => {
+test('name, category and restaurant; the card is named by what it shows, its name first', async () => {
   await renderCard(plat({ prix: 1250000 }));
-  expect(screen.getByText('Romazava')).toBeTruthy();
-  expect(screen.getByText('Plats malgaches')).toBeTruthy();
-  expect(screen.getByText('Chez Lova')).toBeTruthy();
-  expect(screen.getByText(formatPrix(1250000))).toBeTruthy();
+  const card = screen.getByRole('button', { name: /^Romazava/ });
+  for (const text of ['Romazava', 'Plats malgaches', 'Chez Lova', 'Dispo']) {
+    expect(within(card).getByText(text)).toBeTruthy();
+  }
+  expect(card).not.toHaveProp('accessibilityLabel');
+});
+
+// Digits grouped by a narrow no-break space (U+202F), as French writes them.
+test.each([
+  ['a dish: 12 000 Ar in gold', plat({ prix: 12000 }), '12\u202f000 Ar', LIGHT_COLORS.gold],
+  [
+    'a product: 1 250 000 Ar in violet',
+    plat({ prix: 1250000, restaurant: restaurant({ type: 'marque' }) }),
+    '1\u202f250\u202f000 Ar',
+    FIXED_COLORS.produit,
+  ],
+  [
+    'a price sent as text: 8 500 Ar',
+    plat({ prix: '8500' as unknown as number }),
+    '8\u202f500 Ar',
+    LIGHT_COLORS.gold,
+  ],
+])('the price reads in full for %s', async (_, item, text, color) => {
+  await renderCard(item);
+  const price = screen.getByText(text);
+  expect(price).toHaveStyle({ color });
+  expect(price).not.toHaveProp('numberOfLines');
 });
 
 test.each([
@@ -131,11 +144,11 @@ test('without a restaurant or a category the card shows "—" and no category ba
 });
 
 test.each([
-  ['closed', plat({ restaurant: restaurant({ isOuvert: false }) }), 'Romazava, fermé'],
-  ['unavailable', plat({ disponible: false }), 'Romazava, indisponible'],
-  ['open', plat(), 'Romazava'],
-])('a tap on a %s card still opens it', async (_, item, label) => {
+  ['closed', plat({ restaurant: restaurant({ isOuvert: false }) })],
+  ['unavailable', plat({ disponible: false })],
+  ['open', plat()],
+])('a tap on a %s card still opens it', async (_, item) => {
   const { onPress } = await renderCard(item);
-  fireEvent.press(screen.getByRole('button', { name: label }));
+  fireEvent.press(screen.getByRole('button', { name: /^Romazava/ }));
   expect(onPress).toHaveBeenCalledTimes(1);
 });

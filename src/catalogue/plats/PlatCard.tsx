@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -40,16 +40,16 @@ export function PlatCard({ plat, onPress }: PlatCardProps) {
       useNativeDriver: Platform.OS !== 'web',
     }).start();
 
-  const label = closed ? `${plat.nom}, fermé` : available ? plat.nom : `${plat.nom}, indisponible`;
-
+  // No label of its own: the card is named by what it shows, since a label that leaves out
+  // visible text fails voice control. The body comes first in that reading order, drawn below
+  // the picture by the reversed column.
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
       onPress={onPress}
       onPressIn={() => springTo(PRESSED_SCALE)}
       onPressOut={() => springTo(1)}
-      style={{ opacity: closed ? CLOSED_OPACITY : 1 }}
+      style={[styles.pressable, { opacity: closed ? CLOSED_OPACITY : 1 }]}
     >
       <Animated.View
         style={[
@@ -61,6 +61,18 @@ export function PlatCard({ plat, onPress }: PlatCardProps) {
           },
         ]}
       >
+        <View style={styles.body}>
+          <Text numberOfLines={2} style={[styles.nom, { color: colors.text }]}>
+            {plat.nom}
+          </Text>
+          <Text numberOfLines={1} style={[styles.restaurant, { color: colors.textMuted }]}>
+            {plat.restaurant?.nom || '—'}
+          </Text>
+          <View style={styles.footer}>
+            <Text style={[styles.prix, { color: accent }]}>{formatPrix(plat.prix)}</Text>
+            <StatusBadge status={status} grey={colors.textSecondary} />
+          </View>
+        </View>
         <View style={styles.imageBlock}>
           <Image
             source={{ uri: resolveImage(plat.image, 600) }}
@@ -69,12 +81,12 @@ export function PlatCard({ plat, onPress }: PlatCardProps) {
           />
           {closed ? (
             <View style={[styles.veil, { backgroundColor: FIXED_COLORS.veil }]}>
-              <Ionicons name="lock-closed" size={22} color={FIXED_COLORS.white} />
+              <Ionicons aria-hidden name="lock-closed" size={22} color={FIXED_COLORS.white} />
               <Text style={styles.veilTitle}>FERMÉ</Text>
             </View>
           ) : !available ? (
             <View style={[styles.veil, { backgroundColor: colors.bgOverlay }]}>
-              <Ionicons name="lock-closed" size={20} color={FIXED_COLORS.white} />
+              <Ionicons aria-hidden name="lock-closed" size={20} color={FIXED_COLORS.white} />
               <Text style={styles.veilText}>Indisponible</Text>
             </View>
           ) : null}
@@ -89,7 +101,7 @@ export function PlatCard({ plat, onPress }: PlatCardProps) {
             <View
               style={[styles.badge, styles.topRight, { backgroundColor: FIXED_COLORS.produit }]}
             >
-              <Ionicons name="bag-handle" size={11} color={FIXED_COLORS.white} />
+              <Ionicons aria-hidden name="bag-handle" size={11} color={FIXED_COLORS.white} />
               <Text style={styles.badgeText}>Produit</Text>
             </View>
           )}
@@ -97,24 +109,10 @@ export function PlatCard({ plat, onPress }: PlatCardProps) {
             <View
               style={[styles.badge, styles.bottomRight, { backgroundColor: FIXED_COLORS.veil }]}
             >
-              <Ionicons name="lock-closed" size={10} color={FIXED_COLORS.white} />
+              <Ionicons aria-hidden name="lock-closed" size={10} color={FIXED_COLORS.white} />
               <Text style={styles.badgeText}>Fermé</Text>
             </View>
           )}
-        </View>
-        <View style={styles.body}>
-          <Text numberOfLines={2} style={[styles.nom, { color: colors.text }]}>
-            {plat.nom}
-          </Text>
-          <Text numberOfLines={1} style={[styles.restaurant, { color: colors.textMuted }]}>
-            {plat.restaurant?.nom || '—'}
-          </Text>
-          <View style={styles.footer}>
-            <Text numberOfLines={1} style={[styles.prix, { color: accent }]}>
-              {formatPrix(plat.prix)}
-            </Text>
-            <StatusBadge status={status} grey={colors.textMuted} />
-          </View>
         </View>
       </Animated.View>
     </Pressable>
@@ -133,14 +131,20 @@ function StatusBadge({ status, grey }: { status: Status; grey: string }) {
   const look = STATUS_LOOK[status];
   return (
     <View style={[styles.status, { backgroundColor: `${color}1F` }]}>
-      <Ionicons name={look.icon} size={11} color={color} />
+      <Ionicons aria-hidden name={look.icon} size={11} color={color} />
       <Text style={[styles.statusText, { color }]}>{look.text}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // The grid stretches the cells of a row to the tallest; the card fills its cell.
+  pressable: {
+    flex: 1,
+  },
   card: {
+    flex: 1,
+    flexDirection: 'column-reverse',
     borderRadius: 16,
     borderWidth: 1,
     overflow: 'hidden',
@@ -185,6 +189,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
   },
   body: {
+    flex: 1,
     padding: 10,
     gap: 4,
   },
@@ -196,15 +201,21 @@ const styles = StyleSheet.create({
   restaurant: {
     fontSize: 12,
   },
+  // Kept at the bottom of a stretched card. When price and badge do not fit side by side the
+  // badge moves under the price: the price is never cut.
   footer: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 6,
-    marginTop: 4,
+    columnGap: 6,
+    rowGap: 4,
+    marginTop: 'auto',
+    paddingTop: 4,
   },
   prix: {
-    flexShrink: 1,
+    flexShrink: 0,
+    maxWidth: '100%',
     fontSize: 14,
     fontWeight: '800',
   },

@@ -48,10 +48,13 @@ function serve(plats: FakeReply, menus: FakeReply = { json: MENUS }) {
 }
 
 async function openScreen() {
-  await renderWithProviders(<PlatsScreen />);
+  const { queryClient } = await renderWithProviders(<PlatsScreen />);
   await screen.findByText(/^\d+ plats? · \d+ produits?$/);
+  return queryClient;
 }
 
+const suggestion = (nom: string) =>
+  within(screen.getByLabelText('Suggestions')).getByRole('button', { name: new RegExp(`^${nom}`) });
 const typeQuery = (text: string) => fireEvent.changeText(screen.getByLabelText('Rechercher'), text);
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
@@ -68,7 +71,7 @@ test('header counts dishes and products; ten cards a page', async () => {
   expect(screen.getByText('11 plats  ·  page 1/2')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Page 2'));
   expect(screen.getByText('11 plats  ·  page 2/2')).toBeTruthy();
-  expect(screen.getAllByLabelText(/^Sambos/)).toHaveLength(1);
+  expect(screen.getAllByRole('button', { name: /^Sambos/ })).toHaveLength(1);
 });
 
 test('ten records make one page: no page text and no page buttons', async () => {
@@ -90,9 +93,12 @@ test('a burst of keystrokes applies once, 280 ms after the last one', async () =
   typeQuery('piz');
   await wait(279);
   expect(screen.getByText('Recherche…')).toBeTruthy();
+  expect(screen.getByText('Recherche en cours…')).toBeTruthy();
   await wait(1);
   expect(screen.getByText('1 plat')).toBeTruthy();
-  expect(screen.getByLabelText(/^Pizza reine/)).toBeTruthy();
+  expect(screen.queryByText('Recherche en cours…')).toBeNull();
+  fireEvent.press(screen.getByLabelText('Fermer les suggestions'));
+  expect(screen.getByRole('button', { name: /^Pizza reine/ })).toBeTruthy();
 });
 
 test('picking a suggestion puts its exact name in the field and closes the panel', async () => {
@@ -100,7 +106,7 @@ test('picking a suggestion puts its exact name in the field and closes the panel
   await openScreen();
   fireEvent(screen.getByLabelText('Rechercher'), 'focus');
   typeQuery('RAVI');
-  fireEvent.press(screen.getByLabelText('Suggestion : Ravitoto sy henakisoa'));
+  fireEvent.press(suggestion('Ravitoto sy henakisoa'));
   expect(screen.getByLabelText('Rechercher').props.value).toBe('Ravitoto sy henakisoa');
   expect(screen.queryByLabelText('Suggestions')).toBeNull();
   await wait(280);
@@ -171,15 +177,15 @@ test('skeletons while the first load runs', async () => {
 });
 
 test('server down with nothing stored: the error state, then "Réessayer" loads', async () => {
-  const server = serve({ status: 500, json: { message: 'panne' } });
+  serve({ status: 500, json: { message: 'panne' } });
   await renderWithProviders(<PlatsScreen />);
   expect(await screen.findByText('Impossible de charger les plats')).toBeTruthy();
   expect(screen.getByText('Vérifiez votre connexion ou réessayez.')).toBeTruthy();
 
-  serve({ json: CATALOGUE });
+  const restored = serve({ json: CATALOGUE });
   fireEvent.press(screen.getByText('Réessayer'));
   expect(await screen.findByText('5 plats')).toBeTruthy();
-  expect(server.paths()).toContain('GET /plat');
+  expect(restored.paths()).toContain('GET /plat');
 });
 
 test('suggestions stay 150 ms after the field loses focus, so a tap on one still lands', async () => {
@@ -191,7 +197,172 @@ test('suggestions stay 150 ms after the field loses focus, so a tap on one still
   expect(screen.getByLabelText('Suggestions')).toBeTruthy();
   fireEvent(field, 'blur');
   await wait(149);
-  expect(screen.getByLabelText('Suggestion : Romazava')).toBeTruthy();
+  expect(suggestion('Romazava')).toBeTruthy();
   await wait(1);
   expect(screen.queryByLabelText('Suggestions')).toBeNull();
+});
+
+describe('every change of the filters returns to page 1', () => {
+  const PAGED: Plat[] = [
+    ...Array.from({ length: 12 }, (_, i) => plat(`Koba ${i}`, { menus: [{ id: 10 }] })),
+    plat('Pizza reine', { categorie: { id: 2, nom: 'Pizzas' } }),
+    plat('Vanille Bourbon', { restaurant: vanilleCo, categorie: { id: 3, nom: 'Épicerie' } }),
+  ];
+  const pick = (pill: RegExp, option: string) => {
+    fireEvent.press(screen.getByRole('button', { name: pill }));
+    fireEvent.press(screen.getByRole('checkbox', { name: option }));
+  };
+  const none = () => undefined;
+
+  test.each<[string, () => void, () => void, string]>([
+    [
+      'the type tab',
+      none,
+      () => fireEvent.press(screen.getByRole('tab', { name: /^Plats/ })),
+      '13 plats',
+    ],
+    ['typing', none, () => typeQuery('koba'), '12 plats'],
+    [
+      'the clear button of the field',
+      () => typeQuery('koba'),
+      () => fireEvent.press(screen.getByLabelText('Effacer la recherche')),
+      '14 plats',
+    ],
+    ['a category', none, () => pick(/^Catégories/, 'Plats Malgaches'), '12 plats'],
+    [
+      '"Tous" of the categories',
+      () => pick(/^Catégories/, 'Plats Malgaches'),
+      () => pick(/^Catégories/, 'Tous'),
+      '14 plats',
+    ],
+    [
+      'the badge of a category',
+      () => pick(/^Catégories/, 'Plats Malgaches'),
+      () => fireEvent.press(screen.getByLabelText('Retirer le filtre Plats Malgaches')),
+      '14 plats',
+    ],
+    ['a menu type', none, () => pick(/^Types menus/, 'Menu Midi'), '12 plats'],
+    [
+      '"Tout effacer"',
+      () => typeQuery('koba'),
+      () => fireEvent.press(screen.getByText('Tout effacer')),
+      '14 plats',
+    ],
+  ])('%s', async (_, before, change, count) => {
+    serve({ json: PAGED });
+    await openScreen();
+    before();
+    await wait(280);
+    fireEvent.press(screen.getByLabelText('Page suivante'));
+    expect(screen.getByText(/· page 2\/2$/)).toBeTruthy();
+
+    change();
+    await wait(280);
+    expect(screen.getByText(`${count}  ·  page 1/2`)).toBeTruthy();
+  });
+});
+
+describe('a refresh that changes the catalogue', () => {
+  /** A server whose lists the test changes between two reads. */
+  function changingServer(plats: Plat[], menus: Menu[] = MENUS) {
+    const data = { plats, menus };
+    installFetch([
+      { path: '/plat', reply: () => ({ json: data.plats }) },
+      { path: '/menu', reply: () => ({ json: data.menus }) },
+    ]);
+    return data;
+  }
+  const refresh = (client: Awaited<ReturnType<typeof openScreen>>) =>
+    act(() => client.refetchQueries());
+  const kobas = (count: number) => Array.from({ length: count }, (_, i) => plat(`Koba ${i}`));
+
+  test.each([
+    ['fewer pages: the last one', 25, 12, '12 plats  ·  page 2/2', 2],
+    ['a single page: that page', 25, 5, '5 plats', 5],
+  ])('a list that shrinks under page 3 shows %s', async (_, before, after, counter, cards) => {
+    const data = changingServer(kobas(before));
+    const client = await openScreen();
+    fireEvent.press(screen.getByLabelText('Page suivante'));
+    fireEvent.press(screen.getByLabelText('Page suivante'));
+    expect(screen.getByText(`${before} plats  ·  page 3/3`)).toBeTruthy();
+
+    data.plats = data.plats.slice(0, after);
+    await refresh(client);
+
+    expect(await screen.findByText(counter)).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /^Koba/ })).toHaveLength(cards);
+  });
+
+  test('a chosen category keeps its name when another one comes before it, and goes with it', async () => {
+    const romazava = plat('Romazava');
+    const pizzas = [
+      plat('Pizza reine', { categorie: { id: 2, nom: 'Pizzas' } }),
+      plat('Pizza margherita', { categorie: { id: 2, nom: 'Pizzas' } }),
+    ];
+    const samoussa = plat('Samoussa', { categorie: { id: 4, nom: 'Snacks' } });
+    const data = changingServer([romazava, ...pizzas]);
+    const client = await openScreen();
+    fireEvent.press(screen.getByRole('button', { name: /^Catégories/ }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Pizzas' }));
+    await wait(280);
+    expect(screen.getByText('2 plats')).toBeTruthy();
+
+    data.plats = [samoussa, romazava, ...pizzas];
+    await refresh(client);
+    expect(await screen.findByText('4 plats · 0 produits')).toBeTruthy();
+    expect(screen.getByText('2 plats')).toBeTruthy();
+    expect(screen.getByLabelText('Retirer le filtre Pizzas')).toBeTruthy();
+    expect(screen.queryByLabelText(/^Retirer le filtre (Snacks|Plats Malgaches)$/)).toBeNull();
+
+    data.plats = [samoussa, romazava];
+    await refresh(client);
+    expect(await screen.findByText('2 plats · 0 produits')).toBeTruthy();
+    expect(screen.queryByText('Filtres actifs :')).toBeNull();
+    expect(screen.getByText('2 plats')).toBeTruthy();
+
+    // Back again, the category is offered but no longer chosen.
+    data.plats = [samoussa, romazava, ...pizzas];
+    await refresh(client);
+    expect(await screen.findByText('4 plats · 0 produits')).toBeTruthy();
+    expect(screen.queryByText('Filtres actifs :')).toBeNull();
+    expect(screen.getByText('4 plats')).toBeTruthy();
+  });
+
+  test('a chosen menu type follows its group when the group changes, and goes with it', async () => {
+    const midi = { id: 10, nom: 'Menu midi', restaurant: { id: 1, type: 'restaurant' } };
+    const desserts = { id: 11, nom: 'Desserts', restaurant: { id: 1, type: 'restaurant' } };
+    const dessert = { id: 12, nom: 'Dessert', restaurant: { id: 1, type: 'restaurant' } };
+    const data = changingServer(
+      [
+        plat('Romazava', { menus: [{ id: 10 }] }),
+        plat('Mofo gasy', { menus: [{ id: 11 }] }),
+        plat('Koba', { menus: [{ id: 12 }] }),
+      ],
+      [midi, desserts],
+    );
+    const client = await openScreen();
+    fireEvent.press(screen.getByRole('button', { name: /^Types menus/ }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Desserts' }));
+    await wait(280);
+    expect(screen.getByText('1 plat')).toBeTruthy();
+
+    // A shorter name joins the group and becomes its representative: a new option id.
+    data.menus = [dessert, midi, desserts];
+    await refresh(client);
+    expect(await screen.findByLabelText('Retirer le filtre Dessert')).toBeTruthy();
+    expect(screen.getByText('2 plats')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Koba/ })).toBeTruthy();
+
+    data.menus = [midi];
+    await refresh(client);
+    expect(await screen.findByText('3 plats')).toBeTruthy();
+    expect(screen.queryByText('Filtres actifs :')).toBeNull();
+
+    data.menus = [dessert, midi, desserts];
+    await refresh(client);
+    fireEvent.press(screen.getByRole('button', { name: /^Types menus/ }));
+    expect(await screen.findByRole('checkbox', { name: 'Dessert', checked: false })).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Tous', checked: true })).toBeTruthy();
+    expect(screen.getByText('3 plats')).toBeTruthy();
+  });
 });

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -55,6 +55,7 @@ export function PlatsScreen() {
       />
       {filters.suggestions.length > 0 && (
         <Pressable
+          accessibilityRole="button"
           accessibilityLabel="Fermer les suggestions"
           style={styles.dismissLayer}
           onPress={filters.dismissSuggestions}
@@ -89,42 +90,47 @@ export function PlatsScreen() {
 function FilterBar({ filters }: { filters: PlatsFilters }) {
   const { colors } = useTheme();
   const { controls, categories, menuItems } = filters;
+  // "Tout effacer" stays outside the scrolling pills, so that it is on screen as soon as
+  // something is active however wide the pills grow.
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.filterBar}
-      keyboardShouldPersistTaps="handled"
-    >
-      {categories.length > 0 && (
-        <FilterDropdownModal
-          label="Catégories"
-          options={categories}
-          selectedIds={controls.categoryIds}
-          onToggle={filters.toggleCategory}
-          onClear={filters.clearCategories}
-        />
-      )}
-      {menuItems.length > 0 && (
-        <FilterDropdownModal
-          label={controls.activeType === 'produits' ? 'Catalogues' : 'Types menus'}
-          options={menuItems}
-          selectedIds={controls.menuOptionIds}
-          onToggle={filters.toggleMenu}
-          onClear={filters.clearMenus}
-        />
-      )}
+    <View style={styles.filterRow}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.filterScroll}
+        contentContainerStyle={styles.filterBar}
+        keyboardShouldPersistTaps="handled"
+      >
+        {categories.length > 0 && (
+          <FilterDropdownModal
+            label="Catégories"
+            options={categories}
+            selectedIds={controls.categoryIds}
+            onToggle={filters.toggleCategory}
+            onClear={filters.clearCategories}
+          />
+        )}
+        {menuItems.length > 0 && (
+          <FilterDropdownModal
+            label={controls.activeType === 'produits' ? 'Catalogues' : 'Types menus'}
+            options={menuItems}
+            selectedIds={controls.menuOptionIds}
+            onToggle={filters.toggleMenu}
+            onClear={filters.clearMenus}
+          />
+        )}
+      </ScrollView>
       {filters.hasActiveInput && (
         <Pressable
           accessibilityRole="button"
           onPress={filters.resetAll}
           style={[styles.clearPill, { borderColor: colors.border, backgroundColor: colors.bgCard }]}
         >
-          <Ionicons name="close" size={14} color={colors.textSecondary} />
+          <Ionicons aria-hidden name="close" size={14} color={colors.textSecondary} />
           <Text style={[styles.clearPillText, { color: colors.textSecondary }]}>Tout effacer</Text>
         </Pressable>
       )}
-    </ScrollView>
+    </View>
   );
 }
 
@@ -165,10 +171,11 @@ function ActiveFilters({ filters }: { filters: PlatsFilters }) {
               { backgroundColor: colors.goldMuted, borderColor: colors.goldBorder },
             ]}
           >
-            <Text style={[styles.activeBadgeText, { color: colors.gold }]}>
+            {/* Body text on the gold tint: gold on it would be too faint to read. */}
+            <Text style={[styles.activeBadgeText, { color: colors.text }]}>
               {capitalizeWords(option.nom)}
             </Text>
-            <Ionicons name="close" size={12} color={colors.gold} />
+            <Ionicons aria-hidden name="close" size={12} color={colors.gold} />
           </Pressable>
         ) : null,
       )}
@@ -202,7 +209,7 @@ function Results({ filters, onOpen }: { filters: PlatsFilters; onOpen: (plat: Pl
     const produits = filters.controls.activeType === 'produits';
     return (
       <View style={styles.empty}>
-        <Ionicons name="search-outline" size={44} color={colors.textFaint} />
+        <Ionicons aria-hidden name="search-outline" size={44} color={colors.textFaint} />
         <Text style={[styles.emptyTitle, { color: colors.text }]}>
           {produits ? 'Aucun produit trouvé' : 'Aucun plat trouvé'}
         </Text>
@@ -263,7 +270,7 @@ function LoadError({ onRetry }: { onRetry: () => void }) {
   const { colors, isDark } = useTheme();
   return (
     <View style={styles.empty}>
-      <Ionicons name="wifi-outline" size={48} color={colors.textFaint} />
+      <Ionicons aria-hidden name="wifi-outline" size={48} color={colors.textFaint} />
       <Text style={[styles.emptyTitle, { color: colors.text }]}>
         Impossible de charger les plats
       </Text>
@@ -285,6 +292,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   dismissLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 20 },
   controls: { paddingHorizontal: 16, paddingTop: 12, gap: 10, zIndex: 30 },
+  filterRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  filterScroll: { flexGrow: 0, flexShrink: 1 },
   filterBar: { gap: 8, alignItems: 'center' },
   clearPill: {
     flexDirection: 'row',

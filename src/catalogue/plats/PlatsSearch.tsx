@@ -1,6 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
-import { useEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Plat } from '@/api/plats';
 import { FIXED_COLORS } from '@/services/palette';
@@ -33,6 +33,7 @@ export function PlatsSearch({
 }: Props) {
   const { colors } = useTheme();
   const open = suggestions.length > 0;
+  const [hasFocus, setHasFocus] = useState(false);
 
   useEffect(() => {
     if (!open) return;
@@ -46,17 +47,29 @@ export function PlatsSearch({
   return (
     <View style={styles.wrapper}>
       <View
+        testID="search-field"
         style={[
           styles.field,
-          { backgroundColor: colors.bgInput, borderColor: open ? colors.gold : colors.border },
+          {
+            backgroundColor: colors.bgInput,
+            borderColor: open || hasFocus ? colors.gold : colors.border,
+          },
+          hasFocus && Platform.OS === 'web' && { outlineColor: colors.goldBorder },
+          hasFocus && Platform.OS === 'web' && styles.focusRing,
         ]}
       >
-        <Ionicons name="search-outline" size={18} color={colors.textMuted} />
+        <Ionicons aria-hidden name="search-outline" size={18} color={colors.textMuted} />
         <TextInput
           value={query}
           onChangeText={onChangeText}
-          onFocus={onFocus}
-          onBlur={onBlur}
+          onFocus={() => {
+            setHasFocus(true);
+            onFocus();
+          }}
+          onBlur={() => {
+            setHasFocus(false);
+            onBlur();
+          }}
           placeholder={
             activeType === 'produits'
               ? 'Rechercher un produit, marque…'
@@ -66,7 +79,7 @@ export function PlatsSearch({
           returnKeyType="search"
           autoCorrect={false}
           accessibilityLabel="Rechercher"
-          style={[styles.input, { color: colors.text }]}
+          style={[styles.input, { color: colors.text }, Platform.OS === 'web' && styles.noOutline]}
         />
         {query !== '' && (
           <Pressable
@@ -86,27 +99,31 @@ export function PlatsSearch({
           style={[styles.panel, { backgroundColor: colors.bgCard, borderColor: colors.border }]}
         >
           {suggestions.map((plat) => (
-            <Pressable
-              key={plat.id_plat}
-              accessibilityRole="button"
-              accessibilityLabel={`Suggestion : ${plat.nom}`}
-              onPress={() => onPick(plat)}
-              style={[styles.row, { borderBottomColor: colors.borderFaint }]}
-            >
-              <Ionicons name="search-outline" size={14} color={colors.textMuted} />
-              <Text numberOfLines={1} style={[styles.rowName, { color: colors.text }]}>
-                {plat.nom}
-              </Text>
-              {isProduit(plat) && <Text style={[styles.tag, styles.produitTag]}>Produit</Text>}
-              {plat.categorie?.nom ? (
-                <Text
-                  numberOfLines={1}
-                  style={[styles.tag, { color: colors.gold, backgroundColor: colors.goldMuted }]}
-                >
-                  {plat.categorie.nom}
+            <View key={plat.id_plat} role="listitem">
+              {/* Named by the name and tags it shows, in that order. */}
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => onPick(plat)}
+                style={[styles.row, { borderBottomColor: colors.borderFaint }]}
+              >
+                <Ionicons aria-hidden name="search-outline" size={14} color={colors.textMuted} />
+                <Text numberOfLines={1} style={[styles.rowName, { color: colors.text }]}>
+                  {plat.nom}
                 </Text>
-              ) : null}
-            </Pressable>
+                {isProduit(plat) && <Text style={[styles.tag, styles.produitTag]}>Produit</Text>}
+                {plat.categorie?.nom ? (
+                  <Text
+                    numberOfLines={1}
+                    style={[
+                      styles.tag,
+                      { color: colors.textSecondary, backgroundColor: colors.goldMuted },
+                    ]}
+                  >
+                    {plat.categorie.nom}
+                  </Text>
+                ) : null}
+              </Pressable>
+            </View>
           ))}
         </View>
       )}
@@ -125,7 +142,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     height: 46,
   },
+  // A ring of the theme around the rounded field while it has the focus, in place of the
+  // browser's square outline on the input inside it.
+  focusRing: { outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 2 },
   input: { flex: 1, fontSize: 15, height: '100%' },
+  noOutline: { outlineStyle: 'solid', outlineWidth: 0 },
   panel: { ...FLOATING_PANEL, top: 50, left: 0, right: 0 },
   row: {
     flexDirection: 'row',

@@ -2,14 +2,30 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { Plat } from '@/api/plats';
 import type { Menu } from '@/api/restaurants';
-import { expandMenuSelection, groupMenuOptions } from '@/catalogue/filtering/menuGrouping';
-import { paginate, PAGE_SIZE_PLATS } from '@/catalogue/filtering/paging';
+import {
+  expandMenuSelection,
+  groupMenuOptions,
+  type MenuGrouping,
+} from '@/catalogue/filtering/menuGrouping';
+import { paginate, pageCount, pageInRange, PAGE_SIZE_PLATS } from '@/catalogue/filtering/paging';
 import { filterPlats, suggestPlats } from '@/catalogue/filtering/search';
-import { categoryOptions, countByType, type TypeKey } from '@/catalogue/filtering/typeSplit';
+import {
+  categoryIdsForNames,
+  menuOptionIdsForNames,
+  menuOptionsByFoldedName,
+  menuSelectionName,
+} from '@/catalogue/filtering/selection';
+import {
+  categoryOptions,
+  countByType,
+  type CategoryOption,
+  type TypeKey,
+} from '@/catalogue/filtering/typeSplit';
 
 export const APPLY_DELAY_MS = 280;
 export const BLUR_DELAY_MS = 150;
 
+/** What the controls show, with the selections as ids of the options on screen. */
 export type Controls = {
   query: string;
   activeType: TypeKey;
@@ -17,23 +33,76 @@ export type Controls = {
   menuOptionIds: number[];
 };
 
-export type AppliedFilters = {
+/**
+ * Selections are held by name (category names, folded names of the chosen menu options), so
+ * that a refresh that renumbers the options keeps what the customer chose.
+ */
+type Values = {
   query: string;
   type: TypeKey;
-  categoryIds: number[];
-  menuIds: number[];
+  categoryNames: readonly string[];
+  menuNames: readonly string[];
 };
 
-const INITIAL_CONTROLS: Controls = {
-  query: '',
-  activeType: 'all',
-  categoryIds: [],
-  menuOptionIds: [],
-};
-const INITIAL_APPLIED: AppliedFilters = { query: '', type: 'all', categoryIds: [], menuIds: [] };
+export type AppliedFilters = Pick<Values, 'query' | 'type'>;
 
-const toggle = (ids: number[], id: number) =>
-  ids.includes(id) ? ids.filter((other) => other !== id) : [...ids, id];
+const INITIAL: Values = { query: '', type: 'all', categoryNames: [], menuNames: [] };
+
+const toggleName = (names: readonly string[], name: string) =>
+  names.includes(name) ? names.filter((other) => other !== name) : [...names, name];
+
+/** The same list when every name is still known, so that nothing redraws for nothing. */
+function keepKnown(names: readonly string[], isKnown: (name: string) => boolean) {
+  const kept = names.filter(isKnown);
+  return kept.length === names.length ? names : kept;
+}
+
+function keepKnownValues(
+  values: Values,
+  categories: readonly CategoryOption[],
+  menusByName: ReadonlyMap<string, number>,
+): Values {
+  const categoryNames = keepKnown(values.categoryNames, (nom) =>
+    categories.some((option) => option.nom === nom),
+  );
+  const menuNames = keepKnown(values.menuNames, (name) => menusByName.has(name));
+  return categoryNames === values.categoryNames && menuNames === values.menuNames
+    ? values
+    : { ...values, categoryNames, menuNames };
+}
+
+type TypeOptions = {
+  categories: CategoryOption[];
+  grouping: MenuGrouping;
+  menusByName: ReadonlyMap<string, number>;
+};
+
+const NO_OPTIONS: TypeOptions = {
+  categories: [],
+  grouping: { menuItems: [], menuIdToCanonicalId: new Map() },
+  menusByName: new Map(),
+};
+
+/**
+ * The options of one type key, each rebuilt only when its own inputs change: the menu
+ * grouping with the menus and the type, never with the dishes. No type, no options.
+ */
+function useTypeOptions(
+  plats: readonly Plat[],
+  menus: readonly Menu[],
+  type: TypeKey | null,
+): TypeOptions {
+  const categories = useMemo(() => (type ? categoryOptions(plats, type) : []), [plats, type]);
+  const grouping = useMemo(
+    () => (type ? groupMenuOptions(menus, type) : NO_OPTIONS.grouping),
+    [menus, type],
+  );
+  const menusByName = useMemo(() => menuOptionsByFoldedName(menus, grouping), [menus, grouping]);
+  return useMemo(
+    () => (type ? { categories, grouping, menusByName } : NO_OPTIONS),
+    [type, categories, grouping, menusByName],
+  );
+}
 
 /**
  * The dishes screen's filters: controls follow every change at once, the list
@@ -41,56 +110,77 @@ const toggle = (ids: number[], id: number) =>
  * so that nothing of a burst is lost.
  */
 export function usePlatsFilters(plats: readonly Plat[], menus: readonly Menu[]) {
-  const [controls, setControls] = useState<Controls>(INITIAL_CONTROLS);
-  const [applied, setApplied] = useState<AppliedFilters>(INITIAL_APPLIED);
+  const [controls, setControls] = useState<Values>(INITIAL);
+  const [applied, setApplied] = useState<Values>(INITIAL);
   const [pending, setPending] = useState(false);
   const [focused, setFocused] = useState(false);
   const [currentPage, setCurrentPage] = useState(1);
 
   // Handlers read the latest values here: two changes may come before a redraw.
-  const latest = useRef(INITIAL_CONTROLS);
+  const latest = useRef(INITIAL);
   const applyTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const blurTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const counts = useMemo(() => countByType(plats), [plats]);
-  const categories = useMemo(
-    () => categoryOptions(plats, controls.activeType),
-    [plats, controls.activeType],
-  );
-  const grouping = useMemo(
-    () => groupMenuOptions(menus, controls.activeType),
-    [menus, controls.activeType],
-  );
-  const groupingRef = useRef(grouping);
-  useEffect(() => {
-    groupingRef.current = grouping;
-  }, [grouping]);
+  const shown = useTypeOptions(plats, menus, controls.type);
+  // The applied type differs from the controls' only while a change of tab waits to be applied.
+  const appliedTypeApart = applied.type === controls.type ? null : applied.type;
+  const appliedApart = useTypeOptions(plats, menus, appliedTypeApart);
+  const appliedOptions = appliedTypeApart === null ? shown : appliedApart;
 
-  const appliedCategories = useMemo(
-    () =>
-      applied.type === controls.activeType ? categories : categoryOptions(plats, applied.type),
-    [applied.type, controls.activeType, categories, plats],
+  const categoryIds = useMemo(
+    () => categoryIdsForNames(controls.categoryNames, shown.categories),
+    [controls.categoryNames, shown.categories],
   );
-  const filtered = useMemo(
-    () =>
-      filterPlats(
-        plats,
-        applied.type,
-        applied.query,
-        applied.categoryIds,
-        appliedCategories,
-        applied.menuIds,
-      ),
-    [plats, applied, appliedCategories],
+  const menuOptionIds = useMemo(
+    () => menuOptionIdsForNames(controls.menuNames, shown.menusByName),
+    [controls.menuNames, shown.menusByName],
   );
+
+  const filtered = useMemo(() => {
+    const { categories, grouping, menusByName } = appliedOptions;
+    const menuIds = expandMenuSelection(
+      menuOptionIdsForNames(applied.menuNames, menusByName),
+      menus,
+      grouping.menuIdToCanonicalId,
+    );
+    return filterPlats(
+      plats,
+      applied.type,
+      applied.query,
+      categoryIdsForNames(applied.categoryNames, categories),
+      categories,
+      menuIds,
+    );
+  }, [plats, menus, applied, appliedOptions]);
+
   const suggestions = useMemo(
-    () => (focused ? suggestPlats(plats, controls.query, controls.activeType) : []),
-    [focused, plats, controls.query, controls.activeType],
+    () => (focused ? suggestPlats(plats, controls.query, controls.type) : []),
+    [focused, plats, controls.query, controls.type],
   );
-  const page = useMemo(
-    () => paginate(filtered, currentPage, PAGE_SIZE_PLATS),
-    [filtered, currentPage],
+
+  // A refresh may shorten the list under the page on screen: the last page then stands in.
+  const totalPages = pageCount(filtered.length, PAGE_SIZE_PLATS);
+  const page = pageInRange(currentPage, totalPages);
+  const pageItems = useMemo(
+    () => paginate(filtered, page, PAGE_SIZE_PLATS).items,
+    [filtered, page],
   );
+  // Stored at once, so that the page does not come back unasked if the list grows again.
+  if (page !== currentPage) setCurrentPage(page);
+
+  // A choice whose option went away with a refresh is dropped for good, so that it does not
+  // come back unasked with a later refresh.
+  useEffect(() => {
+    const kept = keepKnownValues(latest.current, shown.categories, shown.menusByName);
+    if (kept !== latest.current) {
+      latest.current = kept;
+      setControls(kept);
+    }
+    setApplied((current) =>
+      keepKnownValues(current, appliedOptions.categories, appliedOptions.menusByName),
+    );
+  }, [shown, appliedOptions, applied]);
 
   useEffect(
     () => () => {
@@ -100,78 +190,88 @@ export function usePlatsFilters(plats: readonly Plat[], menus: readonly Menu[]) 
     [],
   );
 
-  const change = useCallback(
-    (update: (current: Controls) => Controls, menusForExpansion: readonly Menu[]) => {
-      const next = update(latest.current);
-      latest.current = next;
-      setControls(next);
-      setCurrentPage(1);
-      setPending(true);
-      if (applyTimer.current) clearTimeout(applyTimer.current);
-      const values: AppliedFilters = {
-        query: next.query,
-        type: next.activeType,
-        categoryIds: next.categoryIds,
-        menuIds: expandMenuSelection(
-          next.menuOptionIds,
-          menusForExpansion,
-          groupingRef.current.menuIdToCanonicalId,
-        ),
-      };
-      applyTimer.current = setTimeout(() => {
-        applyTimer.current = null;
-        setApplied(values);
-        setPending(false);
-      }, APPLY_DELAY_MS);
-    },
-    [],
-  );
+  const change = useCallback((update: (current: Values) => Values) => {
+    const next = update(latest.current);
+    latest.current = next;
+    setControls(next);
+    setCurrentPage(1);
+    setPending(true);
+    if (applyTimer.current) clearTimeout(applyTimer.current);
+    applyTimer.current = setTimeout(() => {
+      applyTimer.current = null;
+      setApplied(next);
+      setPending(false);
+    }, APPLY_DELAY_MS);
+  }, []);
 
   const cancelBlur = () => {
     if (blurTimer.current) clearTimeout(blurTimer.current);
     blurTimer.current = null;
   };
 
+  const toggleCategory = (id: number) => {
+    const option = shown.categories.find((candidate) => candidate.id === id);
+    if (option) change((c) => ({ ...c, categoryNames: toggleName(c.categoryNames, option.nom) }));
+  };
+  const toggleMenu = (id: number) => {
+    const option = shown.grouping.menuItems.find((candidate) => candidate.id === id);
+    if (!option) return;
+    change((c) => {
+      // After a regrouping several remembered names may stand for this one option.
+      const chosen = c.menuNames.filter((name) => shown.menusByName.get(name) === id);
+      const menuNames =
+        chosen.length > 0
+          ? c.menuNames.filter((name) => !chosen.includes(name))
+          : [...c.menuNames, menuSelectionName(option)];
+      return { ...c, menuNames };
+    });
+  };
+
+  const appliedShown: AppliedFilters = { query: applied.query, type: applied.type };
+  const shownControls: Controls = {
+    query: controls.query,
+    activeType: controls.type,
+    categoryIds,
+    menuOptionIds,
+  };
+
   return {
-    controls,
-    applied,
+    controls: shownControls,
+    applied: appliedShown,
     pending,
     focused,
-    currentPage,
+    currentPage: page,
     counts,
-    categories,
-    menuItems: grouping.menuItems,
+    categories: shown.categories,
+    menuItems: shown.grouping.menuItems,
     suggestions,
     filtered,
-    totalPages: page.totalPages,
-    pageItems: page.items,
-    hasActiveInput:
-      controls.query !== '' || controls.categoryIds.length > 0 || controls.menuOptionIds.length > 0,
+    totalPages,
+    pageItems,
+    hasActiveInput: controls.query !== '' || categoryIds.length > 0 || menuOptionIds.length > 0,
 
     changeQuery: (text: string) => {
       cancelBlur();
       setFocused(true);
-      change((c) => ({ ...c, query: text }), menus);
+      change((c) => ({ ...c, query: text }));
     },
     pickSuggestion: (plat: Plat) => {
       cancelBlur();
       setFocused(false);
-      change((c) => ({ ...c, query: plat.nom }), menus);
+      change((c) => ({ ...c, query: plat.nom }));
     },
     clearQuery: () => {
       cancelBlur();
       setFocused(false);
-      change((c) => ({ ...c, query: '' }), menus);
+      change((c) => ({ ...c, query: '' }));
     },
     changeType: (type: TypeKey) =>
-      change((c) => ({ ...c, activeType: type, categoryIds: [], menuOptionIds: [] }), menus),
-    toggleCategory: (id: number) =>
-      change((c) => ({ ...c, categoryIds: toggle(c.categoryIds, id) }), menus),
-    clearCategories: () => change((c) => ({ ...c, categoryIds: [] }), menus),
-    toggleMenu: (id: number) =>
-      change((c) => ({ ...c, menuOptionIds: toggle(c.menuOptionIds, id) }), menus),
-    clearMenus: () => change((c) => ({ ...c, menuOptionIds: [] }), menus),
-    resetAll: () => change(() => INITIAL_CONTROLS, menus),
+      change((c) => ({ ...c, type, categoryNames: [], menuNames: [] })),
+    toggleCategory,
+    clearCategories: () => change((c) => ({ ...c, categoryNames: [] })),
+    toggleMenu,
+    clearMenus: () => change((c) => ({ ...c, menuNames: [] })),
+    resetAll: () => change(() => INITIAL),
     changePage: (pageNumber: number) => setCurrentPage(pageNumber),
     focus: () => {
       cancelBlur();
