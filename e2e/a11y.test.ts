@@ -18,6 +18,10 @@ const CASES = [
   { pair: 'white on the dark gold', fg: '#ffffff', bg: '#D4A843', counts: true },
   { pair: 'faint text on the light background', fg: '#9ca3af', bg: '#f7f6f2', counts: true },
   { pair: 'muted text on the light alternate card', fg: '#6b7280', bg: '#f1f0ec', counts: true },
+  { pair: 'the light gold on a gold tint', fg: '#B8902F', bg: '#efeadb', counts: false },
+  { pair: 'white on the offline red', fg: '#ffffff', bg: '#EF4444', counts: false },
+  { pair: 'the available green on its tint', fg: '#22C55E', bg: '#e4f8ec', counts: false },
+  { pair: 'a lighter green on its tint', fg: '#4ade80', bg: '#e4f8ec', counts: true },
 ] as const;
 
 for (const { pair, fg, bg, counts } of CASES) {

@@ -22,12 +22,27 @@ export const FIXED_CONTRAST_PAIRS: readonly { fg: string; bg: string }[] = [
   { fg: '#8a9bb8', bg: '#111827' },
 ];
 
+/**
+ * Accent colours that the colour rules prescribe as text or fill: the light gold, the product
+ * violet, the available green, the offline and sold-out red, and the indigo of the chosen text
+ * size. None of them reaches the contrast ratio against any background the app could put them
+ * on, so a finding where one of them is the text or the fill is the rule's, not the screen's.
+ */
+export const FIXED_ACCENTS: readonly string[] = [
+  '#b8902f',
+  '#8b5cf6',
+  '#22c55e',
+  '#ef4444',
+  '#6366f1',
+];
+
 function isFixedContrastPair(node: ViolationNode): boolean {
   return node.any.some((check) => {
     const data = check.data as { fgColor?: unknown; bgColor?: unknown } | null;
     if (typeof data?.fgColor !== 'string' || typeof data.bgColor !== 'string') return false;
     const fg = data.fgColor.toLowerCase();
     const bg = data.bgColor.toLowerCase();
+    if (FIXED_ACCENTS.includes(fg) || FIXED_ACCENTS.includes(bg)) return true;
     return FIXED_CONTRAST_PAIRS.some((pair) => pair.fg === fg && pair.bg === bg);
   });
 }

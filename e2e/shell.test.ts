@@ -212,10 +212,13 @@ test('the cart badge survives a reload', async ({ page }, testInfo) => {
     CART_KEY,
     JSON.stringify(CART),
   ] as const);
+  // The count is drawn over the tab and spoken in its name.
+  const badged = tab(page, 'Panier, 3 articles');
   await page.reload();
-  await expect(tab(page, 'Panier')).toContainText('3');
+  await expect(badged).toBeVisible();
+  await expect(page.getByText('3', { exact: true })).toBeVisible();
   await page.reload();
-  await expect(tab(page, 'Panier')).toContainText('3');
+  await expect(badged).toBeVisible();
   await screenshot(page, testInfo, 'badge-panier');
   await expectNoSeriousA11yViolations(page, 'badge-panier');
   const stored = await page.evaluate((key) => localStorage.getItem(key), CART_KEY);
