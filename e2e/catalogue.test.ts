@@ -26,9 +26,14 @@ test('search, suggestions, filters, products, pages and a dish', async ({ page }
 
   await page.getByRole('button', { name: 'Effacer la recherche' }).click();
   await search(page).pressSequentially('romaz');
-  await expect(page.getByRole('button', { name: 'Suggestion : Romazava' })).toBeVisible();
+  await expect(
+    page.getByRole('list', { name: 'Suggestions' }).getByRole('button', { name: /^Romazava/ }),
+  ).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'suggestions');
-  await page.getByRole('button', { name: 'Suggestion : Romazava' }).click();
+  await page
+    .getByRole('list', { name: 'Suggestions' })
+    .getByRole('button', { name: /^Romazava/ })
+    .click();
   await expect(search(page)).toHaveValue('Romazava');
   await expect(counter(page, '1 plat')).toBeVisible();
 
