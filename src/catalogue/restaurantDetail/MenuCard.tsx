@@ -1,0 +1,121 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { resolveImage } from '@/api/http';
+import type { Menu } from '@/api/restaurants';
+import { FIXED_COLORS } from '@/services/palette';
+import { useTheme } from '@/services/theme';
+import { fontSize, fontWeight, radius, space } from '@/ui/tokens';
+import { TINT } from './look';
+import type { MenuDish } from './menuContents';
+import { hasImage, pricePill } from './pricePill';
+import { Tint } from './Tint';
+
+const PICTURE_HEIGHT = 130;
+const CHIP_PICTURE = 20;
+
+type Props = { menu: Menu; dishes: readonly MenuDish[]; onOpenPlat: (id: number) => void };
+
+export function MenuCard({ menu, dishes, onOpenPlat }: Props) {
+  const { colors } = useTheme();
+  const pill = pricePill(menu);
+
+  return (
+    <View style={[styles.card, { backgroundColor: colors.bgCardAlt, borderColor: colors.border }]}>
+      {hasImage(menu.image) && (
+        <View style={styles.picture}>
+          <Image
+            source={{ uri: resolveImage(menu.image, 600) }}
+            resizeMode="cover"
+            style={StyleSheet.absoluteFill}
+          />
+          <View style={styles.band}>
+            <Tint color={FIXED_COLORS.shadow} opacity={TINT.sombre} />
+          </View>
+          {pill?.on === 'image' && (
+            <View style={styles.pillOnPicture}>
+              <PricePill text={pill.text} />
+            </View>
+          )}
+        </View>
+      )}
+      <View style={styles.body}>
+        <View style={styles.titleRow}>
+          <Text style={[styles.nom, { color: colors.text }]}>{menu.nom}</Text>
+          {pill?.on === 'name' && <PricePill text={pill.text} />}
+        </View>
+        {menu.description ? (
+          <Text numberOfLines={2} style={[styles.description, { color: colors.textSecondary }]}>
+            {menu.description}
+          </Text>
+        ) : null}
+        {dishes.length > 0 && (
+          <>
+            <Text style={[styles.comprend, { color: colors.textSecondary }]}>Comprend</Text>
+            <View style={styles.chips}>
+              {dishes.map((dish) => (
+                <Pressable
+                  key={dish.id}
+                  accessibilityRole="button"
+                  onPress={() => onOpenPlat(dish.id)}
+                  style={[
+                    styles.chip,
+                    { backgroundColor: colors.bgCard, borderColor: colors.border },
+                  ]}
+                >
+                  {dish.image ? (
+                    <Image
+                      source={{ uri: resolveImage(dish.image, 200) }}
+                      style={styles.chipPicture}
+                    />
+                  ) : null}
+                  <Text style={[styles.chipText, { color: colors.text }]}>{dish.nom}</Text>
+                </Pressable>
+              ))}
+            </View>
+          </>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function PricePill({ text }: { text: string }) {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.pill, { backgroundColor: colors.gold }]}>
+      <Text style={[styles.pillText, { color: colors.onAccent }]}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: radius.mdPlus, borderWidth: 1, overflow: 'hidden' },
+  picture: { height: PICTURE_HEIGHT },
+  band: { position: 'absolute', left: 0, right: 0, bottom: 0, height: PICTURE_HEIGHT / 2 },
+  pillOnPicture: { position: 'absolute', right: space.smPlus, bottom: space.smPlus },
+  body: { padding: space.md, gap: space.sm },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  nom: { flex: 1, fontSize: fontSize.xl, fontWeight: fontWeight.heavy },
+  description: { fontSize: fontSize.sm },
+  comprend: {
+    fontSize: fontSize.xxs,
+    fontWeight: fontWeight.bold,
+    letterSpacing: 0.8,
+    textTransform: 'uppercase',
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xsPlus },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xsPlus,
+    paddingVertical: space.xs,
+    paddingHorizontal: space.smPlus,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    maxWidth: '100%',
+  },
+  chipPicture: { width: CHIP_PICTURE, height: CHIP_PICTURE, borderRadius: radius.pill },
+  chipText: { fontSize: fontSize.xs, fontWeight: fontWeight.semibold, flexShrink: 1 },
+  pill: { paddingHorizontal: space.smPlus, paddingVertical: space.xs, borderRadius: radius.pill },
+  pillText: { fontSize: fontSize.sm, fontWeight: fontWeight.heavy },
+});
