@@ -6,7 +6,7 @@ import { useTheme } from '@/services/theme';
 import { Button } from '@/ui/Button';
 import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/tokens';
 import { TINT } from './look';
-import { Tint } from './Tint';
+import { Tint } from '@/ui/Tint';
 
 /** Height of the bar above the bottom inset; the scrolling content keeps this room free. */
 export const CART_BAR_HEIGHT = 72;
@@ -41,7 +41,7 @@ export function CartBar({ ouvert, onPress }: Props) {
           onPress={onPress}
           style={styles.closed}
         >
-          <Tint color={colors.textMuted} opacity={TINT.fermeBar} />
+          <Tint color={colors.textMuted} strength={TINT.fermeBar} />
           <Ionicons
             aria-hidden
             name="close-circle-outline"

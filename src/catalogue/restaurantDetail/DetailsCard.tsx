@@ -7,7 +7,7 @@ import { isOuvert } from './addButton';
 import { detailRows } from './detailRows';
 import { TINT } from './look';
 import { SectionCard } from './SectionCard';
-import { Tint } from './Tint';
+import { Tint } from '@/ui/Tint';
 
 export function DetailsCard({ restaurant }: { restaurant: Restaurant }) {
   const { colors } = useTheme();
@@ -43,10 +43,8 @@ function StatusPill({ ouvert }: { ouvert: boolean }) {
   }
   return (
     <View style={styles.pill}>
-      <Tint color={colors.success} opacity={TINT.ouvert} />
-      <Text style={[styles.pillText, { color: colors.success }]}>
-        Ouvert
-      </Text>
+      <Tint color={colors.success} strength={TINT.ouvert} />
+      <Text style={[styles.pillText, { color: colors.success }]}>Ouvert</Text>
     </View>
   );
 }

@@ -8,7 +8,7 @@ import { fontSize, fontWeight, radius, space } from '@/ui/tokens';
 import { TINT } from './look';
 import type { MenuDish } from './menuContents';
 import { hasImage, pricePill } from './pricePill';
-import { Tint } from './Tint';
+import { Tint } from '@/ui/Tint';
 
 const PICTURE_HEIGHT = 130;
 const CHIP_PICTURE = 20;
@@ -29,7 +29,7 @@ export function MenuCard({ menu, dishes, onOpenPlat }: Props) {
             style={StyleSheet.absoluteFill}
           />
           <View style={styles.band}>
-            <Tint color={FIXED_COLORS.shadow} opacity={TINT.sombre} />
+            <Tint color={FIXED_COLORS.shadow} strength={TINT.sombre} />
           </View>
           {pill?.on === 'image' && (
             <View style={styles.pillOnPicture}>

@@ -9,7 +9,7 @@ import { useTheme } from '@/services/theme';
 import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/tokens';
 import { ADD_BUTTON, addButtonCase, type AddButtonCase } from './addButton';
 import { TINT } from './look';
-import { Tint } from './Tint';
+import { Tint } from '@/ui/Tint';
 
 const ROW_HEIGHT = 110;
 const ADD_WIDTH = 88;
@@ -45,10 +45,7 @@ export function PlatCard({ plat, ouvert, recentlyAdded, onAdd, onOpen }: PlatCar
             {plat.nom}
           </Text>
           {categorie ? (
-            <Text
-              numberOfLines={1}
-              style={[styles.categorie, { color: colors.gold }]}
-            >
+            <Text numberOfLines={1} style={[styles.categorie, { color: colors.gold }]}>
               {categorie}
             </Text>
           ) : null}
@@ -137,7 +134,7 @@ function AddButton({
         look.faded && styles.faded,
       ]}
     >
-      {state === 'ferme' && <Tint color={FIXED_COLORS.epuise} opacity={TINT.ferme} />}
+      {state === 'ferme' && <Tint color={FIXED_COLORS.epuise} strength={TINT.ferme} />}
       <Ionicons aria-hidden name={icon} size={iconSize.xs - 1} color={look.ink} />
       <Text style={[styles.buttonText, { color: look.ink }]}>{text}</Text>
     </Pressable>

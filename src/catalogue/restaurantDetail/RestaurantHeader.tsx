@@ -11,7 +11,7 @@ import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/tokens';
 import { isOuvert } from './addButton';
 import { horaires } from './hours';
 import { TINT } from './look';
-import { Tint } from './Tint';
+import { Tint } from '@/ui/Tint';
 
 export const HEADER_HEIGHT = 240;
 const THUMB = 64;
@@ -58,7 +58,7 @@ function OpenPill({ ouvert }: { ouvert: boolean }) {
     <View style={styles.pill}>
       <Tint
         color={ouvert ? colors.success : FIXED_COLORS.shadow}
-        opacity={ouvert ? TINT.ouvert : TINT.sombre}
+        strength={ouvert ? TINT.ouvert : TINT.sombre}
       />
       <View
         style={[

@@ -1,0 +1,220 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { resolveImage } from '@/api/http';
+import type { Restaurant } from '@/api/restaurants';
+import { FIXED_COLORS } from '@/services/palette';
+import { useTheme } from '@/services/theme';
+import { buttonLook } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import type { IconName } from '@/ui/icons';
+import { Tint } from '@/ui/Tint';
+import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/tokens';
+import { isNew } from './isNew';
+import { isOuvert, partnerTab } from './partnerList';
+
+const PICTURE_HEIGHT = 170;
+const CLOSED_PHOTO_OPACITY = 0.78;
+const PICTURE_VEIL = 0.22;
+
+export type RestoCardProps = {
+  restaurant: Restaurant;
+  onOpen: (restaurant: Restaurant) => void;
+  onClosed: (restaurant: Restaurant) => void;
+};
+
+const ACTIONS = {
+  restaurant: { icon: 'restaurant-outline', text: 'Voir les plats' },
+  marque: { icon: 'bag-handle-outline', text: 'Voir les produits' },
+  closed: { icon: 'lock-closed-outline', text: 'Fermé actuellement' },
+} as const satisfies Record<string, { icon: IconName; text: string }>;
+
+export function RestoCard({ restaurant, onOpen, onClosed }: RestoCardProps) {
+  const { colors } = useTheme();
+  const ouvert = isOuvert(restaurant);
+  const marque = partnerTab(restaurant) === 'marque';
+  const nouveau = isNew(restaurant.createdAt);
+
+  // One pressable for the whole card: the action below is drawn as a button but is part of it,
+  // since a button inside a button cannot be reached on the web. It is named by what it shows,
+  // the name first: the column is reversed so that the body comes before the picture.
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => (ouvert ? onOpen(restaurant) : onClosed(restaurant))}
+    >
+      <Card style={[styles.card, marque && { borderColor: FIXED_COLORS.produit }]}>
+        <View style={styles.body}>
+          <View style={styles.nameRow}>
+            <Text numberOfLines={1} style={[styles.nom, { color: colors.text }]}>
+              {restaurant.nom}
+            </Text>
+            {marque && <PartenaireTag />}
+          </View>
+          {restaurant.adresse ? (
+            <InfoRow icon="location-outline" text={restaurant.adresse} />
+          ) : (
+            <View style={styles.spacer} />
+          )}
+          {restaurant.contact ? <InfoRow icon="call-outline" text={restaurant.contact} /> : null}
+          <Action ouvert={ouvert} marque={marque} />
+        </View>
+        <View style={styles.picture}>
+          {/* A closed place fades its photo only: faded texts and badges could not be read. */}
+          <View style={[styles.photo, !ouvert && styles.closedPhoto]}>
+            <Image
+              source={{ uri: resolveImage(restaurant.image, 600) }}
+              resizeMode="cover"
+              style={StyleSheet.absoluteFill}
+            />
+            <Tint color={FIXED_COLORS.shadow} strength={PICTURE_VEIL} />
+          </View>
+          {!ouvert && (
+            <View style={[styles.closedVeil, { backgroundColor: FIXED_COLORS.veil }]}>
+              <View style={styles.closedBadge}>
+                <Ionicons
+                  aria-hidden
+                  name="lock-closed"
+                  size={iconSize.lg}
+                  color={FIXED_COLORS.white}
+                />
+                <Text style={styles.closedText}>FERMÉ</Text>
+              </View>
+            </View>
+          )}
+          <View style={styles.topBadges}>
+            {marque && (
+              <View style={[styles.badge, { backgroundColor: FIXED_COLORS.produit }]}>
+                <Ionicons aria-hidden name="ribbon-outline" size={11} color={FIXED_COLORS.white} />
+                <Text style={styles.badgeText}>Marque</Text>
+              </View>
+            )}
+            {nouveau && (
+              <View style={[styles.badge, { backgroundColor: colors.success }]}>
+                <Text style={[styles.badgeText, styles.onGreen]}>Nouveau</Text>
+              </View>
+            )}
+          </View>
+          <View
+            style={[
+              styles.badge,
+              styles.status,
+              { backgroundColor: ouvert ? colors.success : FIXED_COLORS.veil },
+            ]}
+          >
+            <Ionicons
+              aria-hidden
+              name="ellipse"
+              size={7}
+              color={ouvert ? FIXED_COLORS.onGoldDark : FIXED_COLORS.white}
+            />
+            <Text style={[styles.badgeText, ouvert && styles.onGreen]}>
+              {ouvert ? 'Ouvert' : 'Fermé'}
+            </Text>
+          </View>
+        </View>
+      </Card>
+    </Pressable>
+  );
+}
+
+function PartenaireTag() {
+  return (
+    <View style={[styles.tag, { backgroundColor: FIXED_COLORS.produit }]}>
+      <Text style={styles.tagText}>Partenaire</Text>
+    </View>
+  );
+}
+
+function InfoRow({ icon, text }: { icon: IconName; text: string }) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.infoRow}>
+      <Ionicons aria-hidden name={icon} size={iconSize.xs} color={colors.textMuted} />
+      <Text numberOfLines={1} style={[styles.infoText, { color: colors.textSecondary }]}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function Action({ ouvert, marque }: { ouvert: boolean; marque: boolean }) {
+  const { colors } = useTheme();
+  const action = ACTIONS[!ouvert ? 'closed' : marque ? 'marque' : 'restaurant'];
+  // The closed text is a step darker than the icon and the button is not faded on top of the
+  // card's own fading: muted grey on the pale gold, twice faded, cannot be read.
+  const look = !ouvert
+    ? { fill: colors.goldMuted, icon: colors.textMuted, ink: colors.textSecondary }
+    : { ...buttonLook(marque ? 'produit' : 'accent', colors), icon: undefined };
+  return (
+    <View style={[styles.action, { backgroundColor: look.fill }]}>
+      <Ionicons aria-hidden name={action.icon} size={iconSize.sm} color={look.icon ?? look.ink} />
+      <Text style={[styles.actionText, { color: look.ink }]}>{action.text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  photo: { ...StyleSheet.absoluteFill },
+  closedPhoto: { opacity: CLOSED_PHOTO_OPACITY },
+  card: { flexDirection: 'column-reverse' },
+  picture: {
+    height: PICTURE_HEIGHT,
+    borderTopLeftRadius: radius.lg,
+    borderTopRightRadius: radius.lg,
+    overflow: 'hidden',
+  },
+  closedVeil: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closedBadge: { alignItems: 'center', gap: space.xxs },
+  closedText: {
+    color: FIXED_COLORS.white,
+    fontSize: fontSize.lg,
+    fontWeight: fontWeight.black,
+    letterSpacing: 2,
+  },
+  topBadges: {
+    position: 'absolute',
+    top: space.smPlus,
+    left: space.smPlus,
+    flexDirection: 'row',
+    gap: space.xsPlus,
+  },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xs,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xs,
+    borderRadius: radius.pill,
+  },
+  status: { position: 'absolute', right: space.smPlus, bottom: space.smPlus },
+  badgeText: { color: FIXED_COLORS.white, fontSize: fontSize.xxs, fontWeight: fontWeight.bold },
+  // White on the green of the pills is too faint to read; the dark ink of filled buttons is not.
+  onGreen: { color: FIXED_COLORS.onGoldDark },
+  body: { padding: space.mdPlus, gap: space.xsPlus },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  nom: { flexShrink: 1, fontSize: fontSize.xl, fontWeight: fontWeight.heavy },
+  tag: {
+    paddingHorizontal: space.xsPlus,
+    paddingVertical: space.xxs,
+    borderRadius: radius.xs,
+  },
+  tagText: { color: FIXED_COLORS.white, fontSize: fontSize.xxs, fontWeight: fontWeight.bold },
+  infoRow: { flexDirection: 'row', alignItems: 'center', gap: space.xsPlus },
+  infoText: { flex: 1, fontSize: fontSize.sm },
+  spacer: { height: fontSize.sm },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.sm,
+    marginTop: space.sm,
+    paddingVertical: space.smPlus,
+    borderRadius: radius.md,
+  },
+  actionText: { fontSize: fontSize.md, fontWeight: fontWeight.bold },
+});
