@@ -74,7 +74,7 @@ test('search, suggestions, filters, products, pages and a dish', async ({ page }
     .first();
   await firstCard.click();
   await expect(page).toHaveURL(/\/plat\/\d+$/);
-  await expect(page.getByRole('heading', { name: 'Détail du plat' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Avis & Notes' })).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'detail-plat');
 });
 

@@ -51,6 +51,9 @@ export const FIXED_COLORS = {
   glass: 'rgba(255,255,255,0.18)',
   dispo: '#22C55E',
   epuise: '#EF4444',
+  /** Review stars, and the empty stars of the note picker. */
+  starAmber: '#F59E0B',
+  starEmpty: '#D1D5DB',
 } as const;
 
 export const LIGHT_COLORS = {

@@ -1,0 +1,97 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useCart } from '@/services/cart';
+import { useTheme } from '@/services/theme';
+import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/tokens';
+
+const BADGE_SIZE = 26;
+
+/** The bar under the scroll that opens the cart tab: filled once the cart holds something. */
+export function CartBar({ onOpenCart }: { onOpenCart: () => void }) {
+  const { colors } = useTheme();
+  const { totalItems } = useCart();
+  const { bottom } = useSafeAreaInsets();
+  const filled = totalItems > 0;
+  const ink = filled ? colors.onAccent : colors.gold;
+
+  return (
+    <View
+      style={[
+        styles.bar,
+        {
+          paddingBottom: bottom + space.md,
+          backgroundColor: colors.bgHeader,
+          borderTopColor: colors.borderFaint,
+        },
+      ]}
+    >
+      {/* Named by what it shows, the count first: a label that reordered it would leave out
+          visible text, which voice control needs. */}
+      <Pressable
+        accessibilityRole="button"
+        onPress={onOpenCart}
+        style={[
+          styles.button,
+          filled
+            ? { backgroundColor: colors.gold, borderColor: colors.gold }
+            : { backgroundColor: 'transparent', borderColor: colors.goldBorder },
+        ]}
+      >
+        {filled ? (
+          <>
+            <View style={[styles.badge, { backgroundColor: colors.onAccent }]}>
+              <Text style={[styles.badgeText, { color: colors.gold }]}>{totalItems}</Text>
+            </View>
+            <View style={styles.middle}>
+              <Ionicons aria-hidden name="cart-outline" size={iconSize.md} color={ink} />
+              <Text style={[styles.label, { color: ink }]}>Voir le panier</Text>
+            </View>
+            <Ionicons aria-hidden name="chevron-forward" size={iconSize.md} color={ink} />
+          </>
+        ) : (
+          <View style={styles.middle}>
+            <Ionicons aria-hidden name="cart-outline" size={iconSize.md} color={ink} />
+            <Text style={[styles.label, { color: ink }]}>Voir mon panier</Text>
+          </View>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    paddingTop: space.md,
+    paddingHorizontal: space.lg,
+    borderTopWidth: 1,
+  },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.sm,
+    minHeight: 52,
+    paddingHorizontal: space.lg,
+    borderRadius: radius.mdPlus,
+    borderWidth: 1,
+  },
+  middle: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.sm,
+  },
+  badge: {
+    minWidth: BADGE_SIZE,
+    height: BADGE_SIZE,
+    paddingHorizontal: space.xsPlus,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: fontSize.sm, fontWeight: fontWeight.heavy },
+  label: { fontSize: fontSize.lg, fontWeight: fontWeight.heavy },
+});

@@ -1,0 +1,29 @@
+import { FIXED_COLORS } from '@/services/palette';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, View } from 'react-native';
+
+import { pluriel } from '@/format';
+import { iconSize, space } from '@/ui/tokens';
+import { roundNote, starIcons } from './reviews';
+
+type Props = { note: number; size?: number };
+
+/** Five stars of a note, read as one picture: "4 étoiles sur 5". */
+export function Stars({ note, size = iconSize.xs }: Props) {
+  return (
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`${pluriel(roundNote(note), 'étoile')} sur 5`}
+      style={styles.row}
+    >
+      {starIcons(note).map((icon, index) => (
+        <Ionicons key={index} aria-hidden name={icon} size={size} color={FIXED_COLORS.starAmber} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: space.xxs },
+});
