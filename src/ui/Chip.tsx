@@ -66,7 +66,9 @@ export function Chip({
         <View
           style={[styles.count, { backgroundColor: chosen ? colors.onAccent : colors.bgCardAlt }]}
         >
-          <Text style={[styles.countText, { color: chosen ? fill : colors.textMuted }]}>
+          {/* Body text colours keep their contrast on both badge fills; the accent on the
+              chosen badge and the muted grey on the other would not. */}
+          <Text style={[styles.countText, { color: chosen ? colors.text : colors.textSecondary }]}>
             {count}
           </Text>
         </View>

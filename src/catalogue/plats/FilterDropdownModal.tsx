@@ -12,8 +12,10 @@ import {
   View,
 } from 'react-native';
 
-import { onAccent, type Palette } from '@/services/palette';
+import type { Palette } from '@/services/palette';
 import { useTheme } from '@/services/theme';
+import { nativeDriver } from '@/ui/motion';
+import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/tokens';
 import { FLOATING_PANEL } from '@/widgets/floatingPanel';
 import type { MenuOption } from '@/catalogue/filtering/menuGrouping';
 import type { CategoryOption } from '@/catalogue/filtering/typeSplit';
@@ -22,8 +24,11 @@ import { capitalizeWords } from './capitalizeWords';
 const CHEVRON_MS = 160;
 const PANEL_MIN_WIDTH = 200;
 const OPTIONS_MAX_HEIGHT = 240;
-const WINDOW_MARGIN = 8;
-const PANEL_GAP = 6;
+const WINDOW_MARGIN = space.sm;
+const PANEL_GAP = space.xsPlus;
+const PILL_HEIGHT = 34;
+const COUNT_SIZE = 18;
+const CHEVRON_SIZE = 14;
 
 type Anchor = { x: number; y: number; width: number; height: number };
 
@@ -42,7 +47,7 @@ export function FilterDropdownModal({
   onToggle,
   onClear,
 }: FilterDropdownModalProps) {
-  const { colors, isDark } = useTheme();
+  const { colors } = useTheme();
   const window = useWindowDimensions();
   const pill = useRef<View>(null);
   const [open, setOpen] = useState(false);
@@ -53,7 +58,7 @@ export function FilterDropdownModal({
     const animation = Animated.timing(angle, {
       toValue: open ? 1 : 0,
       duration: CHEVRON_MS,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: nativeDriver(),
     });
     animation.start();
     return () => animation.stop();
@@ -82,7 +87,7 @@ export function FilterDropdownModal({
   };
 
   const chevron = angle.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
-  const ink = active ? onAccent(isDark) : colors.textSecondary;
+  const ink = active ? colors.onAccent : colors.textSecondary;
 
   return (
     <>
@@ -106,12 +111,12 @@ export function FilterDropdownModal({
           {label}
         </Text>
         {active && (
-          <View style={[styles.countBadge, { backgroundColor: onAccent(isDark) }]}>
+          <View style={[styles.countBadge, { backgroundColor: colors.onAccent }]}>
             <Text style={[styles.countText, { color: colors.text }]}>{selectedCount}</Text>
           </View>
         )}
         <Animated.View style={{ transform: [{ rotate: chevron }] }}>
-          <Ionicons aria-hidden name="chevron-down" size={14} color={ink} />
+          <Ionicons aria-hidden name="chevron-down" size={CHEVRON_SIZE} color={ink} />
         </Animated.View>
       </Pressable>
       <Modal
@@ -202,7 +207,7 @@ function OptionRow({
       >
         {nom}
       </Text>
-      {checked && <Ionicons aria-hidden name="checkmark" size={16} color={colors.gold} />}
+      {checked && <Ionicons aria-hidden name="checkmark" size={iconSize.sm} color={colors.gold} />}
     </Pressable>
   );
 }
@@ -211,46 +216,33 @@ const styles = StyleSheet.create({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    height: 34,
-    paddingHorizontal: 12,
-    borderRadius: 17,
+    gap: space.xsPlus,
+    height: PILL_HEIGHT,
+    paddingHorizontal: space.md,
+    borderRadius: radius.pill,
     borderWidth: 1,
   },
-  pillText: {
-    fontSize: 13,
-    fontWeight: '600',
-  },
-  pillTextActive: {
-    fontWeight: '800',
-  },
+  pillText: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold },
+  pillTextActive: { fontWeight: fontWeight.heavy },
   countBadge: {
-    minWidth: 18,
-    height: 18,
-    paddingHorizontal: 4,
-    borderRadius: 9,
+    minWidth: COUNT_SIZE,
+    height: COUNT_SIZE,
+    paddingHorizontal: space.xs,
+    borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  countText: {
-    fontSize: 11,
-    fontWeight: '800',
-  },
+  countText: { fontSize: fontSize.xxs, fontWeight: fontWeight.heavy },
   panel: FLOATING_PANEL,
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
+    gap: space.smPlus,
+    paddingHorizontal: space.mdPlus,
+    paddingVertical: space.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  rowText: {
-    flexShrink: 1,
-    fontSize: 14,
-  },
-  rowTextChecked: {
-    fontWeight: '700',
-  },
+  rowText: { flexShrink: 1, fontSize: fontSize.md },
+  rowTextChecked: { fontWeight: fontWeight.bold },
 });

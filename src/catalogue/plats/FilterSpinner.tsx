@@ -1,9 +1,13 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/services/theme';
+import { nativeDriver } from '@/ui/motion';
+import { fontSize, fontWeight, radius, space } from '@/ui/tokens';
 
 const TURN_MS = 750;
+const RING_SIZE = 36;
+const RING_WIDTH = 3;
 const TEXT = 'Recherche en cours…';
 
 export function FilterSpinner() {
@@ -16,7 +20,7 @@ export function FilterSpinner() {
         toValue: 1,
         duration: TURN_MS,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: nativeDriver(),
       }),
     );
     loop.start();
@@ -51,17 +55,14 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 14,
-    paddingVertical: 48,
+    gap: space.mdPlus,
+    paddingVertical: 2 * space.xxl,
   },
   ring: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    borderWidth: 3,
+    width: RING_SIZE,
+    height: RING_SIZE,
+    borderRadius: radius.pill,
+    borderWidth: RING_WIDTH,
   },
-  text: {
-    fontSize: 14,
-    fontWeight: '600',
-  },
+  text: { fontSize: fontSize.md, fontWeight: fontWeight.semibold },
 });

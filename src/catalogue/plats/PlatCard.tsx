@@ -1,18 +1,38 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { resolveImage } from '@/api/http';
 import type { Plat } from '@/api/plats';
 import { formatPrix } from '@/format';
 import { FIXED_COLORS } from '@/services/palette';
 import { useTheme } from '@/services/theme';
+import { Card } from '@/ui/Card';
+import type { IconName } from '@/ui/icons';
+import { nativeDriver } from '@/ui/motion';
+import { Tint } from '@/ui/Tint';
+import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/tokens';
 import { isProduit } from '@/catalogue/filtering/typeSplit';
 
 const IMAGE_HEIGHT = 130;
 const PRESSED_SCALE = 0.97;
 const CLOSED_OPACITY = 0.72;
+// A product's border is the violet at a third: a tint laid over the card for it would cover
+// the texts, and contrast checkers could no longer read what they stand on.
 const PRODUIT_BORDER = `${FIXED_COLORS.produit}55`;
+/** Strength of a status colour under its badge. */
+const STATUS_TINT = 0.12;
+
+// The small badges are drawn under the smallest steps of the scale.
+const BADGE_TEXT = 10;
+const BADGE_GAP = 3;
+const BADGE_PADDING_X = 7;
+const BADGE_PADDING_Y = 3;
+const BADGE_ICON = 11;
+const CLOSED_BADGE_ICON = 10;
+const UNAVAILABLE_ICON = 20;
+const NOM_LINE_HEIGHT = 18;
+const VEIL_LETTER_SPACING = 2;
 
 type Status = 'ferme' | 'dispo' | 'epuise';
 
@@ -37,7 +57,7 @@ export function PlatCard({ plat, onPress }: PlatCardProps) {
       toValue,
       friction: 5,
       tension: 180,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: nativeDriver(),
     }).start();
 
   // No label of its own: the card is named by what it shows, since a label that leaves out
@@ -51,69 +71,82 @@ export function PlatCard({ plat, onPress }: PlatCardProps) {
       onPressOut={() => springTo(1)}
       style={[styles.pressable, { opacity: closed ? CLOSED_OPACITY : 1 }]}
     >
-      <Animated.View
-        style={[
-          styles.card,
-          {
-            backgroundColor: colors.bgCard,
-            borderColor: produit ? PRODUIT_BORDER : colors.border,
-            transform: [{ scale }],
-          },
-        ]}
-      >
-        <View style={styles.body}>
-          <Text numberOfLines={2} style={[styles.nom, { color: colors.text }]}>
-            {plat.nom}
-          </Text>
-          <Text numberOfLines={1} style={[styles.restaurant, { color: colors.textMuted }]}>
-            {plat.restaurant?.nom || '—'}
-          </Text>
-          <View style={styles.footer}>
-            <Text style={[styles.prix, { color: accent }]}>{formatPrix(plat.prix)}</Text>
-            <StatusBadge status={status} grey={colors.textSecondary} />
+      <Animated.View style={[styles.scaled, { transform: [{ scale }] }]}>
+        <Card style={[styles.card, produit && styles.produitCard]}>
+          <View style={styles.body}>
+            <Text numberOfLines={2} style={[styles.nom, { color: colors.text }]}>
+              {plat.nom}
+            </Text>
+            <Text numberOfLines={1} style={[styles.restaurant, { color: colors.textMuted }]}>
+              {plat.restaurant?.nom || '—'}
+            </Text>
+            <View style={styles.footer}>
+              <Text style={[styles.prix, { color: accent }]}>{formatPrix(plat.prix)}</Text>
+              <StatusBadge status={status} grey={colors.textSecondary} />
+            </View>
           </View>
-        </View>
-        <View style={styles.imageBlock}>
-          <Image
-            source={{ uri: resolveImage(plat.image, 600) }}
-            resizeMode="cover"
-            style={StyleSheet.absoluteFill}
-          />
-          {closed ? (
-            <View style={[styles.veil, { backgroundColor: FIXED_COLORS.veil }]}>
-              <Ionicons aria-hidden name="lock-closed" size={22} color={FIXED_COLORS.white} />
-              <Text style={styles.veilTitle}>FERMÉ</Text>
-            </View>
-          ) : !available ? (
-            <View style={[styles.veil, { backgroundColor: colors.bgOverlay }]}>
-              <Ionicons aria-hidden name="lock-closed" size={20} color={FIXED_COLORS.white} />
-              <Text style={styles.veilText}>Indisponible</Text>
-            </View>
-          ) : null}
-          {plat.categorie?.nom ? (
-            <View style={[styles.badge, styles.topLeft, { backgroundColor: FIXED_COLORS.veil }]}>
-              <Text numberOfLines={1} style={styles.badgeText}>
-                {plat.categorie.nom}
-              </Text>
-            </View>
-          ) : null}
-          {produit && (
-            <View
-              style={[styles.badge, styles.topRight, { backgroundColor: FIXED_COLORS.produit }]}
-            >
-              <Ionicons aria-hidden name="bag-handle" size={11} color={FIXED_COLORS.white} />
-              <Text style={styles.badgeText}>Produit</Text>
-            </View>
-          )}
-          {closed && (
-            <View
-              style={[styles.badge, styles.bottomRight, { backgroundColor: FIXED_COLORS.veil }]}
-            >
-              <Ionicons aria-hidden name="lock-closed" size={10} color={FIXED_COLORS.white} />
-              <Text style={styles.badgeText}>Fermé</Text>
-            </View>
-          )}
-        </View>
+          <View style={styles.imageBlock}>
+            <Image
+              source={{ uri: resolveImage(plat.image, 600) }}
+              resizeMode="cover"
+              style={StyleSheet.absoluteFill}
+            />
+            {closed ? (
+              <View style={[styles.veil, { backgroundColor: FIXED_COLORS.veil }]}>
+                <Ionicons
+                  aria-hidden
+                  name="lock-closed"
+                  size={iconSize.lg}
+                  color={FIXED_COLORS.white}
+                />
+                <Text style={styles.veilTitle}>FERMÉ</Text>
+              </View>
+            ) : !available ? (
+              <View style={[styles.veil, { backgroundColor: colors.bgOverlay }]}>
+                <Ionicons
+                  aria-hidden
+                  name="lock-closed"
+                  size={UNAVAILABLE_ICON}
+                  color={FIXED_COLORS.white}
+                />
+                <Text style={styles.veilText}>Indisponible</Text>
+              </View>
+            ) : null}
+            {plat.categorie?.nom ? (
+              <View style={[styles.badge, styles.topLeft, { backgroundColor: FIXED_COLORS.veil }]}>
+                <Text numberOfLines={1} style={styles.badgeText}>
+                  {plat.categorie.nom}
+                </Text>
+              </View>
+            ) : null}
+            {produit && (
+              <View
+                style={[styles.badge, styles.topRight, { backgroundColor: FIXED_COLORS.produit }]}
+              >
+                <Ionicons
+                  aria-hidden
+                  name="bag-handle"
+                  size={BADGE_ICON}
+                  color={FIXED_COLORS.white}
+                />
+                <Text style={styles.badgeText}>Produit</Text>
+              </View>
+            )}
+            {closed && (
+              <View
+                style={[styles.badge, styles.bottomRight, { backgroundColor: FIXED_COLORS.veil }]}
+              >
+                <Ionicons
+                  aria-hidden
+                  name="lock-closed"
+                  size={CLOSED_BADGE_ICON}
+                  color={FIXED_COLORS.white}
+                />
+                <Text style={styles.badgeText}>Fermé</Text>
+              </View>
+            )}
+          </View>
+        </Card>
       </Animated.View>
     </Pressable>
   );
@@ -123,15 +156,16 @@ const STATUS_LOOK = {
   ferme: { text: 'Fermé', icon: 'lock-closed' },
   dispo: { text: 'Dispo', icon: 'checkmark-circle' },
   epuise: { text: 'Épuisé', icon: 'close-circle' },
-} as const satisfies Record<Status, { text: string; icon: keyof typeof Ionicons.glyphMap }>;
+} as const satisfies Record<Status, { text: string; icon: IconName }>;
 
 function StatusBadge({ status, grey }: { status: Status; grey: string }) {
   const color =
     status === 'dispo' ? FIXED_COLORS.dispo : status === 'epuise' ? FIXED_COLORS.epuise : grey;
   const look = STATUS_LOOK[status];
   return (
-    <View style={[styles.status, { backgroundColor: `${color}1F` }]}>
-      <Ionicons aria-hidden name={look.icon} size={11} color={color} />
+    <View style={styles.status}>
+      <Tint color={color} strength={STATUS_TINT} borderRadius={radius.sm} />
+      <Ionicons aria-hidden name={look.icon} size={BADGE_ICON} color={color} />
       <Text style={[styles.statusText, { color }]}>{look.text}</Text>
     </View>
   );
@@ -139,68 +173,40 @@ function StatusBadge({ status, grey }: { status: Status; grey: string }) {
 
 const styles = StyleSheet.create({
   // The grid stretches the cells of a row to the tallest; the card fills its cell.
-  pressable: {
-    flex: 1,
-  },
-  card: {
-    flex: 1,
-    flexDirection: 'column-reverse',
-    borderRadius: 16,
-    borderWidth: 1,
-    overflow: 'hidden',
-  },
-  imageBlock: {
-    height: IMAGE_HEIGHT,
-    width: '100%',
-    overflow: 'hidden',
-  },
+  pressable: { flex: 1 },
+  scaled: { flex: 1 },
+  card: { flex: 1, flexDirection: 'column-reverse' },
+  produitCard: { borderColor: PRODUIT_BORDER },
+  imageBlock: { height: IMAGE_HEIGHT, width: '100%', overflow: 'hidden' },
   veil: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 4,
+    gap: space.xs,
   },
   veilTitle: {
     color: FIXED_COLORS.white,
-    fontSize: 15,
-    fontWeight: '900',
-    letterSpacing: 2,
+    fontSize: fontSize.lg,
+    fontWeight: fontWeight.black,
+    letterSpacing: VEIL_LETTER_SPACING,
   },
-  veilText: {
-    color: FIXED_COLORS.white,
-    fontSize: 13,
-    fontWeight: '700',
-  },
+  veilText: { color: FIXED_COLORS.white, fontSize: fontSize.sm, fontWeight: fontWeight.bold },
   badge: {
     position: 'absolute',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 3,
-    paddingHorizontal: 7,
-    paddingVertical: 3,
-    borderRadius: 8,
+    gap: BADGE_GAP,
+    paddingHorizontal: BADGE_PADDING_X,
+    paddingVertical: BADGE_PADDING_Y,
+    borderRadius: radius.sm,
   },
-  topLeft: { top: 8, left: 8, maxWidth: '55%' },
-  topRight: { top: 8, right: 8 },
-  bottomRight: { bottom: 8, right: 8 },
-  badgeText: {
-    color: FIXED_COLORS.white,
-    fontSize: 10,
-    fontWeight: '700',
-  },
-  body: {
-    flex: 1,
-    padding: 10,
-    gap: 4,
-  },
-  nom: {
-    fontSize: 14,
-    fontWeight: '700',
-    lineHeight: 18,
-  },
-  restaurant: {
-    fontSize: 12,
-  },
+  topLeft: { top: space.sm, left: space.sm, maxWidth: '55%' },
+  topRight: { top: space.sm, right: space.sm },
+  bottomRight: { bottom: space.sm, right: space.sm },
+  badgeText: { color: FIXED_COLORS.white, fontSize: BADGE_TEXT, fontWeight: fontWeight.bold },
+  body: { flex: 1, padding: space.smPlus, gap: space.xs },
+  nom: { fontSize: fontSize.md, fontWeight: fontWeight.bold, lineHeight: NOM_LINE_HEIGHT },
+  restaurant: { fontSize: fontSize.xs },
   // Kept at the bottom of a stretched card. When price and badge do not fit side by side the
   // badge moves under the price: the price is never cut.
   footer: {
@@ -208,27 +214,19 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
-    columnGap: 6,
-    rowGap: 4,
+    columnGap: space.xsPlus,
+    rowGap: space.xs,
     marginTop: 'auto',
-    paddingTop: 4,
+    paddingTop: space.xs,
   },
-  prix: {
-    flexShrink: 0,
-    maxWidth: '100%',
-    fontSize: 14,
-    fontWeight: '800',
-  },
+  prix: { flexShrink: 0, maxWidth: '100%', fontSize: fontSize.md, fontWeight: fontWeight.heavy },
   status: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 3,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    borderRadius: 8,
+    gap: BADGE_GAP,
+    paddingHorizontal: space.xsPlus,
+    paddingVertical: space.xxs,
+    borderRadius: radius.sm,
   },
-  statusText: {
-    fontSize: 10,
-    fontWeight: '700',
-  },
+  statusText: { fontSize: BADGE_TEXT, fontWeight: fontWeight.bold },
 });

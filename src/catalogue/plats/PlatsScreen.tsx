@@ -15,13 +15,19 @@ import { usePlatsFilters, type PlatsFilters } from './usePlatsFilters';
 import { Pagination } from '@/catalogue/widgets/Pagination';
 import { SkeletonPlatCard } from '@/catalogue/widgets/Skeletons';
 import { pluriel } from '@/format';
-import { onAccent } from '@/services/palette';
 import { useTheme } from '@/services/theme';
+import { StateMessage } from '@/ui/StateMessage';
+import { fontSize, fontWeight, radius, space } from '@/ui/tokens';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { SettingsMenu } from '@/widgets/SettingsMenu';
 
 const NO_PLATS: Plat[] = [];
 const NO_MENUS: Menu[] = [];
+
+// A padding written as a step less the border measures that step from the outer edge.
+const BORDER = 1;
+const CLEAR_ICON = 14;
+const BADGE_ICON = 12;
 
 export function PlatsScreen() {
   const router = useRouter();
@@ -126,7 +132,7 @@ function FilterBar({ filters }: { filters: PlatsFilters }) {
           onPress={filters.resetAll}
           style={[styles.clearPill, { borderColor: colors.border, backgroundColor: colors.bgCard }]}
         >
-          <Ionicons aria-hidden name="close" size={14} color={colors.textSecondary} />
+          <Ionicons aria-hidden name="close" size={CLEAR_ICON} color={colors.textSecondary} />
           <Text style={[styles.clearPillText, { color: colors.textSecondary }]}>Tout effacer</Text>
         </Pressable>
       )}
@@ -175,7 +181,7 @@ function ActiveFilters({ filters }: { filters: PlatsFilters }) {
             <Text style={[styles.activeBadgeText, { color: colors.text }]}>
               {capitalizeWords(option.nom)}
             </Text>
-            <Ionicons aria-hidden name="close" size={12} color={colors.gold} />
+            <Ionicons aria-hidden name="close" size={BADGE_ICON} color={colors.gold} />
           </Pressable>
         ) : null,
       )}
@@ -195,7 +201,6 @@ function CounterLine({ filters }: { filters: PlatsFilters }) {
 }
 
 function Results({ filters, onOpen }: { filters: PlatsFilters; onOpen: (plat: Plat) => void }) {
-  const { colors, isDark } = useTheme();
   const list = useRef<FlatList<Plat>>(null);
   const { currentPage } = filters;
 
@@ -208,24 +213,12 @@ function Results({ filters, onOpen }: { filters: PlatsFilters; onOpen: (plat: Pl
   if (filters.filtered.length === 0) {
     const produits = filters.controls.activeType === 'produits';
     return (
-      <View style={styles.empty}>
-        <Ionicons aria-hidden name="search-outline" size={44} color={colors.textFaint} />
-        <Text style={[styles.emptyTitle, { color: colors.text }]}>
-          {produits ? 'Aucun produit trouvé' : 'Aucun plat trouvé'}
-        </Text>
-        <Text style={[styles.emptyText, { color: colors.textMuted }]}>
-          Essayez de modifier vos filtres ou votre recherche
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={filters.resetAll}
-          style={[styles.goldButton, { backgroundColor: colors.gold }]}
-        >
-          <Text style={[styles.goldButtonText, { color: onAccent(isDark) }]}>
-            Réinitialiser les filtres
-          </Text>
-        </Pressable>
-      </View>
+      <StateMessage
+        icon="search-outline"
+        title={produits ? 'Aucun produit trouvé' : 'Aucun plat trouvé'}
+        text="Essayez de modifier vos filtres ou votre recherche"
+        action={{ label: 'Réinitialiser les filtres', onPress: filters.resetAll }}
+      />
     );
   }
 
@@ -267,63 +260,52 @@ function LoadingGrid() {
 }
 
 function LoadError({ onRetry }: { onRetry: () => void }) {
-  const { colors, isDark } = useTheme();
   return (
-    <View style={styles.empty}>
-      <Ionicons aria-hidden name="wifi-outline" size={48} color={colors.textFaint} />
-      <Text style={[styles.emptyTitle, { color: colors.text }]}>
-        Impossible de charger les plats
-      </Text>
-      <Text style={[styles.emptyText, { color: colors.textMuted }]}>
-        Vérifiez votre connexion ou réessayez.
-      </Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onRetry}
-        style={[styles.goldButton, { backgroundColor: colors.gold }]}
-      >
-        <Text style={[styles.goldButtonText, { color: onAccent(isDark) }]}>Réessayer</Text>
-      </Pressable>
-    </View>
+    <StateMessage
+      icon="wifi-outline"
+      title="Impossible de charger les plats"
+      text="Vérifiez votre connexion ou réessayez."
+      action={{ label: 'Réessayer', onPress: onRetry }}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  dismissLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 20 },
-  controls: { paddingHorizontal: 16, paddingTop: 12, gap: 10, zIndex: 30 },
-  filterRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  dismissLayer: { ...StyleSheet.absoluteFill, zIndex: 20 },
+  controls: {
+    paddingHorizontal: space.lg,
+    paddingTop: space.md,
+    gap: space.smPlus,
+    zIndex: 30,
+  },
+  filterRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   filterScroll: { flexGrow: 0, flexShrink: 1 },
-  filterBar: { gap: 8, alignItems: 'center' },
+  filterBar: { gap: space.sm, alignItems: 'center' },
   clearPill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    borderWidth: 1,
-    borderRadius: 18,
-    paddingHorizontal: 12,
-    paddingVertical: 7,
+    gap: space.xs,
+    borderWidth: BORDER,
+    borderRadius: radius.pill,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm - BORDER,
   },
-  clearPillText: { fontSize: 13, fontWeight: '600' },
-  active: { gap: 6, alignItems: 'center' },
-  activeTitle: { fontSize: 12, fontWeight: '600' },
+  clearPillText: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold },
+  active: { gap: space.xsPlus, alignItems: 'center' },
+  activeTitle: { fontSize: fontSize.xs, fontWeight: fontWeight.semibold },
   activeBadge: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 9,
-    paddingVertical: 4,
+    gap: space.xs,
+    borderWidth: BORDER,
+    borderRadius: radius.pill,
+    paddingHorizontal: space.smPlus - BORDER,
+    paddingVertical: space.xs,
   },
-  activeBadgeText: { fontSize: 12, fontWeight: '600' },
-  counter: { fontSize: 13, fontWeight: '600' },
-  grid: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 24 },
+  activeBadgeText: { fontSize: fontSize.xs, fontWeight: fontWeight.semibold },
+  counter: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold },
+  grid: { paddingHorizontal: space.smPlus, paddingTop: space.sm, paddingBottom: space.xxl },
   skeletons: { flexDirection: 'row', flexWrap: 'wrap' },
-  cell: { width: '50%', padding: 6 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
-  emptyTitle: { fontSize: 18, fontWeight: '800', textAlign: 'center' },
-  emptyText: { fontSize: 14, textAlign: 'center' },
-  goldButton: { marginTop: 8, borderRadius: 14, paddingHorizontal: 22, paddingVertical: 12 },
-  goldButtonText: { fontSize: 15, fontWeight: '700' },
+  cell: { width: '50%', padding: space.xsPlus },
 });

@@ -5,8 +5,19 @@ import { BackHandler, Platform, Pressable, StyleSheet, Text, TextInput, View } f
 import type { Plat } from '@/api/plats';
 import { FIXED_COLORS } from '@/services/palette';
 import { useTheme } from '@/services/theme';
+import { IconButton } from '@/ui/IconButton';
+import { Tint } from '@/ui/Tint';
+import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/tokens';
 import { FLOATING_PANEL } from '@/widgets/floatingPanel';
 import { isProduit, type TypeKey } from '@/catalogue/filtering/typeSplit';
+
+const FIELD_HEIGHT = 46;
+const FIELD_BORDER = 1.5;
+const ROW_ICON = 14;
+const ROW_PADDING_Y = 11;
+const TAG_PADDING_X = 7;
+const TAG_MAX_WIDTH = 110;
+const PRODUIT_TAG_TINT = 0.13;
 
 type Props = {
   query: string;
@@ -58,7 +69,7 @@ export function PlatsSearch({
           hasFocus && Platform.OS === 'web' && styles.focusRing,
         ]}
       >
-        <Ionicons aria-hidden name="search-outline" size={18} color={colors.textMuted} />
+        <Ionicons aria-hidden name="search-outline" size={iconSize.md} color={colors.textMuted} />
         <TextInput
           value={query}
           onChangeText={onChangeText}
@@ -82,14 +93,14 @@ export function PlatsSearch({
           style={[styles.input, { color: colors.text }, Platform.OS === 'web' && styles.noOutline]}
         />
         {query !== '' && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Effacer la recherche"
+          <IconButton
+            variant="plain"
+            icon="close-circle"
+            iconSize={iconSize.md}
+            label="Effacer la recherche"
             onPress={onClear}
-            hitSlop={8}
-          >
-            <Ionicons name="close-circle" size={18} color={colors.textMuted} />
-          </Pressable>
+            hitSlop={space.sm}
+          />
         )}
       </View>
       {open && (
@@ -106,21 +117,34 @@ export function PlatsSearch({
                 onPress={() => onPick(plat)}
                 style={[styles.row, { borderBottomColor: colors.borderFaint }]}
               >
-                <Ionicons aria-hidden name="search-outline" size={14} color={colors.textMuted} />
+                <Ionicons
+                  aria-hidden
+                  name="search-outline"
+                  size={ROW_ICON}
+                  color={colors.textMuted}
+                />
                 <Text numberOfLines={1} style={[styles.rowName, { color: colors.text }]}>
                   {plat.nom}
                 </Text>
-                {isProduit(plat) && <Text style={[styles.tag, styles.produitTag]}>Produit</Text>}
+                {isProduit(plat) && (
+                  <View style={styles.tag}>
+                    <Tint
+                      color={FIXED_COLORS.produit}
+                      strength={PRODUIT_TAG_TINT}
+                      borderRadius={radius.sm}
+                    />
+                    <Text style={[styles.tagText, { color: FIXED_COLORS.produit }]}>Produit</Text>
+                  </View>
+                )}
                 {plat.categorie?.nom ? (
-                  <Text
-                    numberOfLines={1}
-                    style={[
-                      styles.tag,
-                      { color: colors.textSecondary, backgroundColor: colors.goldMuted },
-                    ]}
-                  >
-                    {plat.categorie.nom}
-                  </Text>
+                  <View style={[styles.tag, { backgroundColor: colors.goldMuted }]}>
+                    <Text
+                      numberOfLines={1}
+                      style={[styles.tagText, { color: colors.textSecondary }]}
+                    >
+                      {plat.categorie.nom}
+                    </Text>
+                  </View>
                 ) : null}
               </Pressable>
             </View>
@@ -136,35 +160,32 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    borderWidth: 1.5,
-    borderRadius: 14,
-    paddingHorizontal: 12,
-    height: 46,
+    gap: space.sm,
+    borderWidth: FIELD_BORDER,
+    borderRadius: radius.mdPlus,
+    paddingHorizontal: space.md,
+    height: FIELD_HEIGHT,
   },
   // A ring of the theme around the rounded field while it has the focus, in place of the
   // browser's square outline on the input inside it.
   focusRing: { outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 2 },
-  input: { flex: 1, fontSize: 15, height: '100%' },
+  input: { flex: 1, fontSize: fontSize.lg, height: '100%' },
   noOutline: { outlineStyle: 'solid', outlineWidth: 0 },
-  panel: { ...FLOATING_PANEL, top: 50, left: 0, right: 0 },
+  panel: { ...FLOATING_PANEL, top: FIELD_HEIGHT + space.xs, left: 0, right: 0 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 11,
+    gap: space.sm,
+    paddingHorizontal: space.md,
+    paddingVertical: ROW_PADDING_Y,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  rowName: { flex: 1, fontSize: 14, fontWeight: '600' },
+  rowName: { flex: 1, fontSize: fontSize.md, fontWeight: fontWeight.semibold },
   tag: {
-    fontSize: 11,
-    fontWeight: '700',
-    paddingHorizontal: 7,
-    paddingVertical: 2,
-    borderRadius: 8,
-    overflow: 'hidden',
-    maxWidth: 110,
+    paddingHorizontal: TAG_PADDING_X,
+    paddingVertical: space.xxs,
+    borderRadius: radius.sm,
+    maxWidth: TAG_MAX_WIDTH,
   },
-  produitTag: { color: FIXED_COLORS.produit, backgroundColor: `${FIXED_COLORS.produit}22` },
+  tagText: { fontSize: fontSize.xxs, fontWeight: fontWeight.bold },
 });
