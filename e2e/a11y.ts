@@ -86,7 +86,10 @@ export function describeViolations(violations: readonly Violation[]): string[] {
  * and every screen it opens gets checked and listed in one run.
  */
 export async function expectNoSeriousA11yViolations(page: Page, screenName: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
+  // Off by default in axe: a name that leaves out the visible text misleads voice control.
+  const results = await new AxeBuilder({ page })
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
   const blocking = blockingViolations(results.violations);
   if (blocking.length > 0) {
     // Kept as a file beside the screenshots, so that a run's findings can be gathered afterwards.

@@ -29,5 +29,6 @@ export function Tint({ color, strength, outline = false, borderRadius }: TintPro
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
+  // Behind the parent's content, so the content stays what is seen and what is measured.
+  layer: { ...StyleSheet.absoluteFill, pointerEvents: 'none', zIndex: -1 },
 });
