@@ -14,8 +14,14 @@ const FEATURES = [
 // The package's index carries the glyph maps of every icon set (about 500 kB of the web build).
 const ICON_INDEX = {
   name: '@expo/vector-icons',
-  message: 'Importez « @expo/vector-icons/Ionicons » : l’index charge toutes les polices d’icônes.',
+  message: 'Importez { Icon } de « @/ui/Icon » : l’index charge toutes les polices d’icônes.',
 };
+const IONICONS = {
+  name: '@expo/vector-icons/Ionicons',
+  message:
+    'Importez { Icon } de « @/ui/Icon » : sa police ne contient que les icônes de ICON_NAMES.',
+};
+const ICON_PATHS = [ICON_INDEX, IONICONS];
 const UPWARD = { group: ['../*'], message: 'Importez par « @/… » plutôt que par « ../ ».' };
 
 /** Arrows point down: a lower layer never imports one above it. */
@@ -26,7 +32,7 @@ function layer(files, forbidden, why) {
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [ICON_INDEX], patterns: [UPWARD, { group: forbidden, message: why }] },
+        { paths: ICON_PATHS, patterns: [UPWARD, { group: forbidden, message: why }] },
       ],
     },
   };
@@ -47,7 +53,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    rules: { 'no-restricted-imports': ['error', { paths: [ICON_INDEX], patterns: [UPWARD] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: ICON_PATHS, patterns: [UPWARD] }] },
   },
   layer(
     ['src/config.ts', 'src/format.ts', 'src/position.ts', 'src/orderBody.ts'],

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/ui/Icon';
 import { useRouter, type Href } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -41,12 +41,12 @@ export function MenuScreen() {
               onPress={() => router.push(link.href)}
               style={[styles.linkRow, { borderBottomColor: colors.borderFaint }]}
             >
-              <Ionicons aria-hidden name={link.icon} size={iconSize.lg} color={colors.gold} />
+              <Icon aria-hidden name={link.icon} size={iconSize.lg} color={colors.gold} />
               <View style={styles.linkText}>
                 <Text style={[styles.linkLabel, { color: colors.text }]}>{link.label}</Text>
                 <Text style={[styles.linkHint, { color: colors.textMuted }]}>{link.hint}</Text>
               </View>
-              <Ionicons
+              <Icon
                 aria-hidden
                 name="chevron-forward"
                 size={iconSize.md}

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/ui/Icon';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -37,12 +37,7 @@ export function NotFoundScreen() {
         onPress={() => router.push('/contact')}
         style={styles.link}
       >
-        <Ionicons
-          aria-hidden
-          name="help-circle-outline"
-          size={iconSize.sm}
-          color={colors.textMuted}
-        />
+        <Icon aria-hidden name="help-circle-outline" size={iconSize.sm} color={colors.textMuted} />
         <Text style={[styles.linkText, { color: colors.textMuted }]}>{HELP}</Text>
       </Pressable>
     </View>

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/ui/Icon';
 import {
   ActivityIndicator,
   Pressable,
@@ -83,7 +83,7 @@ export function Button({
           <ActivityIndicator size="small" color={look.ink} />
         </View>
       ) : icon ? (
-        <Ionicons aria-hidden name={icon} size={iconSize.md} color={look.ink} />
+        <Icon aria-hidden name={icon} size={iconSize.md} color={look.ink} />
       ) : null}
       <Text style={[styles.label, { color: look.ink }]}>{label}</Text>
     </Pressable>

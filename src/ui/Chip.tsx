@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/ui/Icon';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -60,7 +60,7 @@ export function Chip({
           : { backgroundColor: colors.bgCard, borderColor: colors.border },
       ]}
     >
-      {icon && <Ionicons aria-hidden name={icon} size={iconSize.xs} color={ink} />}
+      {icon && <Icon aria-hidden name={icon} size={iconSize.xs} color={ink} />}
       <Text style={[styles.label, { color: ink }, chosen && styles.labelChosen]}>{label}</Text>
       {count !== undefined && (
         <View

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/ui/Icon';
 import { Pressable, StyleSheet, type Insets, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FIXED_COLORS } from '@/services/palette';
@@ -70,7 +70,7 @@ export function IconButton({
         style,
       ]}
     >
-      <Ionicons aria-hidden name={icon} size={glyph} color={ink} />
+      <Icon aria-hidden name={icon} size={glyph} color={ink} />
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/ui/Icon';
 import { useState } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
@@ -29,7 +29,7 @@ export function SearchField({ value, onChangeText, placeholder, label }: SearchF
         focused && web && [styles.focusRing, { outlineColor: colors.goldBorder }],
       ]}
     >
-      <Ionicons aria-hidden name="search-outline" size={iconSize.md} color={colors.textMuted} />
+      <Icon aria-hidden name="search-outline" size={iconSize.md} color={colors.textMuted} />
       <TextInput
         value={value}
         onChangeText={onChangeText}

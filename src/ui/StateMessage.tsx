@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/ui/Icon';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/services/theme';
@@ -53,7 +53,7 @@ export function StateMessage({
           <ActivityIndicator size="large" color={colors.gold} />
         </View>
       ) : icon ? (
-        <Ionicons
+        <Icon
           aria-hidden
           name={icon}
           size={iconSize.state}

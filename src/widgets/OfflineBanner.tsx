@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/ui/Icon';
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -39,7 +39,7 @@ export function OfflineBanner() {
       accessibilityLiveRegion="polite"
       style={[styles.banner, { paddingTop: insets.top + space.sm, transform: [{ translateY }] }]}
     >
-      <Ionicons name="cloud-offline-outline" size={iconSize.md} color={FIXED_COLORS.white} />
+      <Icon name="cloud-offline-outline" size={iconSize.md} color={FIXED_COLORS.white} />
       <Text style={styles.text}>Mode hors ligne</Text>
     </Animated.View>
   );

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/ui/Icon';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -179,7 +179,7 @@ function RefreshRow({ refresh }: { refresh: RefreshRun }) {
       style={[styles.row, { borderBottomColor: colors.borderFaint }]}
     >
       <Animated.View testID="refresh-icon" style={{ transform: [{ rotate: refresh.rotate }] }}>
-        <Ionicons aria-hidden name="refresh-outline" size={iconSize.lg} color={colors.gold} />
+        <Icon aria-hidden name="refresh-outline" size={iconSize.lg} color={colors.gold} />
       </Animated.View>
       <Text style={[styles.rowText, { color: colors.text }]}>Actualiser</Text>
     </Pressable>
@@ -196,7 +196,7 @@ export function ThemeRow() {
       onPress={toggleTheme}
       style={[styles.row, { borderBottomColor: colors.borderFaint }]}
     >
-      <Ionicons
+      <Icon
         aria-hidden
         name={isDark ? 'sunny-outline' : 'moon-outline'}
         size={iconSize.lg}
@@ -220,7 +220,7 @@ export function FontSizeRow() {
   return (
     <View style={[styles.row, styles.column, { borderBottomColor: colors.borderFaint }]}>
       <View style={styles.rowTitle}>
-        <Ionicons aria-hidden name="text-outline" size={iconSize.lg} color={colors.gold} />
+        <Icon aria-hidden name="text-outline" size={iconSize.lg} color={colors.gold} />
         <Text style={[styles.rowText, { color: colors.text }]}>{TEXT_SIZE_TITLE}</Text>
       </View>
       {/* One choice of three: a radio group, so the chosen size is read as checked. */}

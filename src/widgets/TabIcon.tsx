@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/ui/Icon';
 import {
   PixelRatio,
   StyleSheet,
@@ -32,7 +32,7 @@ export function TabIcon({ icon, color, focused, label }: Props) {
 
   return (
     <View style={[styles.button, { width: tabButtonWidth(width) }]}>
-      <Ionicons aria-hidden name={icon} size={focused ? iconSize.xl : iconSize.lg} color={color} />
+      <Icon aria-hidden name={icon} size={focused ? iconSize.xl : iconSize.lg} color={color} />
       <Text
         numberOfLines={1}
         adjustsFontSizeToFit

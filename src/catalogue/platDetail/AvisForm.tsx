@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/ui/Icon';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -163,7 +163,7 @@ export function AvisForm({ platId, onPosted }: Props) {
           accessibilityRole="alert"
           style={[styles.merci, { backgroundColor: FIXED_COLORS.dispo, opacity: merciOpacity }]}
         >
-          <Ionicons
+          <Icon
             aria-hidden
             name="checkmark-circle"
             size={iconSize.md}
@@ -182,7 +182,7 @@ function FieldError({ message, color }: { message: string | undefined; color: st
   if (message === undefined) return null;
   return (
     <View accessibilityRole="alert" style={styles.error}>
-      <Ionicons aria-hidden name="alert-circle-outline" size={iconSize.xs} color={color} />
+      <Icon aria-hidden name="alert-circle-outline" size={iconSize.xs} color={color} />
       <Text style={[styles.errorText, { color }]}>{message}</Text>
     </View>
   );
@@ -223,7 +223,7 @@ function SubmitButton({
           <ActivityIndicator size="small" color={look.ink} />
         </View>
       ) : (
-        <Ionicons aria-hidden name={icon} size={iconSize.md} color={look.ink} />
+        <Icon aria-hidden name={icon} size={iconSize.md} color={look.ink} />
       )}
       <Text style={[styles.submitText, { color: look.ink }]}>{label}</Text>
     </Pressable>

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/ui/Icon';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Avis } from '@/api/avis';
@@ -66,7 +66,7 @@ export function AvisList({ loading, avis, pages, onShowMore, onCollapse }: Props
           <Text style={[styles.moreText, { color: ink }]}>
             Voir plus ({pluriel(remaining, 'restant')})
           </Text>
-          <Ionicons aria-hidden name="chevron-down-outline" size={iconSize.sm} color={ink} />
+          <Icon aria-hidden name="chevron-down-outline" size={iconSize.sm} color={ink} />
         </Pressable>
       ) : null}
       {canCollapse ? (

@@ -1,5 +1,5 @@
 import { FIXED_COLORS } from '@/services/palette';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/ui/Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AvisDuPlat } from '@/api/avis';
@@ -34,7 +34,7 @@ export function AvisSummary({ avis, noteMoyenne }: AvisDuPlat) {
             style={styles.row}
           >
             <Text style={[styles.rowNote, { color: colors.textSecondary }]}>{row.note}</Text>
-            <Ionicons aria-hidden name="star" size={fontSize.xs} color={FIXED_COLORS.starAmber} />
+            <Icon aria-hidden name="star" size={fontSize.xs} color={FIXED_COLORS.starAmber} />
             <View style={[styles.track, { backgroundColor: colors.bgCardAlt }]}>
               <View
                 testID={`histogramme-${row.note}`}

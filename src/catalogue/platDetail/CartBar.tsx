@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/ui/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -45,14 +45,14 @@ export function CartBar({ onOpenCart }: { onOpenCart: () => void }) {
               <Text style={[styles.badgeText, { color: colors.gold }]}>{totalItems}</Text>
             </View>
             <View style={styles.middle}>
-              <Ionicons aria-hidden name="cart-outline" size={iconSize.md} color={ink} />
+              <Icon aria-hidden name="cart-outline" size={iconSize.md} color={ink} />
               <Text style={[styles.label, { color: ink }]}>Voir le panier</Text>
             </View>
-            <Ionicons aria-hidden name="chevron-forward" size={iconSize.md} color={ink} />
+            <Icon aria-hidden name="chevron-forward" size={iconSize.md} color={ink} />
           </>
         ) : (
           <View style={styles.middle}>
-            <Ionicons aria-hidden name="cart-outline" size={iconSize.md} color={ink} />
+            <Icon aria-hidden name="cart-outline" size={iconSize.md} color={ink} />
             <Text style={[styles.label, { color: ink }]}>Voir mon panier</Text>
           </View>
         )}

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/ui/Icon';
 import { useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
@@ -95,7 +95,7 @@ function Block({
 }) {
   return (
     <View style={[styles.block, { backgroundColor: fill }]}>
-      <Ionicons aria-hidden name={icon} size={iconSize.md} color={ink} />
+      <Icon aria-hidden name={icon} size={iconSize.md} color={ink} />
       <Text style={[styles.blockText, { color: ink }]}>{text}</Text>
     </View>
   );

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/ui/Icon';
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
@@ -27,7 +27,7 @@ export function PlatImage({ plat }: { plat: Plat }) {
       />
       {plat.disponible !== true ? (
         <View style={[styles.veil, { backgroundColor: FIXED_COLORS.veil }]}>
-          <Ionicons aria-hidden name="lock-closed" size={iconSize.xl} color={FIXED_COLORS.white} />
+          <Icon aria-hidden name="lock-closed" size={iconSize.xl} color={FIXED_COLORS.white} />
           <Text style={styles.veilText}>Indisponible</Text>
         </View>
       ) : null}
@@ -63,7 +63,7 @@ export function PlatInfo({ plat, rating }: InfoProps) {
         <Text style={[styles.prix, { color: colors.gold }]}>{formatPrix(plat.prix)}</Text>
         {rating && rating.count > 0 ? (
           <View style={[styles.rating, { backgroundColor: colors.goldMuted }]}>
-            <Ionicons aria-hidden name="star" size={iconSize.xs} color={colors.star} />
+            <Icon aria-hidden name="star" size={iconSize.xs} color={colors.star} />
             <Text style={[styles.ratingText, { color: colors.text }]}>
               {formatNote(rating.noteMoyenne)}{' '}
               <Text style={{ color: colors.textSecondary }}>({rating.count})</Text>
@@ -112,7 +112,7 @@ function InfoChip({
 }) {
   return (
     <View style={[styles.chip, { backgroundColor: fill, borderColor: border ?? fill }]}>
-      <Ionicons aria-hidden name={icon} size={iconSize.xs} color={ink} />
+      <Icon aria-hidden name={icon} size={iconSize.xs} color={ink} />
       <Text numberOfLines={1} style={[styles.chipText, { color: ink }]}>
         {children}
       </Text>

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/ui/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Restaurant } from '@/api/restaurants';
@@ -35,7 +35,7 @@ export function PreparePar({ restaurant, onPress }: Props) {
           { backgroundColor: ouvert ? FIXED_COLORS.dispo : FIXED_COLORS.epuise },
         ]}
       >
-        <Ionicons
+        <Icon
           aria-hidden
           name="storefront-outline"
           size={iconSize.xs}

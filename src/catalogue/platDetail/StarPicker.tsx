@@ -1,5 +1,5 @@
 import { FIXED_COLORS } from '@/services/palette';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/ui/Icon';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { pluriel } from '@/format';
@@ -27,7 +27,7 @@ export function StarPicker({ note, onChange, label }: Props) {
           onPress={() => onChange(i)}
           hitSlop={space.xxs}
         >
-          <Ionicons
+          <Icon
             aria-hidden
             name={i <= note ? 'star' : 'star-outline'}
             size={STAR_SIZE}

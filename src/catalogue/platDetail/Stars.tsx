@@ -1,5 +1,5 @@
 import { FIXED_COLORS } from '@/services/palette';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/ui/Icon';
 import { StyleSheet, View } from 'react-native';
 
 import { pluriel } from '@/format';
@@ -18,7 +18,7 @@ export function Stars({ note, size = iconSize.xs }: Props) {
       style={styles.row}
     >
       {starIcons(note).map((icon, index) => (
-        <Ionicons key={index} aria-hidden name={icon} size={size} color={FIXED_COLORS.starAmber} />
+        <Icon key={index} aria-hidden name={icon} size={size} color={FIXED_COLORS.starAmber} />
       ))}
     </View>
   );

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/ui/Icon';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -116,7 +116,7 @@ export function FilterDropdownModal({
           </View>
         )}
         <Animated.View style={{ transform: [{ rotate: chevron }] }}>
-          <Ionicons aria-hidden name="chevron-down" size={CHEVRON_SIZE} color={ink} />
+          <Icon aria-hidden name="chevron-down" size={CHEVRON_SIZE} color={ink} />
         </Animated.View>
       </Pressable>
       <Modal
@@ -207,7 +207,7 @@ function OptionRow({
       >
         {nom}
       </Text>
-      {checked && <Ionicons aria-hidden name="checkmark" size={iconSize.sm} color={colors.gold} />}
+      {checked && <Icon aria-hidden name="checkmark" size={iconSize.sm} color={colors.gold} />}
     </Pressable>
   );
 }

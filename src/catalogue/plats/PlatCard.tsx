@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/ui/Icon';
 import { useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -93,7 +93,7 @@ export function PlatCard({ plat, onPress }: PlatCardProps) {
             />
             {closed ? (
               <View style={[styles.veil, { backgroundColor: FIXED_COLORS.veil }]}>
-                <Ionicons
+                <Icon
                   aria-hidden
                   name="lock-closed"
                   size={iconSize.lg}
@@ -103,7 +103,7 @@ export function PlatCard({ plat, onPress }: PlatCardProps) {
               </View>
             ) : !available ? (
               <View style={[styles.veil, { backgroundColor: colors.bgOverlay }]}>
-                <Ionicons
+                <Icon
                   aria-hidden
                   name="lock-closed"
                   size={UNAVAILABLE_ICON}
@@ -123,12 +123,7 @@ export function PlatCard({ plat, onPress }: PlatCardProps) {
               <View
                 style={[styles.badge, styles.topRight, { backgroundColor: FIXED_COLORS.produit }]}
               >
-                <Ionicons
-                  aria-hidden
-                  name="bag-handle"
-                  size={BADGE_ICON}
-                  color={FIXED_COLORS.white}
-                />
+                <Icon aria-hidden name="bag-handle" size={BADGE_ICON} color={FIXED_COLORS.white} />
                 <Text style={styles.badgeText}>Produit</Text>
               </View>
             )}
@@ -136,7 +131,7 @@ export function PlatCard({ plat, onPress }: PlatCardProps) {
               <View
                 style={[styles.badge, styles.bottomRight, { backgroundColor: FIXED_COLORS.veil }]}
               >
-                <Ionicons
+                <Icon
                   aria-hidden
                   name="lock-closed"
                   size={CLOSED_BADGE_ICON}
@@ -165,7 +160,7 @@ function StatusBadge({ status, grey }: { status: Status; grey: string }) {
   return (
     <View style={styles.status}>
       <Tint color={color} strength={STATUS_TINT} borderRadius={radius.sm} />
-      <Ionicons aria-hidden name={look.icon} size={BADGE_ICON} color={color} />
+      <Icon aria-hidden name={look.icon} size={BADGE_ICON} color={color} />
       <Text style={[styles.statusText, { color }]}>{look.text}</Text>
     </View>
   );

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/ui/Icon';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -132,7 +132,7 @@ function FilterBar({ filters }: { filters: PlatsFilters }) {
           onPress={filters.resetAll}
           style={[styles.clearPill, { borderColor: colors.border, backgroundColor: colors.bgCard }]}
         >
-          <Ionicons aria-hidden name="close" size={CLEAR_ICON} color={colors.textSecondary} />
+          <Icon aria-hidden name="close" size={CLEAR_ICON} color={colors.textSecondary} />
           <Text style={[styles.clearPillText, { color: colors.textSecondary }]}>Tout effacer</Text>
         </Pressable>
       )}
@@ -181,7 +181,7 @@ function ActiveFilters({ filters }: { filters: PlatsFilters }) {
             <Text style={[styles.activeBadgeText, { color: colors.text }]}>
               {capitalizeWords(option.nom)}
             </Text>
-            <Ionicons aria-hidden name="close" size={BADGE_ICON} color={colors.gold} />
+            <Icon aria-hidden name="close" size={BADGE_ICON} color={colors.gold} />
           </Pressable>
         ) : null,
       )}

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/ui/Icon';
 import { useEffect, useState } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -69,7 +69,7 @@ export function PlatsSearch({
           hasFocus && Platform.OS === 'web' && styles.focusRing,
         ]}
       >
-        <Ionicons aria-hidden name="search-outline" size={iconSize.md} color={colors.textMuted} />
+        <Icon aria-hidden name="search-outline" size={iconSize.md} color={colors.textMuted} />
         <TextInput
           value={query}
           onChangeText={onChangeText}
@@ -117,12 +117,7 @@ export function PlatsSearch({
                 onPress={() => onPick(plat)}
                 style={[styles.row, { borderBottomColor: colors.borderFaint }]}
               >
-                <Ionicons
-                  aria-hidden
-                  name="search-outline"
-                  size={ROW_ICON}
-                  color={colors.textMuted}
-                />
+                <Icon aria-hidden name="search-outline" size={ROW_ICON} color={colors.textMuted} />
                 <Text numberOfLines={1} style={[styles.rowName, { color: colors.text }]}>
                   {plat.nom}
                 </Text>

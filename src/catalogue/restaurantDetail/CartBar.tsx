@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/ui/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -42,12 +42,7 @@ export function CartBar({ ouvert, onPress }: Props) {
           style={styles.closed}
         >
           <Tint color={colors.textMuted} strength={TINT.fermeBar} />
-          <Ionicons
-            aria-hidden
-            name="close-circle-outline"
-            size={iconSize.md}
-            color={colors.text}
-          />
+          <Icon aria-hidden name="close-circle-outline" size={iconSize.md} color={colors.text} />
           <Text style={[styles.closedText, { color: colors.text }]}>Restaurant fermé</Text>
         </Pressable>
       )}

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/ui/Icon';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/services/theme';
@@ -39,7 +39,7 @@ export function DetailTabBar({ active, counts, onChange }: TabBarProps) {
             onPress={() => onChange(tab.key)}
             style={[styles.tab, { borderBottomColor: selected ? colors.gold : 'transparent' }]}
           >
-            <Ionicons aria-hidden name={tab.icon} size={iconSize.md} color={icon} />
+            <Icon aria-hidden name={tab.icon} size={iconSize.md} color={icon} />
             <Text style={[styles.label, { color: ink }, selected && styles.labelSelected]}>
               {tab.label}
             </Text>

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/ui/Icon';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { resolveImage } from '@/api/http';
@@ -64,12 +64,7 @@ export function PlatCard({ plat, ouvert, recentlyAdded, onAdd, onOpen }: PlatCar
           />
           {locked && (
             <View style={[StyleSheet.absoluteFill, styles.veil]}>
-              <Ionicons
-                aria-hidden
-                name="lock-closed"
-                size={iconSize.lg}
-                color={FIXED_COLORS.white}
-              />
+              <Icon aria-hidden name="lock-closed" size={iconSize.lg} color={FIXED_COLORS.white} />
               {!ouvert && <Text style={styles.veilText}>Restaurant fermé</Text>}
             </View>
           )}
@@ -135,7 +130,7 @@ function AddButton({
       ]}
     >
       {state === 'ferme' && <Tint color={FIXED_COLORS.epuise} strength={TINT.ferme} />}
-      <Ionicons aria-hidden name={icon} size={iconSize.xs - 1} color={look.ink} />
+      <Icon aria-hidden name={icon} size={iconSize.xs - 1} color={look.ink} />
       <Text style={[styles.buttonText, { color: look.ink }]}>{text}</Text>
     </Pressable>
   );

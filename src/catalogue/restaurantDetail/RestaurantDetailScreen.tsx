@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/ui/Icon';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -190,12 +190,7 @@ function PlatsPanel({ total, groups, categorie, renderPlat }: PlatsPanelProps) {
       {shownGroups(groups, categorie).map((group) => (
         <View key={group.nom}>
           <View style={[styles.group, { borderTopColor: colors.borderFaint }]}>
-            <Ionicons
-              aria-hidden
-              name="pricetag-outline"
-              size={iconSize.xs}
-              color={colors.goldLight}
-            />
+            <Icon aria-hidden name="pricetag-outline" size={iconSize.xs} color={colors.goldLight} />
             <Text
               accessibilityRole="header"
               style={[styles.groupName, { color: colors.textMuted }]}
@@ -250,7 +245,7 @@ function NotFound({ onBack }: { onBack: () => void }) {
   return (
     <View style={[styles.screen, styles.centred, { backgroundColor: colors.bg, paddingTop: top }]}>
       <Card style={styles.notFound}>
-        <Ionicons
+        <Icon
           aria-hidden
           name="alert-circle-outline"
           size={iconSize.state}

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/ui/Icon';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -30,7 +30,7 @@ export function RestaurantHeader({ restaurant, onBack }: Props) {
       <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.bgOverlay }]} />
       <View style={styles.topRow}>
         <Pressable accessibilityRole="button" onPress={onBack} style={styles.back}>
-          <Ionicons aria-hidden name="arrow-back" size={iconSize.md} color={FIXED_COLORS.white} />
+          <Icon aria-hidden name="arrow-back" size={iconSize.md} color={FIXED_COLORS.white} />
           <Text style={styles.backText}>Retour</Text>
         </Pressable>
         <OpenPill ouvert={isOuvert(restaurant)} />
@@ -74,7 +74,7 @@ function OpenPill({ ouvert }: { ouvert: boolean }) {
 function Info({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.info}>
-      <Ionicons aria-hidden name={icon} size={iconSize.xs - 2} color={FIXED_COLORS.white} />
+      <Icon aria-hidden name={icon} size={iconSize.xs - 2} color={FIXED_COLORS.white} />
       <Text numberOfLines={1} style={styles.infoText}>
         {text}
       </Text>

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/ui/Icon';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -16,7 +16,7 @@ export function SectionCard({ icon, title, count, children }: Props) {
   return (
     <Card>
       <View style={styles.head}>
-        <Ionicons aria-hidden name={icon} size={iconSize.md} color={colors.gold} />
+        <Icon aria-hidden name={icon} size={iconSize.md} color={colors.gold} />
         <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
           {title}
         </Text>

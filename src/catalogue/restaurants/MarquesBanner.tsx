@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/ui/Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FIXED_COLORS } from '@/services/palette';
@@ -15,7 +15,7 @@ export function MarquesBanner() {
       <Tint color={FIXED_COLORS.produit} strength={isDark ? 0.15 : 0.1} borderRadius={radius.lg} />
       <Tint color={FIXED_COLORS.produit} strength={0.3} outline borderRadius={radius.lg} />
       <View style={[styles.circle, { backgroundColor: FIXED_COLORS.produit }]}>
-        <Ionicons aria-hidden name="ribbon-outline" size={iconSize.lg} color={FIXED_COLORS.white} />
+        <Icon aria-hidden name="ribbon-outline" size={iconSize.lg} color={FIXED_COLORS.white} />
       </View>
       <View style={styles.texts}>
         <Text style={[styles.title, { color: FIXED_COLORS.produit }]}>Partenaires marques</Text>

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/ui/Icon';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { resolveImage } from '@/api/http';
@@ -72,7 +72,7 @@ export function RestoCard({ restaurant, onOpen, onClosed }: RestoCardProps) {
           {!ouvert && (
             <View style={[styles.closedVeil, { backgroundColor: FIXED_COLORS.veil }]}>
               <View style={styles.closedBadge}>
-                <Ionicons
+                <Icon
                   aria-hidden
                   name="lock-closed"
                   size={iconSize.lg}
@@ -85,7 +85,7 @@ export function RestoCard({ restaurant, onOpen, onClosed }: RestoCardProps) {
           <View style={styles.topBadges}>
             {marque && (
               <View style={[styles.badge, { backgroundColor: FIXED_COLORS.produit }]}>
-                <Ionicons aria-hidden name="ribbon-outline" size={11} color={FIXED_COLORS.white} />
+                <Icon aria-hidden name="ribbon-outline" size={11} color={FIXED_COLORS.white} />
                 <Text style={styles.badgeText}>Marque</Text>
               </View>
             )}
@@ -102,7 +102,7 @@ export function RestoCard({ restaurant, onOpen, onClosed }: RestoCardProps) {
               { backgroundColor: ouvert ? colors.success : FIXED_COLORS.veil },
             ]}
           >
-            <Ionicons
+            <Icon
               aria-hidden
               name="ellipse"
               size={7}
@@ -130,7 +130,7 @@ function InfoRow({ icon, text }: { icon: IconName; text: string }) {
   const { colors } = useTheme();
   return (
     <View style={styles.infoRow}>
-      <Ionicons aria-hidden name={icon} size={iconSize.xs} color={colors.textMuted} />
+      <Icon aria-hidden name={icon} size={iconSize.xs} color={colors.textMuted} />
       <Text numberOfLines={1} style={[styles.infoText, { color: colors.textSecondary }]}>
         {text}
       </Text>
@@ -148,7 +148,7 @@ function Action({ ouvert, marque }: { ouvert: boolean; marque: boolean }) {
     : { ...buttonLook(marque ? 'produit' : 'accent', colors), icon: undefined };
   return (
     <View style={[styles.action, { backgroundColor: look.fill }]}>
-      <Ionicons aria-hidden name={action.icon} size={iconSize.sm} color={look.icon ?? look.ink} />
+      <Icon aria-hidden name={action.icon} size={iconSize.sm} color={look.icon ?? look.ink} />
       <Text style={[styles.actionText, { color: look.ink }]}>{action.text}</Text>
     </View>
   );

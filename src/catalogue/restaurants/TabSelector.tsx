@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/ui/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FIXED_COLORS } from '@/services/palette';
@@ -82,7 +82,7 @@ function TabButton({ tab, label, icon, count, selected, onPress }: TabButtonProp
         {label}
       </Text>
       <View style={styles.top}>
-        <Ionicons
+        <Icon
           aria-hidden
           name={icon}
           size={iconSize.md}

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/ui/Icon';
 import { Image, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { resolveImage } from '@/api/http';
@@ -67,7 +67,7 @@ export function ClosedRestaurantModal({
               { backgroundColor: colors.bgCardAlt, borderColor: colors.bgCard },
             ]}
           >
-            <Ionicons aria-hidden name="lock-closed" size={iconSize.xl} color={colors.textMuted} />
+            <Icon aria-hidden name="lock-closed" size={iconSize.xl} color={colors.textMuted} />
           </View>
 
           <View style={styles.body}>

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/ui/Icon';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Palette } from '@/services/palette';
@@ -124,7 +124,7 @@ function ArrowButton({
       onPress={onPress}
       style={[styles.button, look]}
     >
-      <Ionicons name={icon} size={iconSize.md} color={disabled ? colors.textMuted : colors.gold} />
+      <Icon name={icon} size={iconSize.md} color={disabled ? colors.textMuted : colors.gold} />
     </Pressable>
   );
 }
