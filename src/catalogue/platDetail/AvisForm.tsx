@@ -24,7 +24,7 @@ import {
   validateAvis,
   type AvisErrors,
 } from './avisForm';
-import { showAlert } from './showAlert';
+import { showAlert } from '@/ui/showAlert';
 import { StarPicker } from './StarPicker';
 
 const COMMENT_LINES = 4;
