@@ -1,6 +1,9 @@
 module.exports = {
   preset: 'jest-expo',
   clearMocks: true,
+  // The first render of a suite loads its whole module graph; on a fresh clone, with nothing
+  // transformed yet and every core busy, that alone can pass the default 5 s.
+  testTimeout: 30_000,
   restoreMocks: true,
   roots: ['<rootDir>/src'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
