@@ -1,6 +1,7 @@
 import { Icon } from '@/ui/Icon';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import type { Palette } from '@/services/palette';
 import { useTheme } from '@/services/theme';
 import { Button, type ButtonVariant } from './Button';
 import type { IconName } from './icons';
@@ -11,6 +12,7 @@ export type StateAction = {
   onPress: () => void;
   variant?: ButtonVariant;
   busy?: boolean;
+  icon?: IconName;
 };
 
 export type StateMessageProps = {
@@ -20,11 +22,17 @@ export type StateMessageProps = {
   text?: string;
   action?: StateAction;
   loading?: boolean;
-  /** Icon colour: faint for empty and error states, gold for an invitation. */
-  tone?: 'muted' | 'accent';
+  /** Icon colour: faint for empty states, gold for an invitation, red for what went missing. */
+  tone?: 'muted' | 'accent' | 'error';
 };
 
 const LOADING_LABEL = 'Chargement…';
+
+const ICON_COLOR: Record<NonNullable<StateMessageProps['tone']>, (colors: Palette) => string> = {
+  muted: (colors) => colors.textFaint,
+  accent: (colors) => colors.gold,
+  error: (colors) => colors.primary,
+};
 
 /** The centred block of a loading, empty or error state. */
 export function StateMessage({
@@ -53,14 +61,13 @@ export function StateMessage({
           <ActivityIndicator size="large" color={colors.gold} />
         </View>
       ) : icon ? (
-        <Icon
-          aria-hidden
-          name={icon}
-          size={iconSize.state}
-          color={tone === 'accent' ? colors.gold : colors.textFaint}
-        />
+        <Icon aria-hidden name={icon} size={iconSize.state} color={ICON_COLOR[tone](colors)} />
       ) : null}
-      {title ? <Text style={[styles.title, { color: colors.text }]}>{title}</Text> : null}
+      {title ? (
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+          {title}
+        </Text>
+      ) : null}
       {text ? (
         // A line without a title is the message itself, drawn at body size.
         <Text style={[title ? styles.text : styles.loneText, { color: colors.textMuted }]}>
@@ -73,6 +80,7 @@ export function StateMessage({
           onPress={action.onPress}
           variant={action.variant}
           busy={action.busy}
+          icon={action.icon}
           style={styles.action}
         />
       ) : null}

@@ -17,8 +17,8 @@ import { cartLineOf } from '@/catalogue/cartLine';
 import { MenusPlaceholder, SkeletonDetail } from '@/catalogue/widgets/Skeletons';
 import { useCart } from '@/services/cart';
 import { useTheme } from '@/services/theme';
-import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
+import { StateMessage } from '@/ui/StateMessage';
 import { fontSize, fontWeight, iconSize, space } from '@/ui/tokens';
 import { canAdd, isOuvert } from './addButton';
 import { CART_BAR_HEIGHT, CartBar } from './CartBar';
@@ -245,19 +245,13 @@ function NotFound({ onBack }: { onBack: () => void }) {
   return (
     <View style={[styles.screen, styles.centred, { backgroundColor: colors.bg, paddingTop: top }]}>
       <Card style={styles.notFound}>
-        <Icon
-          aria-hidden
-          name="alert-circle-outline"
-          size={iconSize.state}
-          color={colors.primary}
+        <StateMessage
+          icon="alert-circle-outline"
+          tone="error"
+          title="Restaurant introuvable"
+          text="Ce restaurant n'existe pas ou a été supprimé."
+          action={{ label: 'Retour', icon: 'arrow-back', onPress: onBack }}
         />
-        <Text accessibilityRole="header" style={[styles.notFoundTitle, { color: colors.text }]}>
-          Restaurant introuvable
-        </Text>
-        <Text style={[styles.notFoundText, { color: colors.textMuted }]}>
-          Ce restaurant n&apos;existe pas ou a été supprimé.
-        </Text>
-        <Button label="Retour" icon="arrow-back" onPress={onBack} style={styles.notFoundButton} />
       </Card>
     </View>
   );
@@ -284,13 +278,8 @@ const styles = StyleSheet.create({
   menus: { paddingHorizontal: space.md, paddingBottom: space.md, gap: space.md },
   centred: { alignItems: 'center', justifyContent: 'center', padding: space.xl },
   notFound: {
-    alignItems: 'center',
-    gap: space.md,
-    padding: space.xxl,
+    padding: space.xl,
     maxWidth: 400,
     width: '100%',
   },
-  notFoundTitle: { fontSize: fontSize.xxl, fontWeight: fontWeight.heavy, textAlign: 'center' },
-  notFoundText: { fontSize: fontSize.md, textAlign: 'center' },
-  notFoundButton: { marginTop: space.sm },
 });
