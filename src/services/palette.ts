@@ -21,6 +21,10 @@ export type Palette = {
   star: string;
   success: string;
   info: string;
+  /** Red of refusals and removals, readable as text in its look. */
+  danger: string;
+  /** Amber of warnings and of delivery fees, readable as text in its look. */
+  warning: string;
   /** Text and icons on a filled accent button (gold or violet). */
   onAccent: string;
   /** The grey of loading placeholders. */
@@ -54,6 +58,12 @@ export const FIXED_COLORS = {
   /** Review stars, and the empty stars of the note picker. */
   starAmber: '#F59E0B',
   starEmpty: '#D1D5DB',
+  /** Filled red controls and bands; white text on them. */
+  danger: '#EF4444',
+  dangerDeep: '#7f1d1d',
+  dangerFill: 'rgba(239,68,68,0.12)',
+  warningFill: 'rgba(245,158,11,0.12)',
+  successFill: 'rgba(16,185,129,0.12)',
 } as const;
 
 export const LIGHT_COLORS = {
@@ -79,6 +89,8 @@ export const LIGHT_COLORS = {
   star: '#F5C518',
   success: '#059669',
   info: '#4f46e5',
+  danger: '#dc2626',
+  warning: '#b45309',
   onAccent: FIXED_COLORS.white,
   placeholder: '#E5E7EB',
   bgControl: '#f9fafb',
@@ -108,6 +120,8 @@ export const DARK_COLORS = {
   star: '#F5C518',
   success: '#10b981',
   info: '#6366f1',
+  danger: '#f87171',
+  warning: '#fbbf24',
   onAccent: FIXED_COLORS.onGoldDark,
   placeholder: '#374151',
   bgControl: 'rgba(255,255,255,0.05)',
@@ -120,6 +134,22 @@ export const STATUT_COLORS = {
   en_cours: '#3B82F6',
   livre: '#22C55E',
   annule: '#EF4444',
+} as const;
+
+/** Pill of each order status on a tracking card: text on a pale fill. */
+export const STATUT_SUIVI_COLORS = {
+  en_attente: { text: '#92400e', bg: '#fffbeb' },
+  en_cours: { text: '#1e40af', bg: '#eff6ff' },
+  livre: { text: '#065f46', bg: '#ecfdf5' },
+  annule: { text: '#991b1b', bg: '#fef2f2' },
+} as const;
+
+/** Circles and bars of an order's progress row. */
+export const PROGRESS_COLORS = {
+  done: '#10b981',
+  current: '#A72226',
+  todo: '#e5e7eb',
+  cancelled: '#ef4444',
 } as const;
 
 /** Text and icons on a filled accent button. */
