@@ -1,14 +1,33 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import type { CommandePayload } from '@/orderBody';
 import { STATUT_COLORS } from '@/services/palette';
 import type { IconName } from '@/ui/icons';
 
-import { rawTextMessage, send } from './http';
+import {
+  ensureOk,
+  getJson,
+  isRecord,
+  rawTextMessage,
+  readJson,
+  recordsOf,
+  send,
+  serverFirst,
+  withStatus,
+  type ErrorForm,
+} from './http';
 import type { Plat } from './plats';
+import { serverReadOptions } from './readOptions';
 import type { Restaurant } from './restaurants';
 
 export type { CommandePayload, LigneCommandePayload, PositionLivraison } from '@/orderBody';
+export {
+  calcTotal,
+  calcTotalAvecFrais,
+  DATE_ILLISIBLE,
+  formatPlats,
+  formatRelativeTime,
+} from './commandeDisplay';
 
 export type Statut = 'en_attente' | 'en_cours' | 'livre' | 'annule';
 
@@ -91,4 +110,168 @@ export function useCreateCommande() {
       void queryClient.invalidateQueries({ queryKey: commandeKeys.all });
     },
   });
+}
+
+/** A list reply: its records, a null or bare element skipped; a reply that is no list is empty. */
+async function getList<T>(path: string, form: ErrorForm): Promise<T[]> {
+  const value = await getJson<unknown>(path, form);
+  return Array.isArray(value) ? recordsOf<T>(value) : [];
+}
+
+// Queries. None sets its own stale time or falls back to the device: the cache defaults apply.
+
+export function fetchCommandes(): Promise<Commande[]> {
+  return getList<Commande>('/commande', withStatus(' lors du chargement des commandes'));
+}
+
+export function fetchMoyensLivraison(): Promise<MoyenLivraison[]> {
+  return getList<MoyenLivraison>(
+    '/moyen-livraison',
+    withStatus(' lors du chargement des moyens de livraison'),
+  );
+}
+
+export function fetchMoyensPayment(): Promise<MoyenPayment[]> {
+  return getList<MoyenPayment>(
+    '/moyen-payment',
+    withStatus(' lors du chargement des moyens de paiement'),
+  );
+}
+
+export function useCommandes() {
+  return useQuery({ queryKey: commandeKeys.all, queryFn: fetchCommandes, ...serverReadOptions });
+}
+
+export function useMoyensLivraison() {
+  return useQuery({
+    queryKey: commandeKeys.moyensLivraison,
+    queryFn: fetchMoyensLivraison,
+    ...serverReadOptions,
+  });
+}
+
+export function useMoyensPayment() {
+  return useQuery({
+    queryKey: commandeKeys.moyensPayment,
+    queryFn: fetchMoyensPayment,
+    ...serverReadOptions,
+  });
+}
+
+// Mutations.
+
+/** The new state of an order; a field without a value (none or an empty text) is not sent. */
+export type CommandeStatutUpdate = {
+  statut: Statut;
+  note_livraison?: string | null;
+  mode_paiement_recu?: string | null;
+};
+
+export type UpdateCommandeStatutVariables = CommandeStatutUpdate & { id: number };
+
+function withoutEmptyFields(update: CommandeStatutUpdate): Partial<CommandeStatutUpdate> {
+  return Object.fromEntries(
+    Object.entries(update).filter(
+      ([, value]) =>
+        value !== undefined &&
+        value !== null &&
+        !(typeof value === 'string' && value.trim() === ''),
+    ),
+  );
+}
+
+/** PUT "/commande/{id}/statut"; refused: the server's "message", else "Erreur {status}". */
+export async function updateCommandeStatut(
+  id: number,
+  update: CommandeStatutUpdate,
+): Promise<unknown> {
+  return readJson<unknown>(
+    await send('PUT', `/commande/${id}/statut`, withoutEmptyFields(update)),
+    serverFirst(),
+  );
+}
+
+export function useUpdateCommandeStatut() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: ({ id, ...update }: UpdateCommandeStatutVariables) =>
+      updateCommandeStatut(id, update),
+    retry: false,
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey: commandeKeys.all });
+    },
+  });
+}
+
+/** One MVola payment for several orders; refused: the server's "message", else "Erreur {status}". */
+export async function initiateMvolaMulti(commandeIds: number[]): Promise<unknown> {
+  return readJson<unknown>(
+    await send('POST', '/commande/mvola/initiate-multi', { commandeIds }),
+    serverFirst(),
+  );
+}
+
+export function useInitiateMvolaMulti() {
+  return useMutation({ mutationFn: initiateMvolaMulti, retry: false });
+}
+
+// Direct calls.
+
+export type MvolaStatusAnswer = {
+  /** The order's `mvola_payment_status`; none, or a value the app does not know, is "pending". */
+  status: MvolaPaymentStatus;
+  transactionId: string | null;
+  error: string | null;
+};
+
+const MVOLA_STATUSES: readonly unknown[] = ['pending', 'completed', 'failed'];
+
+const textOrNone = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+export async function checkMvolaStatus(id: number): Promise<MvolaStatusAnswer> {
+  const value = await getJson<unknown>(
+    `/commande/${id}`,
+    withStatus(' lors de la vérification du statut'),
+  );
+  const commande = isRecord(value) ? value : {};
+  const status = commande.mvola_payment_status;
+  return {
+    status: MVOLA_STATUSES.includes(status) ? (status as MvolaPaymentStatus) : 'pending',
+    transactionId: textOrNone(commande.mvola_transaction_id),
+    error: textOrNone(commande.mvola_error_description),
+  };
+}
+
+/** POST without a body (the JSON content type all the same). */
+export async function initiateMvolaPayment(id: number): Promise<unknown> {
+  return readJson<unknown>(
+    await send('POST', `/commande/${id}/pay-mvola`),
+    serverFirst(" lors de l'initiation du paiement"),
+  );
+}
+
+export function fetchHistorique(): Promise<Commande[]> {
+  return getList<Commande>('/commande/historique', withStatus());
+}
+
+export function fetchCommandesByRestaurant(restaurantId: number): Promise<Commande[]> {
+  return getList<Commande>(`/commande/restaurant/${restaurantId}`, withStatus());
+}
+
+export async function deleteCommande(id: number): Promise<void> {
+  await ensureOk(await send('DELETE', `/commande/${id}`), serverFirst());
+}
+
+/** An empty list sends nothing and succeeds at once. */
+export async function deleteMultipleCommandes(ids: number[]): Promise<void> {
+  if (ids.length === 0) return;
+  await ensureOk(
+    await send('DELETE', '/commande/bulk', { ids }),
+    serverFirst(' lors de la suppression multiple'),
+  );
+}
+
+/** PUT without a body (the JSON content type all the same). */
+export async function confirmerCommande(id: number): Promise<unknown> {
+  return readJson<unknown>(await send('PUT', `/commande/${id}/confirmer`), serverFirst());
 }

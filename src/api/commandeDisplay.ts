@@ -1,0 +1,81 @@
+// The four small functions that screens use to show an order. Server records are
+// not checked field by field, so each one reads what it needs and counts what is missing as 0.
+import { parseDate } from '@/format';
+
+import type { Commande, DetailCommande } from './commandes';
+import { recordsOf } from './http';
+
+/** A finite number, or a text that holds one; anything else counts as 0. */
+function toAmount(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  // Number('') is 0 and Number(' ') too: only a text with digits is a number here.
+  if (typeof value !== 'string' || value.trim() === '') return 0;
+  const number = Number(value);
+  return Number.isFinite(number) ? number : 0;
+}
+
+/** The lines of an order: none when the field is no list, a null or bare value skipped. */
+function lignesOf(commande: Pick<Commande, 'detail_commandes'>): DetailCommande[] {
+  const lignes: unknown = commande.detail_commandes;
+  return Array.isArray(lignes) ? recordsOf<DetailCommande>(lignes) : [];
+}
+
+function platOf(ligne: DetailCommande): { nom?: unknown; prix?: unknown } | null {
+  const plat: unknown = ligne.plat;
+  return typeof plat === 'object' && plat !== null ? plat : null;
+}
+
+/** The sum over the lines of `quantite` × the dish's `prix`; a line without a dish adds 0. */
+export function calcTotal(commande: Pick<Commande, 'detail_commandes'>): number {
+  return lignesOf(commande).reduce((total, ligne) => {
+    const plat = platOf(ligne);
+    return plat ? total + toAmount(ligne.quantite) * toAmount(plat.prix) : total;
+  }, 0);
+}
+
+/** `calcTotal` plus `frais_livraison`, none (or no number) counting as 0. */
+export function calcTotalAvecFrais(
+  commande: Pick<Commande, 'detail_commandes' | 'frais_livraison'>,
+): number {
+  return calcTotal(commande) + toAmount(commande.frais_livraison);
+}
+
+/** "Pizza × 2, ? × 1": the dish's name (or "?"), " × " and the quantity; "Aucun plat" without lines. */
+export function formatPlats(commande: Pick<Commande, 'detail_commandes'>): string {
+  const lignes = lignesOf(commande);
+  if (lignes.length === 0) return 'Aucun plat';
+  return lignes
+    .map((ligne) => {
+      const nom = platOf(ligne)?.nom;
+      const shown = typeof nom === 'string' && nom.trim() !== '' ? nom : '?';
+      return `${shown} × ${toAmount(ligne.quantite)}`;
+    })
+    .join(', ');
+}
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/** Shown for a date-time text that cannot be read, as the app's other date texts do. */
+export const DATE_ILLISIBLE = '—';
+
+/**
+ * The time since a date-time, in whole units rounded down: "À l'instant" under a minute (a
+ * date in the future among them), then "Il y a {n} min", "Il y a {n}h", "Il y a {n}j".
+ * An unreadable text gives "—". `now` (a date or milliseconds) defaults to the present.
+ */
+export function formatRelativeTime(
+  dateText: string | null | undefined,
+  now: Date | number = Date.now(),
+): string {
+  // A server record may hold anything in the field: only a text is read.
+  const date = parseDate(typeof dateText === 'string' ? dateText : null);
+  const nowMs = now instanceof Date ? now.getTime() : now;
+  if (!date || !Number.isFinite(nowMs)) return DATE_ILLISIBLE;
+  const elapsed = nowMs - date.getTime();
+  if (elapsed < MINUTE) return "À l'instant";
+  if (elapsed < HOUR) return `Il y a ${Math.floor(elapsed / MINUTE)} min`;
+  if (elapsed < DAY) return `Il y a ${Math.floor(elapsed / HOUR)}h`;
+  return `Il y a ${Math.floor(elapsed / DAY)}j`;
+}
