@@ -5,6 +5,9 @@ import { WEB_URL } from './ports';
 
 const root = path.resolve(__dirname, '..');
 
+/** Journeys that restart the shared API server: they run alone, once every other one is done. */
+const RESTARTS = /@redemarrage/;
+
 export default defineConfig({
   testDir: __dirname,
   testMatch: '**/*.test.ts',
@@ -30,4 +33,10 @@ export default defineConfig({
     screenshot: 'on',
     trace: 'retain-on-failure',
   },
+  // A teardown runs once its project is done, in full whatever the command line picks (with
+  // the project itself; `--no-deps` leaves it out).
+  projects: [
+    { name: 'parcours', grepInvert: RESTARTS, teardown: 'redemarrage' },
+    { name: 'redemarrage', grep: RESTARTS },
+  ],
 });

@@ -1,5 +1,136 @@
-import { PlaceholderScreen } from '@/widgets/PlaceholderScreen';
+import { useRouter } from 'expo-router';
+import { useMemo, useReducer } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { CODES_PROMO } from '@/config';
+import { pluriel } from '@/format';
+import { useCart } from '@/services/cart';
+import { useTheme } from '@/services/theme';
+import { Button } from '@/ui/Button';
+import { confirmAlert } from '@/ui/confirmAlert';
+import { StateMessage } from '@/ui/StateMessage';
+import { space } from '@/ui/tokens';
+import { ScreenHeader } from '@/widgets/ScreenHeader';
+import { SettingsMenu } from '@/widgets/SettingsMenu';
+import { calculerMontants, recapLivraison } from './amounts';
+import { MinimumDialog } from './cart/MinimumDialog';
+import { StepIndicator } from './cart/StepIndicator';
+import { CartStep } from './CartStep';
+import { CHECKOUT_INITIAL, checkoutReducer } from './checkoutState';
+import { ConfirmationStep } from './ConfirmationStep';
+import { EmptyCart } from './EmptyCart';
+import { groupByRestaurant } from './fees';
+import { LivraisonStep } from './LivraisonStep';
+import { pourcentPromo } from './promo';
+import { ETAPE_LABELS } from './steps';
+import { useCartFees } from './useCartFees';
 
 export function PanierScreen() {
-  return <PlaceholderScreen title="Votre panier" icon="cart-outline" />;
+  const { colors } = useTheme();
+  const router = useRouter();
+  const { cart, totalItems, clearCart } = useCart();
+  // Held here, so leaving the tab and coming back finds the same step.
+  const [state, dispatch] = useReducer(checkoutReducer, CHECKOUT_INITIAL);
+  const { etape, restaurantsSelectionnes } = state;
+  const fees = useCartFees(cart, state.position, null);
+  const pourcent = pourcentPromo(state.promo, CODES_PROMO);
+  const groups = useMemo(() => groupByRestaurant(cart), [cart]);
+  const montantsInput = useMemo(
+    () => ({ cart, pourcent, frais: fees.frais, retrait: fees.retrait, restaurantsSelectionnes }),
+    [cart, pourcent, fees.frais, fees.retrait, restaurantsSelectionnes],
+  );
+  const montants = useMemo(() => calculerMontants(montantsInput), [montantsInput]);
+  const recap = useMemo(() => recapLivraison(montantsInput), [montantsInput]);
+
+  if (etape === 'mvola') {
+    return (
+      <View style={[styles.screen, { backgroundColor: colors.bg }]}>
+        <ScreenHeader title={ETAPE_LABELS.mvola.header} />
+        <StateMessage
+          icon="phone-portrait-outline"
+          tone="accent"
+          text="Le paiement MVola arrive bientôt dans Zorvek."
+          action={{
+            label: 'Annuler',
+            variant: 'outline',
+            onPress: () => dispatch({ type: 'paiementAbandonne' }),
+          }}
+        />
+      </View>
+    );
+  }
+
+  const withLines = cart.length > 0;
+  const onPanier = etape === 'panier';
+  const askClear = () =>
+    confirmAlert({
+      title: 'Vider le panier',
+      message: 'Voulez-vous vraiment retirer tous les articles ?',
+      confirmLabel: 'Vider',
+      onConfirm: clearCart,
+    });
+  const passerCommande = () => dispatch({ type: 'passerCommande', groups });
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.bg }]}>
+      <ScreenHeader
+        title={ETAPE_LABELS[etape].header}
+        subtitle={onPanier && withLines ? pluriel(totalItems, 'article') : undefined}
+        right={
+          <View style={styles.headerActions}>
+            {onPanier && withLines ? (
+              <Button label="Vider" variant="destructive" compact onPress={askClear} />
+            ) : null}
+            <SettingsMenu />
+          </View>
+        }
+      />
+      {withLines || etape === 'confirmation' ? (
+        <View style={[styles.steps, { backgroundColor: colors.bgHeader }]}>
+          <StepIndicator etape={etape} />
+        </View>
+      ) : null}
+      {etape === 'confirmation' ? (
+        <ConfirmationStep
+          state={state}
+          cartHasLines={withLines}
+          onHome={() => {
+            dispatch({ type: 'retourAccueil' });
+            router.push('/(tabs)');
+          }}
+        />
+      ) : etape === 'livraison' ? (
+        <LivraisonStep
+          recap={recap}
+          retrait={fees.retrait}
+          onMinimumPress={passerCommande}
+          onBack={() => dispatch({ type: 'retourPanier' })}
+        />
+      ) : withLines ? (
+        <CartStep
+          promo={state.promo}
+          pourcent={pourcent}
+          montants={montants}
+          maxDistance={fees.maxDistance}
+          retrait={fees.retrait}
+          dispatch={dispatch}
+          onCommander={passerCommande}
+        />
+      ) : (
+        <EmptyCart onBrowse={() => router.push('/(tabs)/plats')} />
+      )}
+      <MinimumDialog
+        visible={state.minimumVisible && (etape === 'panier' || etape === 'livraison')}
+        groups={groups}
+        onCommander={(keys) => dispatch({ type: 'commanderDisponibles', keys })}
+        onClose={() => dispatch({ type: 'fermerMinimum' })}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  headerActions: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  steps: { paddingVertical: space.md },
+});

@@ -18,7 +18,8 @@ export function arrondiAriary(value: number): number {
 
 const lineTotal = (line: CartItem) => line.price * line.qty;
 
-const sum = (lines: readonly CartItem[]) => lines.reduce((total, line) => total + lineTotal(line), 0);
+const sum = (lines: readonly CartItem[]) =>
+  lines.reduce((total, line) => total + lineTotal(line), 0);
 
 export type MontantsInput = {
   cart: readonly CartItem[];
@@ -191,5 +192,10 @@ export function recapConfirmation({ lignes, frais, retrait }: CommandeSnapshot):
   });
   const sousTotalArticles = groupes.reduce((total, groupe) => total + groupe.sousTotal, 0);
   const fraisTotal = groupes.reduce((total, groupe) => total + groupe.frais, 0);
-  return { groupes, sousTotalArticles, frais: fraisTotal, totalPaye: sousTotalArticles + fraisTotal };
+  return {
+    groupes,
+    sousTotalArticles,
+    frais: fraisTotal,
+    totalPaye: sousTotalArticles + fraisTotal,
+  };
 }

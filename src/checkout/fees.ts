@@ -35,8 +35,7 @@ export function calculerDistanceKm(from: Position, to: Position): number {
   const dLambda = radians(to.longitude - from.longitude);
   const phi1 = radians(from.latitude);
   const phi2 = radians(to.latitude);
-  const a =
-    Math.sin(dPhi / 2) ** 2 + Math.cos(phi1) * Math.cos(phi2) * Math.sin(dLambda / 2) ** 2;
+  const a = Math.sin(dPhi / 2) ** 2 + Math.cos(phi1) * Math.cos(phi2) * Math.sin(dLambda / 2) ** 2;
   const c = 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
   return Number((EARTH_RADIUS_KM * c).toFixed(2));
 }

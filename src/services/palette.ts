@@ -23,6 +23,8 @@ export type Palette = {
   info: string;
   /** Red of refusals and removals, readable as text in its look. */
   danger: string;
+  /** Green of texts that confirm (a code applied, a restaurant ready), readable in its look. */
+  positive: string;
   /** Amber of warnings and of delivery fees, readable as text in its look. */
   warning: string;
   /** Text and icons on a filled accent button (gold or violet). */
@@ -89,7 +91,8 @@ export const LIGHT_COLORS = {
   star: '#F5C518',
   success: '#059669',
   info: '#4f46e5',
-  danger: '#dc2626',
+  danger: '#b91c1c',
+  positive: '#047857',
   warning: '#b45309',
   onAccent: FIXED_COLORS.white,
   placeholder: '#E5E7EB',
@@ -121,6 +124,7 @@ export const DARK_COLORS = {
   success: '#10b981',
   info: '#6366f1',
   danger: '#f87171',
+  positive: '#34d399',
   warning: '#fbbf24',
   onAccent: FIXED_COLORS.onGoldDark,
   placeholder: '#374151',

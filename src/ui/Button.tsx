@@ -28,6 +28,8 @@ export type ButtonProps = {
   disabled?: boolean;
   /** Spans its column, as the closing button of a dialog. */
   block?: boolean;
+  /** A small button beside a title or a field. */
+  compact?: boolean;
   /** Placement in the parent: margins, alignment. */
   style?: StyleProp<ViewStyle>;
 };
@@ -55,6 +57,7 @@ export function Button({
   busy = false,
   disabled = false,
   block = false,
+  compact = false,
   style,
 }: ButtonProps) {
   const { colors } = useTheme();
@@ -71,7 +74,7 @@ export function Button({
       }}
       style={[
         styles.button,
-        block ? styles.block : styles.inline,
+        block ? styles.block : compact ? styles.compact : styles.inline,
         { backgroundColor: look.fill, borderColor: look.border },
         disabled && styles.disabled,
         style,
@@ -83,9 +86,11 @@ export function Button({
           <ActivityIndicator size="small" color={look.ink} />
         </View>
       ) : icon ? (
-        <Icon aria-hidden name={icon} size={iconSize.md} color={look.ink} />
+        <Icon aria-hidden name={icon} size={compact ? iconSize.sm : iconSize.md} color={look.ink} />
       ) : null}
-      <Text style={[styles.label, { color: look.ink }]}>{label}</Text>
+      <Text style={[styles.label, compact && styles.compactLabel, { color: look.ink }]}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -112,6 +117,13 @@ const styles = StyleSheet.create({
     paddingVertical: space.mdPlus - BORDER,
     borderRadius: radius.md,
   },
+  compact: {
+    paddingHorizontal: space.md - BORDER,
+    paddingVertical: space.xsPlus - BORDER,
+    borderRadius: radius.sm,
+    gap: space.xs,
+  },
   disabled: { opacity: DISABLED_OPACITY },
   label: { fontSize: fontSize.lg, fontWeight: fontWeight.bold },
+  compactLabel: { fontSize: fontSize.sm },
 });

@@ -1,0 +1,107 @@
+import type { Dispatch } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useCart } from '@/services/cart';
+import type { CartItem } from '@/services/cartStore';
+import { useTheme } from '@/services/theme';
+import { Button } from '@/ui/Button';
+import { fontSize, fontWeight, space } from '@/ui/tokens';
+import type { Montants } from './amounts';
+import { confirmRemove } from './cart/confirmRemove';
+import { SwipeableCartItem } from './cart/SwipeableCartItem';
+import type { CheckoutAction } from './checkoutState';
+import { PromoCard } from './money/PromoCard';
+import { ResumeCard } from './money/ResumeCard';
+import type { PromoState } from './promo';
+import { SuiviCommandes } from './tracking/SuiviCommandes';
+
+type Props = {
+  promo: PromoState;
+  pourcent: number;
+  montants: Montants;
+  maxDistance: number;
+  retrait: boolean;
+  dispatch: Dispatch<CheckoutAction>;
+  onCommander: () => void;
+};
+
+export function CartStep({
+  promo,
+  pourcent,
+  montants,
+  maxDistance,
+  retrait,
+  dispatch,
+  onCommander,
+}: Props) {
+  const { colors, isDark } = useTheme();
+  const { cart, updateQty, removeItem, isInCart } = useCart();
+  const { bottom } = useSafeAreaInsets();
+  const askRemove = (item: CartItem) => {
+    // A swipe can end after the line already left by its minus button.
+    if (isInCart(item.id)) confirmRemove(item, () => removeItem(item.id));
+  };
+
+  return (
+    <View style={styles.step}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={[styles.hint, { color: colors.textMuted }]}>
+          Glissez vers la gauche pour retirer
+        </Text>
+        {cart.map((item) => (
+          <SwipeableCartItem
+            key={item.id}
+            item={item}
+            onIncrement={() => updateQty(item.id, 1)}
+            onDecrement={() => updateQty(item.id, -1)}
+            onRemoveRequest={() => askRemove(item)}
+          />
+        ))}
+        <PromoCard
+          promo={promo}
+          pourcent={pourcent}
+          onChangeText={(input) => dispatch({ type: 'promoSaisie', input })}
+          onApply={() => dispatch({ type: 'promoAppliquee' })}
+          onRemove={() => dispatch({ type: 'promoRetiree' })}
+        />
+        <ResumeCard
+          montants={montants}
+          pourcent={pourcent}
+          maxDistance={maxDistance}
+          retrait={retrait}
+        />
+        <SuiviCommandes colors={colors} isDark={isDark} />
+      </ScrollView>
+      <View
+        style={[
+          styles.bar,
+          {
+            backgroundColor: colors.bgHeader,
+            borderTopColor: colors.borderFaint,
+            paddingBottom: space.md + bottom,
+          },
+        ]}
+      >
+        <Button
+          label="Passer à la commande"
+          icon="arrow-forward-circle-outline"
+          block
+          onPress={onCommander}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  step: { flex: 1 },
+  content: { padding: space.lg, gap: space.md, paddingBottom: space.xxl },
+  hint: {
+    fontSize: fontSize.xxs,
+    fontWeight: fontWeight.semibold,
+    letterSpacing: 0.6,
+    textTransform: 'uppercase',
+  },
+  bar: { paddingHorizontal: space.lg, paddingTop: space.md, borderTopWidth: 1 },
+});

@@ -1,0 +1,25 @@
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { useTheme } from '@/services/theme';
+import { StateMessage } from '@/ui/StateMessage';
+import { space } from '@/ui/tokens';
+import { SuiviCommandes } from './tracking/SuiviCommandes';
+
+export function EmptyCart({ onBrowse }: { onBrowse: () => void }) {
+  const { colors, isDark } = useTheme();
+  return (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <StateMessage
+        icon="cart-outline"
+        title="Votre panier est vide"
+        text="Ajoutez vos plats préférés et ils apparaîtront ici"
+        action={{ label: 'Parcourir les plats', onPress: onBrowse }}
+      />
+      <SuiviCommandes colors={colors} isDark={isDark} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: space.lg, gap: space.xl, paddingBottom: space.xxl },
+});

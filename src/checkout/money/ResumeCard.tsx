@@ -1,0 +1,82 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Montants } from '@/checkout/amounts';
+import { formatNombre, formatPrix } from '@/format';
+import { FIXED_COLORS } from '@/services/palette';
+import { useTheme } from '@/services/theme';
+import { Card } from '@/ui/Card';
+import { Icon } from '@/ui/Icon';
+import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/tokens';
+import { AmountRow } from './AmountRow';
+
+type Props = {
+  montants: Montants;
+  pourcent: number;
+  maxDistance: number;
+  retrait: boolean;
+};
+
+/** The "Résumé" card of the cart step. */
+export function ResumeCard({ montants, pourcent, maxDistance, retrait }: Props) {
+  const { colors } = useTheme();
+  const { sousTotal, reduction, fraisPanier, totalPanier } = montants;
+  const sansFrais = fraisPanier === 0 && !retrait;
+  return (
+    <Card style={styles.card}>
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+        Résumé
+      </Text>
+      <AmountRow label="Sous-total" value={formatPrix(sousTotal)} />
+      {reduction > 0 ? (
+        <AmountRow
+          label={`Réduction (${pourcent}%)`}
+          value={`-${formatPrix(reduction)}`}
+          tone="success"
+        />
+      ) : null}
+      {fraisPanier > 0 ? (
+        <AmountRow
+          label="Frais de livraison"
+          value={formatPrix(fraisPanier)}
+          note={maxDistance > 0 ? `Distance : ${maxDistance} km` : undefined}
+        />
+      ) : null}
+      {sansFrais ? (
+        <View style={[styles.hint, { backgroundColor: FIXED_COLORS.warningFill }]}>
+          <Icon aria-hidden name="location-outline" size={iconSize.sm} color={colors.warning} />
+          <Text style={[styles.hintText, { color: colors.warning }]}>
+            Choisissez votre adresse sur la carte pour calculer les frais de livraison
+          </Text>
+        </View>
+      ) : null}
+      <View style={[styles.divider, { backgroundColor: colors.border }]} />
+      <View style={styles.total}>
+        <Text style={[styles.totalLabel, { color: colors.text }]}>Total</Text>
+        <Text style={[styles.totalValue, { color: colors.gold }]}>
+          {`${formatNombre(totalPanier)} Ar`}
+          {sansFrais ? (
+            <Text style={[styles.plus, { color: colors.textMuted }]}> + livraison</Text>
+          ) : null}
+        </Text>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: space.lg, gap: space.smPlus },
+  title: { fontSize: fontSize.xl, fontWeight: fontWeight.bold, marginBottom: space.xs },
+  hint: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    padding: space.smPlus,
+    borderRadius: radius.sm,
+  },
+  hintText: { flex: 1, fontSize: fontSize.xs, fontWeight: fontWeight.medium },
+  divider: { height: 1, marginVertical: space.xs },
+  total: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between' },
+  totalLabel: { fontSize: fontSize.xl, fontWeight: fontWeight.heavy },
+  totalValue: { fontSize: fontSize.xxl, fontWeight: fontWeight.heavy },
+  plus: { fontSize: fontSize.xs, fontWeight: fontWeight.regular },
+});

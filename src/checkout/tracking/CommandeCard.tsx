@@ -1,0 +1,116 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Commande } from '@/api/commandes';
+import { formatJourMoisHeure, formatPrix } from '@/format';
+import type { Palette } from '@/services/palette';
+import { Icon } from '@/ui/Icon';
+import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/tokens';
+import { ProgressBarSuivi } from './ProgressBarSuivi';
+import { fraisDe, getStatutSuivi, lignesDe, montantLigne, totalCommande } from './suivi';
+
+type Props = { commande: Commande; colors: Palette; isDark: boolean };
+
+/** The tracking card of one order. */
+export function CommandeCard({ commande, colors }: Props) {
+  const statut = getStatutSuivi(commande.statut, colors);
+  const frais = fraisDe(commande);
+  const distance = commande.distance_livraison_km;
+
+  return (
+    <View style={[styles.card, { backgroundColor: colors.bgCard, borderColor: colors.border }]}>
+      <View style={styles.header}>
+        <View style={styles.headerText}>
+          <Text style={[styles.numero, { color: colors.textMuted }]}>
+            Commande #{commande.id_commande}
+          </Text>
+          <Text style={[styles.date, { color: colors.textSecondary }]}>
+            {formatJourMoisHeure(commande.date_commande)}
+          </Text>
+        </View>
+        <View style={[styles.pill, { backgroundColor: statut.bg }]}>
+          <Icon aria-hidden name={statut.icon} size={iconSize.xs} color={statut.color} />
+          <Text style={[styles.pillText, { color: statut.color }]}>{statut.label}</Text>
+        </View>
+      </View>
+
+      <View style={[styles.lines, { borderColor: colors.borderFaint }]}>
+        {lignesDe(commande).map((detail, index) => (
+          <View key={`${detail.id_detail_commande}-${index}`} style={styles.line}>
+            <Text style={[styles.lineName, { color: colors.text }]}>
+              {detail.plat?.nom ?? '?'}{' '}
+              <Text style={{ color: colors.textMuted }}>× {detail.quantite}</Text>
+            </Text>
+            <Text style={[styles.amount, { color: colors.text }]}>
+              {formatPrix(montantLigne(detail))}
+            </Text>
+          </View>
+        ))}
+        {frais > 0 && (
+          <View style={styles.line}>
+            <View style={styles.fee}>
+              <Icon aria-hidden name="bicycle-outline" size={iconSize.sm} color={colors.warning} />
+              <Text style={[styles.lineName, { color: colors.textSecondary }]}>
+                Frais de livraison
+                {distance !== null && distance !== undefined && (
+                  <Text style={[styles.small, { color: colors.textMuted }]}> ({distance} km)</Text>
+                )}
+              </Text>
+            </View>
+            <Text style={[styles.amount, { color: colors.text }]}>{formatPrix(frais)}</Text>
+          </View>
+        )}
+      </View>
+
+      <View style={styles.line}>
+        <Text style={[styles.totalLabel, { color: colors.text }]}>
+          Total{' '}
+          {frais > 0 && (
+            <Text style={[styles.avecLivraison, { color: colors.textMuted }]}>
+              (avec livraison)
+            </Text>
+          )}
+        </Text>
+        <Text style={[styles.total, { color: colors.gold }]}>
+          {formatPrix(totalCommande(commande))}
+        </Text>
+      </View>
+
+      <ProgressBarSuivi statut={commande.statut} colors={colors} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1, borderRadius: radius.md, padding: space.md, gap: space.md },
+  header: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },
+  headerText: { flex: 1, gap: space.xxs },
+  numero: { fontSize: fontSize.xs, fontWeight: fontWeight.bold },
+  date: { fontSize: fontSize.sm },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xs,
+    paddingHorizontal: space.smPlus,
+    paddingVertical: space.xs,
+    borderRadius: radius.pill,
+  },
+  pillText: { fontSize: fontSize.xs, fontWeight: fontWeight.bold },
+  lines: { gap: space.xsPlus, paddingBottom: space.md, borderBottomWidth: 1 },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: space.sm,
+  },
+  lineName: { flexShrink: 1, fontSize: fontSize.md },
+  fee: { flexDirection: 'row', alignItems: 'center', gap: space.xsPlus, flexShrink: 1 },
+  small: { fontSize: fontSize.xs },
+  amount: { flexShrink: 0, fontSize: fontSize.md, fontWeight: fontWeight.semibold },
+  totalLabel: { fontSize: fontSize.md, fontWeight: fontWeight.bold },
+  avecLivraison: {
+    fontSize: fontSize.xxs,
+    fontWeight: fontWeight.semibold,
+    textTransform: 'uppercase',
+  },
+  total: { flexShrink: 0, fontSize: fontSize.xl, fontWeight: fontWeight.heavy },
+});

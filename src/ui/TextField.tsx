@@ -1,0 +1,75 @@
+import { useState } from 'react';
+import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+
+import { useTheme } from '@/services/theme';
+import { Icon } from './Icon';
+import type { IconName } from './icons';
+import { DISABLED_OPACITY, fontSize, iconSize, radius, space } from './tokens';
+
+export type TextFieldProps = Omit<TextInputProps, 'style' | 'placeholderTextColor'> & {
+  /** The field's name for screen readers; the placeholder goes away as soon as one types. */
+  label: string;
+  icon?: IconName;
+  /** Drawn in the error colour. */
+  invalid?: boolean;
+};
+
+/** A themed one-line input; `editable={false}` shows it dimmed. */
+export function TextField({
+  label,
+  icon,
+  invalid = false,
+  editable = true,
+  ...input
+}: TextFieldProps) {
+  const { colors } = useTheme();
+  const [focused, setFocused] = useState(false);
+  const web = Platform.OS === 'web';
+  const border = invalid ? colors.danger : focused ? colors.gold : colors.border;
+
+  return (
+    <View
+      style={[
+        styles.field,
+        { backgroundColor: colors.bgInput, borderColor: border },
+        !editable && styles.readOnly,
+        focused && web && [styles.focusRing, { outlineColor: colors.goldBorder }],
+      ]}
+    >
+      {icon ? <Icon aria-hidden name={icon} size={iconSize.md} color={colors.textMuted} /> : null}
+      <TextInput
+        {...input}
+        editable={editable}
+        accessibilityLabel={label}
+        aria-invalid={invalid || undefined}
+        onFocus={(event) => {
+          setFocused(true);
+          input.onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          input.onBlur?.(event);
+        }}
+        placeholderTextColor={colors.textFaint}
+        style={[styles.input, { color: colors.text }, web && styles.noOutline]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    height: 46,
+    paddingHorizontal: space.md,
+    borderWidth: 1.5,
+    borderRadius: radius.md,
+  },
+  readOnly: { opacity: DISABLED_OPACITY + 0.2 },
+  focusRing: { outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 2 },
+  input: { flex: 1, minWidth: 0, height: '100%', fontSize: fontSize.lg },
+  noOutline: { outlineStyle: 'solid', outlineWidth: 0 },
+});
