@@ -118,11 +118,20 @@ CREATE TABLE IF NOT EXISTS detail_commande (
   quantite INTEGER NOT NULL,
   prix_unitaire INTEGER NOT NULL
 );
+-- The first answer to an order request that carried an Idempotency-Key, given again to a repeat.
+CREATE TABLE IF NOT EXISTS idempotency_key (
+  request_key TEXT PRIMARY KEY,
+  body_hash TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  reply TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
 CREATE INDEX IF NOT EXISTS idx_plat_restaurant ON plat(restaurant_id);
 CREATE INDEX IF NOT EXISTS idx_menu_plat_plat ON menu_plat(plat_id);
 CREATE INDEX IF NOT EXISTS idx_avis_plat ON avis(plat_id);
 CREATE INDEX IF NOT EXISTS idx_commande_contact ON commande(contact);
 CREATE INDEX IF NOT EXISTS idx_detail_commande ON detail_commande(commande_id);
+CREATE INDEX IF NOT EXISTS idx_idempotency_key_created ON idempotency_key(created_at);
 `;
 
 export const DEFAULT_DB_PATH = path.resolve(__dirname, '..', 'data', 'zorvek.sqlite');

@@ -1,5 +1,12 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from './context';
+import {
+  IdempotencyKeys,
+  INVALID_KEY_MESSAGE,
+  KEY_CONFLICT_MESSAGE,
+  readIdempotencyKey,
+  type Answer,
+} from './idempotency';
 import { isStatut, STATUTS, type CommandeRecord, type NewCommande } from './orders';
 import { errorBody, isPositiveInteger, isRecord, parseId, trimmedText } from './validation';
 
@@ -19,6 +26,7 @@ export function registerOrderRoutes(
   options: { logStreams: boolean },
 ): void {
   const { orders, events, mvola } = context;
+  const keys = new IdempotencyKeys(context.db);
 
   const announce = (commande: CommandeRecord | undefined): void => {
     if (commande) events.send('statut-commande', commande);
@@ -67,10 +75,9 @@ export function registerOrderRoutes(
   });
 
   // One body gives one order; a list of bodies is written in one transaction, all or nothing.
-  app.post('/commande', async (request, reply) => {
-    const body = request.body;
+  const createOrders = (body: unknown): Answer => {
     const bodies = Array.isArray(body) ? body : [body];
-    if (bodies.length === 0) return reply.code(400).send({ message: 'Aucune commande à créer' });
+    if (bodies.length === 0) return { status: 400, body: { message: 'Aucune commande à créer' } };
     const valid: NewCommande[] = [];
     const errors: string[] = [];
     bodies.forEach((item, index) => {
@@ -81,9 +88,21 @@ export function registerOrderRoutes(
         errors.push(...check.errors.map((message) => prefix + message));
       }
     });
-    if (errors.length > 0) return reply.code(400).send(errorBody(errors));
+    if (errors.length > 0) return { status: 400, body: errorBody(errors) };
     const created = orders.createMany(valid, context.now());
-    return reply.code(201).send(Array.isArray(body) ? created : created[0]);
+    return { status: 201, body: Array.isArray(body) ? created : created[0] };
+  };
+
+  // The app keys each order body, so a send whose answer was lost can be sent again safely.
+  app.post('/commande', async (request, reply) => {
+    const key = readIdempotencyKey(request.headers['idempotency-key']);
+    if (key === false) return reply.code(400).send({ message: INVALID_KEY_MESSAGE });
+    const answer =
+      key === undefined
+        ? createOrders(request.body)
+        : keys.once(key, request.body, context.now(), () => createOrders(request.body));
+    if ('conflict' in answer) return reply.code(409).send({ message: KEY_CONFLICT_MESSAGE });
+    return reply.code(answer.status).send(answer.body);
   });
 
   app.put<IdParams>('/commande/:id/statut', async (request, reply) => {

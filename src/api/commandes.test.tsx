@@ -84,6 +84,18 @@ describe('createCommande', () => {
     installFetch([{ method: 'POST', path: '/commande', reply: offline() }]);
     await expect(createCommande(payload)).rejects.toThrow(new TypeError('Network request failed'));
   });
+
+  test('a key given with the body travels as the Idempotency-Key header', async () => {
+    const server = installFetch([
+      { method: 'POST', path: '/commande', reply: { status: 201, json: created } },
+    ]);
+    await expect(createCommande(payload, { idempotencyKey: 'cle-41' })).resolves.toEqual(created);
+    expect(server.calls[0]?.headers).toEqual({
+      'Content-Type': 'application/json',
+      'Idempotency-Key': 'cle-41',
+    });
+    expect(server.calls[0]?.body).toEqual(payload);
+  });
 });
 
 test('order keys all begin with their resource name', () => {
@@ -145,6 +157,30 @@ describe('useCreateCommande', () => {
     expect(result.current.error).toEqual(new Error('Refusée'));
     expect(server.calls).toHaveLength(1);
     expect(invalidate).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, Parameters<ReturnType<typeof useCreateCommande>['mutateAsync']>[0], object]>([
+    ['a bare body', payload, {}],
+    ['a body without its key', { payload }, {}],
+    ['a body with its key', { payload, idempotencyKey: 'cle-41' }, { 'Idempotency-Key': 'cle-41' }],
+  ])('%s: the body is sent with the matching headers', async (_name, variables, keyHeader) => {
+    const server = installFetch([
+      { method: 'POST', path: '/commande', reply: { status: 201, json: created } },
+    ]);
+    const { result } = setup();
+    await act(async () => {
+      await result.current.mutateAsync(variables);
+    });
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    // Strict: a header holding undefined would reach the server as the text "undefined".
+    expect(server.calls).toStrictEqual([
+      {
+        method: 'POST',
+        path: '/commande',
+        headers: { 'Content-Type': 'application/json', ...keyHeader },
+        body: payload,
+      },
+    ]);
   });
 });
 

@@ -8,6 +8,7 @@ import {
   ensureOk,
   getJson,
   isRecord,
+  JSON_HEADERS,
   rawTextMessage,
   readJson,
   recordsOf,
@@ -90,9 +91,21 @@ export const commandeKeys = {
   moyensPayment: ['moyens_payment'] as const,
 };
 
+export type CreateCommandeOptions = {
+  /** One per order body: a repeat of the same send is answered without a second order. */
+  idempotencyKey?: string;
+};
+
 /** Creates one order; the reply is logged whole, whatever its status. */
-export async function createCommande(payload: CommandePayload): Promise<Commande> {
-  const res = await send('POST', '/commande', payload);
+export async function createCommande(
+  payload: CommandePayload,
+  options: CreateCommandeOptions = {},
+): Promise<Commande> {
+  const headers =
+    options.idempotencyKey === undefined
+      ? JSON_HEADERS
+      : { ...JSON_HEADERS, 'Idempotency-Key': options.idempotencyKey };
+  const res = await send('POST', '/commande', payload, headers);
   // The clone is read for the log and the parse, the original by the shared error reader.
   const text = await res.clone().text();
   console.log('Réponse serveur :', text);
@@ -100,10 +113,17 @@ export async function createCommande(payload: CommandePayload): Promise<Commande
   return JSON.parse(text) as Commande;
 }
 
+/** A bare body, or the body with the key of its order. */
+export type CreateCommandeVariables =
+  CommandePayload | ({ payload: CommandePayload } & CreateCommandeOptions);
+
 export function useCreateCommande() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: createCommande,
+    mutationFn: (variables: CreateCommandeVariables) =>
+      'payload' in variables
+        ? createCommande(variables.payload, { idempotencyKey: variables.idempotencyKey })
+        : createCommande(variables),
     retry: false,
     onSuccess: () => {
       // Not awaited: the submission goes on without waiting for the list to refetch.

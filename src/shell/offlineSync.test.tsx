@@ -112,7 +112,11 @@ describe('runOfflineSync', () => {
     'a send that gets no answer (%s) goes back to "pending", and the next run sends it',
     async (_name, reason) => {
       await store([record('offline_1_a'), record('offline_2_b')]);
-      global.fetch = jest.fn(() => Promise.reject(reason())) as unknown as typeof fetch;
+      const keysSent: unknown[] = [];
+      global.fetch = jest.fn((_url: RequestInfo | URL, init?: RequestInit) => {
+        keysSent.push((init?.headers as Record<string, string>)['Idempotency-Key']);
+        return Promise.reject(reason());
+      }) as unknown as typeof fetch;
       const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 
       await runOfflineSync();
@@ -128,6 +132,10 @@ describe('runOfflineSync', () => {
         body('offline_1_a'),
         body('offline_2_b'),
       ]);
+      // The server may have seen the first send: the second one carries the same key.
+      const ids = ['offline_1_a', 'offline_2_b'];
+      expect(keysSent).toEqual(ids);
+      expect(server.calls.map((call) => call.headers['Idempotency-Key'])).toEqual(ids);
       expect(await getOfflineOrders()).toEqual([]);
     },
   );

@@ -45,7 +45,8 @@ export async function runOfflineSync(deps: OfflineSyncDeps = DEFAULT_DEPS): Prom
       try {
         await deps.updateOrderStatus(order.id, 'syncing');
         // Straight to the server, not through the query cache: the cached order list stays as is.
-        await deps.createCommande(order.payload);
+        // The record's id is its key, so a send whose answer was lost is not ordered twice.
+        await deps.createCommande(order.payload, { idempotencyKey: order.id });
         await deps.removeOrderFromQueue(order.id);
         console.log('Commande hors ligne synchronisée: ' + order.id);
       } catch (error) {
