@@ -8,7 +8,6 @@ import { useCart } from '@/services/cart';
 import { useTheme } from '@/services/theme';
 import { Button } from '@/ui/Button';
 import { confirmAlert } from '@/ui/confirmAlert';
-import { StateMessage } from '@/ui/StateMessage';
 import { space } from '@/ui/tokens';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { SettingsMenu } from '@/widgets/SettingsMenu';
@@ -20,7 +19,8 @@ import { CHECKOUT_INITIAL, checkoutReducer } from './checkoutState';
 import { ConfirmationStep } from './ConfirmationStep';
 import { EmptyCart } from './EmptyCart';
 import { groupByRestaurant } from './fees';
-import { LivraisonStep } from './LivraisonStep';
+import { LivraisonStep } from './livraison/LivraisonStep';
+import { MvolaPaymentScreen } from './mvola/MvolaPaymentScreen';
 import { pourcentPromo } from './promo';
 import { ETAPE_LABELS } from './steps';
 import { useCartFees } from './useCartFees';
@@ -28,11 +28,11 @@ import { useCartFees } from './useCartFees';
 export function PanierScreen() {
   const { colors } = useTheme();
   const router = useRouter();
-  const { cart, totalItems, clearCart } = useCart();
+  const { cart, totalItems, clearCart, removeItemsByRestaurant } = useCart();
   // Held here, so leaving the tab and coming back finds the same step.
   const [state, dispatch] = useReducer(checkoutReducer, CHECKOUT_INITIAL);
   const { etape, restaurantsSelectionnes } = state;
-  const fees = useCartFees(cart, state.position, null);
+  const fees = useCartFees(cart, state.form.position, state.form.moyenLivraison);
   const pourcent = pourcentPromo(state.promo, CODES_PROMO);
   const groups = useMemo(() => groupByRestaurant(cart), [cart]);
   const montantsInput = useMemo(
@@ -42,19 +42,20 @@ export function PanierScreen() {
   const montants = useMemo(() => calculerMontants(montantsInput), [montantsInput]);
   const recap = useMemo(() => recapLivraison(montantsInput), [montantsInput]);
 
-  if (etape === 'mvola') {
+  if (etape === 'mvola' && state.premiereCommande !== null) {
+    const handleMvolaSuccess = () => {
+      if (restaurantsSelectionnes) restaurantsSelectionnes.forEach(removeItemsByRestaurant);
+      else clearCart();
+      dispatch({ type: 'paiementTermine' });
+    };
     return (
       <View style={[styles.screen, { backgroundColor: colors.bg }]}>
         <ScreenHeader title={ETAPE_LABELS.mvola.header} />
-        <StateMessage
-          icon="phone-portrait-outline"
-          tone="accent"
-          text="Le paiement MVola arrive bientôt dans Zorvek."
-          action={{
-            label: 'Annuler',
-            variant: 'outline',
-            onPress: () => dispatch({ type: 'paiementAbandonne' }),
-          }}
+        <MvolaPaymentScreen
+          commandeId={state.premiereCommande}
+          colors={colors}
+          onSuccess={handleMvolaSuccess}
+          onCancel={() => dispatch({ type: 'paiementAbandonne' })}
         />
       </View>
     );
@@ -101,9 +102,12 @@ export function PanierScreen() {
         />
       ) : etape === 'livraison' ? (
         <LivraisonStep
+          state={state}
+          dispatch={dispatch}
+          fees={fees}
+          montants={montants}
           recap={recap}
-          retrait={fees.retrait}
-          onMinimumPress={passerCommande}
+          groups={groups}
           onBack={() => dispatch({ type: 'retourPanier' })}
         />
       ) : withLines ? (

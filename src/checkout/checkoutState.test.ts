@@ -66,6 +66,15 @@ describe('checkout steps', () => {
     expect(state.promo.applied).toBe(applied);
   });
 
+  test('a change clears the error of its field only', () => {
+    const state = run([
+      { type: 'erreurs', errors: { contact: 'Le contact est requis', email: 'Email invalide' } },
+      { type: 'formChange', patch: { contact: '034' }, clear: 'contact' },
+    ]);
+    expect(state.errors).toEqual({ email: 'Email invalide' });
+    expect(state.form.contact).toBe('034');
+  });
+
   test('a completed payment confirms and resets the promo; giving up returns to the form', () => {
     const paying = run([
       { type: 'promoSaisie', input: 'BRUMOTEPA' },
@@ -75,27 +84,45 @@ describe('checkout steps', () => {
     expect(run([{ type: 'paiementTermine' }], paying)).toMatchObject({
       etape: 'confirmation',
       promo: { applied: null, input: '' },
+      form: { date: '', debut: '', fin: '' },
     });
-    expect(run([{ type: 'paiementAbandonne' }], paying).etape).toBe('livraison');
+    expect(run([{ type: 'paiementAbandonne' }], paying)).toMatchObject({
+      etape: 'livraison',
+      commandeIds: [],
+      promo: { applied: 'BRUMOTEPA' },
+    });
   });
 
-  test('"Retour à l\'accueil" empties the contact fields and the order ids, not the snapshot', () => {
-    const confirmed: CheckoutState = {
-      ...run([{ type: 'commandeEnvoyee', ids: [9], snapshot, mvola: false }]),
-      form: {
-        contact: '0341234567',
-        email: 'a@b.mg',
-        adresse: 'Analakely',
-        mvolaNumero: '0341234567',
+  test('"Retour à l\'accueil" empties the contact fields and the order ids, not the plan or the snapshot', () => {
+    const confirmed = run([
+      {
+        type: 'formChange',
+        patch: {
+          contact: '0341234567',
+          email: 'a@b.mg',
+          adresse: 'Analakely',
+          mvolaNumero: '0341234567',
+          position: { latitude: -18.9, longitude: 47.5 },
+          date: '14/07/2026',
+          moyenLivraison: 1,
+        },
       },
-      position: { latitude: -18.9, longitude: 47.5 },
-    };
+      { type: 'commandeEnvoyee', ids: [9], snapshot, mvola: false },
+    ]);
     expect(run([{ type: 'retourAccueil' }], confirmed)).toMatchObject({
       etape: 'panier',
-      form: { contact: '', email: '', adresse: '', mvolaNumero: '' },
-      position: null,
+      form: {
+        contact: '',
+        email: '',
+        adresse: '',
+        mvolaNumero: '',
+        position: null,
+        date: '14/07/2026',
+        moyenLivraison: 1,
+      },
       premiereCommande: null,
       commandeIds: [],
+      snapshot,
     });
   });
 });

@@ -1,18 +1,11 @@
 // What the cart tab remembers while it exists: its step, the promo code, the restaurants being
 // ordered and the order just sent. The lines themselves belong to the cart store.
 import { CODES_PROMO, type CodesPromo } from '@/config';
-import type { Position } from '@/position';
 import type { CommandeSnapshot } from './amounts';
 import type { RestaurantGroup } from './fees';
+import { clearError, type FieldErrors, type LivraisonForm } from './livraison/livraisonRules';
 import { PROMO_INITIAL, handleApplyPromo, removePromo, typePromo, type PromoState } from './promo';
 import type { Etape } from './steps';
-
-export type CoordonneesForm = {
-  contact: string;
-  email: string;
-  adresse: string;
-  mvolaNumero: string;
-};
 
 export type CheckoutState = {
   etape: Etape;
@@ -20,14 +13,25 @@ export type CheckoutState = {
   promo: PromoState;
   /** None: every restaurant of the cart is ordered. */
   restaurantsSelectionnes: string[] | null;
-  form: CoordonneesForm;
-  position: Position | null;
+  form: LivraisonForm;
+  errors: FieldErrors;
   commandeIds: number[];
   premiereCommande: number | null;
   snapshot: CommandeSnapshot | null;
 };
 
-export const FORM_VIDE: CoordonneesForm = { contact: '', email: '', adresse: '', mvolaNumero: '' };
+export const FORM_VIDE: LivraisonForm = {
+  contact: '',
+  email: '',
+  adresse: '',
+  position: null,
+  date: '',
+  debut: '',
+  fin: '',
+  moyenLivraison: null,
+  moyenPayment: null,
+  mvolaNumero: '',
+};
 
 export const CHECKOUT_INITIAL: CheckoutState = {
   etape: 'panier',
@@ -35,7 +39,7 @@ export const CHECKOUT_INITIAL: CheckoutState = {
   promo: PROMO_INITIAL,
   restaurantsSelectionnes: null,
   form: FORM_VIDE,
-  position: null,
+  errors: {},
   commandeIds: [],
   premiereCommande: null,
   snapshot: null,
@@ -47,6 +51,9 @@ export type CheckoutAction =
   | { type: 'commanderDisponibles'; keys: string[] }
   | { type: 'fermerMinimum' }
   | { type: 'retourPanier' }
+  /** A field typed or picked; its error, when named, goes away. */
+  | { type: 'formChange'; patch: Partial<LivraisonForm>; clear?: string }
+  | { type: 'erreurs'; errors: FieldErrors }
   | { type: 'commandeEnvoyee'; ids: number[]; snapshot: CommandeSnapshot; mvola: boolean }
   | { type: 'paiementTermine' }
   | { type: 'paiementAbandonne' }
@@ -72,6 +79,14 @@ export function checkoutReducer(state: CheckoutState, action: CheckoutAction): C
       return { ...state, minimumVisible: false };
     case 'retourPanier':
       return { ...state, etape: 'panier', restaurantsSelectionnes: null };
+    case 'formChange':
+      return {
+        ...state,
+        form: { ...state.form, ...action.patch },
+        errors: action.clear ? clearError(state.errors, action.clear) : state.errors,
+      };
+    case 'erreurs':
+      return { ...state, errors: action.errors };
     case 'commandeEnvoyee': {
       const sent = {
         ...state,
@@ -85,15 +100,27 @@ export function checkoutReducer(state: CheckoutState, action: CheckoutAction): C
         : { ...sent, ...succes(state), etape: 'confirmation' };
     }
     case 'paiementTermine':
-      return { ...state, ...succes(state), etape: 'confirmation' };
+      return {
+        ...state,
+        ...succes(state),
+        etape: 'confirmation',
+        form: { ...state.form, date: '', debut: '', fin: '' },
+      };
     case 'paiementAbandonne':
-      return { ...state, etape: 'livraison' };
+      // The orders of this attempt stay on the server; a new press makes new ones.
+      return { ...state, etape: 'livraison', commandeIds: [] };
     case 'retourAccueil':
       return {
         ...state,
         etape: 'panier',
-        form: FORM_VIDE,
-        position: null,
+        form: {
+          ...state.form,
+          contact: '',
+          email: '',
+          adresse: '',
+          mvolaNumero: '',
+          position: null,
+        },
         premiereCommande: null,
         commandeIds: [],
       };

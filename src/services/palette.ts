@@ -57,7 +57,7 @@ export const FIXED_COLORS = {
   glass: 'rgba(255,255,255,0.18)',
   dispo: '#22C55E',
   epuise: '#EF4444',
-  /** Review stars, and the empty stars of the note picker. */
+  /** Review stars, and the empty stars of the note picker; also the MVola step's hurry amber. */
   starAmber: '#F59E0B',
   starEmpty: '#D1D5DB',
   /** Filled red controls and bands; white text on them. */
@@ -66,6 +66,11 @@ export const FIXED_COLORS = {
   dangerFill: 'rgba(239,68,68,0.12)',
   warningFill: 'rgba(245,158,11,0.12)',
   successFill: 'rgba(16,185,129,0.12)',
+  /** Top bands of the MVola step, waiting and in a hurry; dark in both looks, so text is white. */
+  mvolaBand: '#1a1a2e',
+  hurryBand: '#78350f',
+  /** Secondary text on those dark bands. */
+  onBandMuted: 'rgba(255,255,255,0.7)',
 } as const;
 
 export const LIGHT_COLORS = {

@@ -6,3 +6,6 @@ jest.mock('@react-native-community/netinfo', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+// The web view is a native module; screens that hold a map get the same fake the map's own
+// tests drive.
+jest.mock('react-native-webview', () => jest.requireActual('@/map/webViewFake'));

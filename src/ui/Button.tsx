@@ -14,7 +14,8 @@ import { useTheme } from '@/services/theme';
 import type { IconName } from './icons';
 import { DISABLED_OPACITY, fontSize, fontWeight, iconSize, radius, space } from './tokens';
 
-export type ButtonVariant = 'accent' | 'produit' | 'outline' | 'destructive';
+export type ButtonVariant =
+  'accent' | 'produit' | 'outline' | 'outlineMuted' | 'outlineDanger' | 'destructive';
 
 export type ButtonProps = {
   /** The visible text, and the name that screen readers give the button. */
@@ -44,6 +45,10 @@ export function buttonLook(variant: ButtonVariant, colors: Palette): Look {
       return { fill: FIXED_COLORS.produit, ink: colors.onAccent, border: FIXED_COLORS.produit };
     case 'outline':
       return { fill: 'transparent', ink: colors.gold, border: colors.goldBorder };
+    case 'outlineMuted':
+      return { fill: 'transparent', ink: colors.textMuted, border: colors.border };
+    case 'outlineDanger':
+      return { fill: 'transparent', ink: colors.danger, border: colors.danger };
     case 'destructive':
       return { fill: colors.primary, ink: FIXED_COLORS.white, border: colors.primary };
   }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
+import { FIXED_COLORS, LIGHT_COLORS } from '@/services/palette';
 import { useTheme } from '@/services/theme';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
@@ -12,6 +13,10 @@ export type TextFieldProps = Omit<TextInputProps, 'style' | 'placeholderTextColo
   icon?: IconName;
   /** Drawn in the error colour. */
   invalid?: boolean;
+  /** Border and icon in gold: the text is complete and valid. */
+  highlighted?: boolean;
+  /** Dark text on white in both looks, as on a printed form. */
+  paper?: boolean;
 };
 
 /** A themed one-line input; `editable={false}` shows it dimmed. */
@@ -19,24 +24,33 @@ export function TextField({
   label,
   icon,
   invalid = false,
+  highlighted = false,
+  paper = false,
   editable = true,
   ...input
 }: TextFieldProps) {
   const { colors } = useTheme();
   const [focused, setFocused] = useState(false);
   const web = Platform.OS === 'web';
-  const border = invalid ? colors.danger : focused ? colors.gold : colors.border;
+  const border = invalid ? colors.danger : focused || highlighted ? colors.gold : colors.border;
 
   return (
     <View
       style={[
         styles.field,
-        { backgroundColor: colors.bgInput, borderColor: border },
+        { backgroundColor: paper ? FIXED_COLORS.white : colors.bgInput, borderColor: border },
         !editable && styles.readOnly,
         focused && web && [styles.focusRing, { outlineColor: colors.goldBorder }],
       ]}
     >
-      {icon ? <Icon aria-hidden name={icon} size={iconSize.md} color={colors.textMuted} /> : null}
+      {icon ? (
+        <Icon
+          aria-hidden
+          name={icon}
+          size={iconSize.md}
+          color={highlighted ? colors.gold : colors.textMuted}
+        />
+      ) : null}
       <TextInput
         {...input}
         editable={editable}
@@ -50,8 +64,12 @@ export function TextField({
           setFocused(false);
           input.onBlur?.(event);
         }}
-        placeholderTextColor={colors.textFaint}
-        style={[styles.input, { color: colors.text }, web && styles.noOutline]}
+        placeholderTextColor={paper ? LIGHT_COLORS.textMuted : colors.textFaint}
+        style={[
+          styles.input,
+          { color: paper ? FIXED_COLORS.onGoldDark : colors.text },
+          web && styles.noOutline,
+        ]}
       />
     </View>
   );

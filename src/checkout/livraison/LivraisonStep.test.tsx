@@ -1,0 +1,200 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { PanierScreen } from '@/checkout/PanierScreen';
+import { CART_KEY, type CartItem } from '@/services/cartStore';
+import { installFetch, type FakeCall, type FakeReply } from '@/test/fetchFake';
+import { renderWithProviders } from '@/test/renderWithProviders';
+
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useRouter: () => ({
+    push: jest.fn(),
+    replace: jest.fn(),
+    back: jest.fn(),
+    canGoBack: () => true,
+  }),
+}));
+
+// The map runs in a web view; here the picker only hands back a confirmed point.
+jest.mock('@/map/MapPicker', () => {
+  const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    MapPicker: ({ onConfirm }: { onConfirm: (a: string, lat: number, lng: number) => void }) => (
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => onConfirm('Analakely, Antananarivo', -18.9, 47.52)}
+      >
+        <Text>Choisir sur la carte</Text>
+      </Pressable>
+    ),
+  };
+});
+
+const NEAR = { latitude: -18.9 - 2.5 * 0.0089932, longitude: 47.52 };
+
+const line = (id: number, restaurantId: number | null, price: number, qty = 1): CartItem => ({
+  id,
+  name: `Plat ${id}`,
+  price,
+  qty,
+  img: null,
+  restaurantId,
+  restaurantName: restaurantId === null ? null : `Resto ${restaurantId}`,
+  restaurantLocalisation: restaurantId === 3 ? NEAR : null,
+});
+
+const TARIFS = [{ distance_min_km: 0, distance_max_km: 5, prix: 1500 }];
+
+type Options = {
+  payments?: { id_moyen_payment: number; nom: string }[];
+  create?: (call: FakeCall) => FakeReply;
+};
+
+let nextId = 100;
+const created = (call: FakeCall): FakeReply => ({
+  status: 201,
+  json: {
+    id_commande: (call.body as { id_restaurant?: number }).id_restaurant ?? ++nextId,
+    statut: 'en_attente',
+  },
+});
+
+async function openDeliveryStep(cart: CartItem[], options: Options = {}) {
+  const server = installFetch([
+    { method: 'GET', path: '/tarif-livraison', reply: { json: TARIFS } },
+    { method: 'GET', path: '/restaurant', reply: { json: [] } },
+    {
+      method: 'GET',
+      path: '/moyen-livraison',
+      reply: { json: [{ id_moyen_livraison: 1, nom: 'Livraison à domicile' }] },
+    },
+    {
+      method: 'GET',
+      path: '/moyen-payment',
+      reply: { json: options.payments ?? [{ id_moyen_payment: 4, nom: 'Espèces' }] },
+    },
+    { method: 'POST', path: '/commande', reply: options.create ?? created },
+    { method: 'POST', path: '/commande/mvola/initiate-multi', reply: { json: { ok: true } } },
+  ]);
+  await AsyncStorage.setItem(CART_KEY, JSON.stringify(cart));
+  await renderWithProviders(<PanierScreen />);
+  fireEvent.press(screen.getByRole('button', { name: 'Passer à la commande' }));
+  return server;
+}
+
+async function fillForm(mvolaNumero?: string) {
+  fireEvent.changeText(screen.getByLabelText('Contact'), '034 12 345 67');
+  if (mvolaNumero) fireEvent.changeText(await screen.findByLabelText('Numéro MVola'), mvolaNumero);
+  fireEvent.press(screen.getByRole('button', { name: 'Choisir sur la carte' }));
+  await screen.findByText('Distance calculée');
+  await waitFor(() => expect(orderButton()).toBeEnabled());
+}
+
+const orderButton = () => screen.getByRole('button', { name: /^(Commander|Payer via MVola) — / });
+const posts = (server: { calls: FakeCall[] }) =>
+  server.calls.filter((call) => call.method === 'POST' && call.path === '/commande');
+
+beforeEach(() => {
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  nextId = 100;
+});
+
+describe('ordering from the delivery step', () => {
+  test('one body per restaurant, numeric keys first, then the confirmation and an empty cart', async () => {
+    const server = await openDeliveryStep([
+      line(1, 12, 6000),
+      line(2, null, 5000),
+      line(3, 3, 2500, 2),
+    ]);
+    await fillForm();
+    expect(orderButton()).toHaveTextContent(/Commander — 17.500 Ar/);
+    fireEvent.press(orderButton());
+    expect(await screen.findByText('Commande N° 3 confirmée !')).toBeOnTheScreen();
+    const bodies = posts(server).map((call) => call.body as Record<string, unknown>);
+    expect(bodies.map((body) => body.id_restaurant)).toEqual([3, 12, undefined]);
+    expect(bodies[0]).toMatchObject({ frais_livraison: 1500, distance_livraison_km: 2.5 });
+    expect(bodies[1]).not.toHaveProperty('frais_livraison');
+    expect(screen.queryByText(/sont toujours dans votre panier/)).toBeNull();
+    expect(JSON.parse((await AsyncStorage.getItem(CART_KEY)) ?? 'null')).toEqual([]);
+  });
+
+  test('a refusal keeps step, form and cart; pressing again sends the same keys', async () => {
+    let refuse = true;
+    const server = await openDeliveryStep([line(1, 3, 6000)], {
+      create: (call) => (refuse ? { status: 400, text: 'Plat indisponible' } : created(call)),
+    });
+    await fillForm();
+    fireEvent.press(orderButton());
+    await waitFor(() =>
+      expect(Alert.alert).toHaveBeenCalledWith('Erreur de commande', 'Plat indisponible', [
+        { text: 'OK' },
+      ]),
+    );
+    expect(screen.getByLabelText('Contact').props.value).toBe('034 12 345 67');
+    refuse = false;
+    fireEvent.press(orderButton());
+    expect(await screen.findByText('Commande N° 3 confirmée !')).toBeOnTheScreen();
+    const [first, second] = posts(server).map((call) => call.headers['Idempotency-Key']);
+    expect(first).toEqual(expect.any(String));
+    expect(second).toBe(first);
+  });
+
+  test('two quick presses send each order once', async () => {
+    const server = await openDeliveryStep([line(1, 3, 6000)], { create: () => ({ hang: true }) });
+    await fillForm();
+    const button = orderButton();
+    // Both presses land before the screen redraws with its button disabled.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await act(async () => {});
+    expect(posts(server)).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Envoi en cours…' })).toBeDisabled();
+  });
+
+  test('an e-mail with a trailing space stops the order with its error', async () => {
+    const server = await openDeliveryStep([line(1, 3, 6000)]);
+    await fillForm();
+    fireEvent.changeText(screen.getByLabelText('Email'), 'client@zorvek.mg ');
+    fireEvent.press(orderButton());
+    expect(await screen.findByText('Email invalide')).toBeOnTheScreen();
+    expect(posts(server)).toHaveLength(0);
+  });
+
+  test.each([
+    ['"MVola" starts the payment step', 'MVola', true],
+    ['"Mvola" is paid like cash', 'Mvola', false],
+  ])('%s', async (_name, nom, mvola) => {
+    const server = await openDeliveryStep([line(1, 3, 6000)], {
+      payments: [{ id_moyen_payment: 7, nom }],
+    });
+    await fillForm(mvola ? '034 00 000 01' : undefined);
+    expect(screen.queryByLabelText('Numéro MVola') !== null).toBe(mvola);
+    fireEvent.press(orderButton());
+    if (mvola) {
+      expect(await screen.findByText('Paiement MVola en cours')).toBeOnTheScreen();
+      const initiate = server.calls.find((call) => call.path === '/commande/mvola/initiate-multi');
+      expect(initiate?.body).toEqual({ commandeIds: [3] });
+      expect(posts(server)[0].body).toMatchObject({ mvola_contact: '034 00 000 01' });
+    } else {
+      expect(await screen.findByText('Commande N° 3 confirmée !')).toBeOnTheScreen();
+      expect(posts(server)[0].body).not.toHaveProperty('mvola_contact');
+    }
+  });
+
+  test('a partial order sends the ready restaurant only and leaves the other in the cart', async () => {
+    const server = await openDeliveryStep([line(1, 3, 6000), line(2, 5, 1000)]);
+    fireEvent.press(screen.getByRole('button', { name: 'Commander la commande disponible' }));
+    await fillForm();
+    fireEvent.press(orderButton());
+    expect(await screen.findByText(/sont toujours dans votre panier/)).toBeOnTheScreen();
+    expect(
+      posts(server).map((call) => (call.body as { id_restaurant: number }).id_restaurant),
+    ).toEqual([3]);
+    const left = JSON.parse((await AsyncStorage.getItem(CART_KEY)) ?? '[]') as CartItem[];
+    expect(left.map((item) => item.id)).toEqual([2]);
+  });
+});
