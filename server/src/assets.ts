@@ -117,7 +117,15 @@ export function registerAssetRoutes(app: FastifyInstance, db: Db): void {
     const type = LEAFLET_FILES[file];
     if (!type) return reply.code(404).send({ message: 'Fichier introuvable' });
     const content = cached(leaflet, file, () => readFileSync(path.join(LEAFLET_DIST, file)));
-    return reply.type(type).header('Cache-Control', 'public, max-age=86400').send(content);
+    return (
+      reply
+        .type(type)
+        .header('Cache-Control', 'public, max-age=86400')
+        // The map page runs sandboxed, with an origin of its own ("null"), and tools that read
+        // its stylesheet ask for it across origins: the library's files are public, as on a CDN.
+        .header('Access-Control-Allow-Origin', '*')
+        .send(content)
+    );
   };
   app.get<{ Params: { file: string } }>('/leaflet/:file', async (request, reply) =>
     sendLeaflet(request.params.file, reply),

@@ -41,6 +41,15 @@ describe('files of the map page and pictures', () => {
     }
   });
 
+  test("Leaflet's stylesheet may be read by the sandboxed map page, whose origin is null", async () => {
+    const response = await app.inject({
+      method: 'GET',
+      url: '/leaflet/leaflet.css',
+      headers: { origin: 'null' },
+    });
+    assert.equal(response.headers['access-control-allow-origin'], '*');
+  });
+
   test('the red marker is a 25 × 41 picture, transparent in its corners and red in its head', async () => {
     const png = decodePng(
       (await app.inject({ method: 'GET', url: '/leaflet/images/marker-icon-red.png' })).rawPayload,

@@ -98,7 +98,7 @@ export const LIGHT_COLORS = {
   info: '#4f46e5',
   danger: '#b91c1c',
   positive: '#047857',
-  warning: '#b45309',
+  warning: '#92400e',
   onAccent: FIXED_COLORS.white,
   placeholder: '#E5E7EB',
   bgControl: '#f9fafb',

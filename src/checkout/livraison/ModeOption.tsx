@@ -24,6 +24,7 @@ export function ModeOption({ nom, icon, selected, unavailable = false, detail, o
     <Pressable
       accessibilityRole="radio"
       accessibilityState={{ checked: chosen, disabled: unavailable }}
+      aria-checked={chosen}
       accessibilityLabel={unavailable ? `${nom}, non disponible` : nom}
       disabled={unavailable}
       onPress={onPress}
