@@ -1,10 +1,10 @@
 import type { Dispatch } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCart } from '@/services/cart';
 import type { CartItem } from '@/services/cartStore';
 import { useTheme } from '@/services/theme';
+import { BottomBar } from '@/ui/BottomBar';
 import { Button } from '@/ui/Button';
 import { fontSize, fontWeight, space } from '@/ui/tokens';
 import type { Montants } from './amounts';
@@ -37,7 +37,6 @@ export function CartStep({
 }: Props) {
   const { colors, isDark } = useTheme();
   const { cart, updateQty, removeItem, isInCart } = useCart();
-  const { bottom } = useSafeAreaInsets();
   const askRemove = (item: CartItem) => {
     // A swipe can end after the line already left by its minus button.
     if (isInCart(item.id)) confirmRemove(item, () => removeItem(item.id));
@@ -73,23 +72,14 @@ export function CartStep({
         />
         <SuiviCommandes colors={colors} isDark={isDark} />
       </ScrollView>
-      <View
-        style={[
-          styles.bar,
-          {
-            backgroundColor: colors.bgHeader,
-            borderTopColor: colors.borderFaint,
-            paddingBottom: space.md + bottom,
-          },
-        ]}
-      >
+      <BottomBar>
         <Button
           label="Passer à la commande"
           icon="arrow-forward-circle-outline"
           block
           onPress={onCommander}
         />
-      </View>
+      </BottomBar>
     </View>
   );
 }
@@ -103,5 +93,4 @@ const styles = StyleSheet.create({
     letterSpacing: 0.6,
     textTransform: 'uppercase',
   },
-  bar: { paddingHorizontal: space.lg, paddingTop: space.md, borderTopWidth: 1 },
 });

@@ -2,11 +2,11 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatNombre } from '@/format';
-import { FIXED_COLORS } from '@/services/palette';
 import { useTheme } from '@/services/theme';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/Icon';
-import { fontSize, fontWeight, iconSize, lineHeight, radius, space } from '@/ui/tokens';
+import { Notice } from '@/ui/Notice';
+import { fontSize, fontWeight, iconSize, lineHeight, space } from '@/ui/tokens';
 import { recapConfirmation } from './amounts';
 import type { CheckoutState } from './checkoutState';
 import { MINIMUM_PAR_RESTAURANT } from './fees';
@@ -40,12 +40,9 @@ export function ConfirmationStep({ state, cartHasLines, onHome }: Props) {
         </Text>
       </View>
       {cartHasLines ? (
-        <View style={[styles.notice, { backgroundColor: FIXED_COLORS.warningFill }]}>
-          <Icon aria-hidden name="alert-circle-outline" size={iconSize.md} color={colors.warning} />
-          <Text style={[styles.noticeText, { color: colors.warning }]}>
-            {`Les articles des restaurants n'atteignant pas le minimum de ${formatNombre(MINIMUM_PAR_RESTAURANT)} Ar sont toujours dans votre panier.`}
-          </Text>
-        </View>
+        <Notice tone="warning" icon="alert-circle-outline">
+          {`Les articles des restaurants n'atteignant pas le minimum de ${formatNombre(MINIMUM_PAR_RESTAURANT)} Ar sont toujours dans votre panier.`}
+        </Notice>
       ) : null}
       {recap ? <RecapConfirmationCard recap={recap} /> : null}
       <Button label="Retour à l'accueil" icon="home-outline" block onPress={onHome} />
@@ -59,12 +56,4 @@ const styles = StyleSheet.create({
   titles: { alignItems: 'center', gap: space.sm },
   title: { fontSize: fontSize.title, fontWeight: fontWeight.heavy, textAlign: 'center' },
   text: { fontSize: fontSize.md, lineHeight: lineHeight.md, textAlign: 'center' },
-  notice: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: space.sm,
-    padding: space.md,
-    borderRadius: radius.md,
-  },
-  noticeText: { flex: 1, fontSize: fontSize.sm, lineHeight: lineHeight.md },
 });

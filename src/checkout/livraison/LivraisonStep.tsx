@@ -1,6 +1,5 @@
 import { useEffect, type Dispatch } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMoyensLivraison, useMoyensPayment } from '@/api/commandes';
 import type { Montants, RecapLivraison } from '@/checkout/amounts';
@@ -12,6 +11,7 @@ import { formatNombre } from '@/format';
 import { MapPicker } from '@/map/MapPicker';
 import { FIXED_COLORS } from '@/services/palette';
 import { useTheme } from '@/services/theme';
+import { BottomBar } from '@/ui/BottomBar';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
@@ -48,7 +48,6 @@ type Props = {
 
 export function LivraisonStep({ state, dispatch, fees, montants, recap, groups, onBack }: Props) {
   const { colors } = useTheme();
-  const { bottom } = useSafeAreaInsets();
   const livraisons = useMoyensLivraison();
   const payments = useMoyensPayment();
   const { form, errors, restaurantsSelectionnes } = state;
@@ -216,16 +215,7 @@ export function LivraisonStep({ state, dispatch, fees, montants, recap, groups, 
           onMinimumPress={() => dispatch({ type: 'passerCommande', groups })}
         />
       </ScrollView>
-      <View
-        style={[
-          styles.bar,
-          {
-            backgroundColor: colors.bgHeader,
-            borderTopColor: colors.borderFaint,
-            paddingBottom: space.sm + bottom,
-          },
-        ]}
-      >
+      <BottomBar>
         <Button
           label={label}
           icon={mvola ? 'phone-portrait-outline' : 'checkmark-circle-outline'}
@@ -235,7 +225,7 @@ export function LivraisonStep({ state, dispatch, fees, montants, recap, groups, 
           onPress={press}
         />
         <LinkButton label="Retour panier" onPress={onBack} />
-      </View>
+      </BottomBar>
     </View>
   );
 }
@@ -249,5 +239,4 @@ const styles = StyleSheet.create({
   mvolaTitle: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   mvolaText: { fontSize: fontSize.md, fontWeight: fontWeight.bold },
   row: { flexDirection: 'row' },
-  bar: { paddingHorizontal: space.lg, paddingTop: space.md, borderTopWidth: 1, gap: space.xs },
 });

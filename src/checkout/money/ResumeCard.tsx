@@ -2,11 +2,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Montants } from '@/checkout/amounts';
 import { formatNombre, formatPrix } from '@/format';
-import { FIXED_COLORS } from '@/services/palette';
 import { useTheme } from '@/services/theme';
 import { Card } from '@/ui/Card';
-import { Icon } from '@/ui/Icon';
-import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/tokens';
+import { Notice } from '@/ui/Notice';
+import { fontSize, fontWeight, space } from '@/ui/tokens';
 import { AmountRow } from './AmountRow';
 
 type Props = {
@@ -42,12 +41,9 @@ export function ResumeCard({ montants, pourcent, maxDistance, retrait }: Props) 
         />
       ) : null}
       {sansFrais ? (
-        <View style={[styles.hint, { backgroundColor: FIXED_COLORS.warningFill }]}>
-          <Icon aria-hidden name="location-outline" size={iconSize.sm} color={colors.warning} />
-          <Text style={[styles.hintText, { color: colors.warning }]}>
-            Choisissez votre adresse sur la carte pour calculer les frais de livraison
-          </Text>
-        </View>
+        <Notice tone="warning" icon="location-outline">
+          Choisissez votre adresse sur la carte pour calculer les frais de livraison
+        </Notice>
       ) : null}
       <View style={[styles.divider, { backgroundColor: colors.border }]} />
       <View style={styles.total}>
@@ -66,14 +62,6 @@ export function ResumeCard({ montants, pourcent, maxDistance, retrait }: Props) 
 const styles = StyleSheet.create({
   card: { padding: space.lg, gap: space.smPlus },
   title: { fontSize: fontSize.xl, fontWeight: fontWeight.bold, marginBottom: space.xs },
-  hint: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.sm,
-    padding: space.smPlus,
-    borderRadius: radius.sm,
-  },
-  hintText: { flex: 1, fontSize: fontSize.xs, fontWeight: fontWeight.medium },
   divider: { height: 1, marginVertical: space.xs },
   total: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between' },
   totalLabel: { fontSize: fontSize.xl, fontWeight: fontWeight.heavy },

@@ -6,7 +6,7 @@ import { FIXED_COLORS, type Palette } from '@/services/palette';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
-import type { IconName } from '@/ui/icons';
+import { Notice } from '@/ui/Notice';
 import { Tint } from '@/ui/Tint';
 import { fontSize, fontWeight, iconSize, lineHeight, radius, space } from '@/ui/tokens';
 import {
@@ -61,21 +61,14 @@ export function MvolaPaymentScreen({ commandeId, colors, onSuccess, onCancel }: 
         <View style={styles.body}>
           <View aria-live="polite" style={styles.notices}>
             {error !== null ? (
-              <Notice
-                role="alert"
-                icon="alert-circle-outline"
-                text={error}
-                ink={colors.danger}
-                fill={FIXED_COLORS.dangerFill}
-              />
+              <Notice tone="danger" role="alert" icon="alert-circle-outline">
+                {error}
+              </Notice>
             ) : null}
             {etat === 'hurry' ? (
-              <Notice
-                icon="warning-outline"
-                text="Confirmez rapidement, le délai expire bientôt."
-                ink={colors.warning}
-                fill={FIXED_COLORS.warningFill}
-              />
+              <Notice tone="warning" icon="warning-outline">
+                Confirmez rapidement, le délai expire bientôt.
+              </Notice>
             ) : null}
           </View>
           {look.enCours ? (
@@ -214,31 +207,6 @@ function Countdown({
   );
 }
 
-function Notice({
-  icon,
-  text,
-  ink,
-  fill,
-  role,
-}: {
-  icon: IconName;
-  text: string;
-  ink: string;
-  fill: string;
-  role?: 'alert';
-}) {
-  return (
-    <View
-      accessible={role !== undefined}
-      accessibilityRole={role}
-      style={[styles.notice, { backgroundColor: fill }]}
-    >
-      <Icon aria-hidden name={icon} size={iconSize.md} color={ink} />
-      <Text style={[styles.noticeText, { color: ink }]}>{text}</Text>
-    </View>
-  );
-}
-
 const BAR_HEIGHT = 6;
 const CARD_MAX_WIDTH = 480;
 
@@ -273,13 +241,5 @@ const styles = StyleSheet.create({
   restant: { color: FIXED_COLORS.onBandMuted, fontSize: fontSize.sm },
   body: { gap: space.md, padding: space.lg },
   notices: { gap: space.md },
-  notice: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: space.sm,
-    padding: space.md,
-    borderRadius: radius.md,
-  },
-  noticeText: { flex: 1, fontSize: fontSize.sm, lineHeight: lineHeight.md },
   note: { fontSize: fontSize.sm, lineHeight: lineHeight.md, textAlign: 'center' },
 });
