@@ -1,5 +1,95 @@
-import { PlaceholderScreen } from '@/widgets/PlaceholderScreen';
+import { useRouter } from 'expo-router';
+import { useCallback, useRef } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AproposBanner } from '@/info/apropos/AproposBanner';
+import { AproposHeader } from '@/info/apropos/AproposHeader';
+import { ChiffresCard } from '@/info/apropos/ChiffresCard';
+import { BIENVENUE, ENGAGEMENTS, INVITATION } from '@/info/apropos/content';
+import { EngagementCard } from '@/info/apropos/EngagementCard';
+import { RaisonsCard } from '@/info/apropos/RaisonsCard';
+import { ScrollTopButton } from '@/info/ScrollTopButton';
+import { useTheme } from '@/services/theme';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { fontSize, fontWeight, lineHeight, space } from '@/ui/tokens';
+
+// Room under the last card, so the floating button never covers "Commencer maintenant".
+const FLOATING_CLEARANCE = 88;
 
 export function AproposScreen() {
-  return <PlaceholderScreen title="À propos" icon="information-circle-outline" withMenu={false} />;
+  const router = useRouter();
+  const { colors } = useTheme();
+  const { bottom } = useSafeAreaInsets();
+  const scroll = useRef<ScrollView>(null);
+
+  // Opened from an address, the screen has nothing to go back to: the menu tab stands in.
+  const goBack = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/(tabs)/menu');
+  }, [router]);
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.bg }]}>
+      <AproposHeader onBack={goBack} />
+      <ScrollView
+        ref={scroll}
+        contentContainerStyle={[styles.content, { paddingBottom: bottom + FLOATING_CLEARANCE }]}
+      >
+        <AproposBanner />
+        <BienvenueCard />
+        <ChiffresCard />
+        <Text accessibilityRole="header" style={[styles.section, { color: colors.text }]}>
+          Notre engagement qualité
+        </Text>
+        {ENGAGEMENTS.map((engagement) => (
+          <EngagementCard key={engagement.title} engagement={engagement} />
+        ))}
+        <RaisonsCard />
+        <Card style={[styles.card, styles.centred]}>
+          <Text accessibilityRole="header" style={[styles.heading, { color: colors.text }]}>
+            Prêt à commander ?
+          </Text>
+          <Text style={[styles.paragraph, styles.centredText, { color: colors.textSecondary }]}>
+            {INVITATION}
+          </Text>
+          <Button label="Commencer maintenant" onPress={() => router.push('/(tabs)')} />
+        </Card>
+      </ScrollView>
+      <ScrollTopButton visible onPress={() => scroll.current?.scrollTo({ y: 0, animated: true })} />
+    </View>
+  );
 }
+
+function BienvenueCard() {
+  const { colors } = useTheme();
+  return (
+    <Card style={styles.card}>
+      <Text accessibilityRole="header" style={[styles.heading, { color: colors.gold }]}>
+        🍽️ Bienvenue chez Zorvek
+      </Text>
+      {BIENVENUE.map((paragraph) => (
+        <Text key={paragraph} style={[styles.paragraph, { color: colors.textSecondary }]}>
+          {paragraph}
+        </Text>
+      ))}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: space.lg, gap: space.lg },
+  card: { padding: space.xl, gap: space.md },
+  centred: { alignItems: 'center' },
+  centredText: { textAlign: 'center' },
+  heading: { fontSize: fontSize.xxl, fontWeight: fontWeight.heavy },
+  section: {
+    fontSize: fontSize.xxl,
+    fontWeight: fontWeight.heavy,
+    textAlign: 'center',
+    marginTop: space.sm,
+  },
+  paragraph: { fontSize: fontSize.lg, lineHeight: lineHeight.lg },
+});

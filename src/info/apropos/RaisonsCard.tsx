@@ -1,0 +1,45 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '@/services/theme';
+import { Card } from '@/ui/Card';
+import { Icon } from '@/ui/Icon';
+import { fontSize, fontWeight, iconSize, lineHeight, space } from '@/ui/tokens';
+import { RAISONS } from './content';
+
+const CHECK = 24;
+
+export function RaisonsCard() {
+  const { colors } = useTheme();
+  return (
+    <Card style={styles.card}>
+      <Text accessibilityRole="header" style={[styles.heading, { color: colors.text }]}>
+        Pourquoi choisir Zorvek ?
+      </Text>
+      <View role="list" style={styles.list}>
+        {RAISONS.map((raison) => (
+          <View key={raison} role="listitem" accessible style={styles.row}>
+            <View style={[styles.check, { backgroundColor: colors.gold }]}>
+              <Icon aria-hidden name="checkmark" size={iconSize.sm} color={colors.onAccent} />
+            </View>
+            <Text style={[styles.text, { color: colors.textSecondary }]}>{raison}</Text>
+          </View>
+        ))}
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: space.xl, gap: space.lg },
+  heading: { fontSize: fontSize.xxl, fontWeight: fontWeight.heavy },
+  list: { gap: space.md },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  check: {
+    width: CHECK,
+    height: CHECK,
+    borderRadius: CHECK / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { flex: 1, fontSize: fontSize.lg, lineHeight: lineHeight.lg },
+});
