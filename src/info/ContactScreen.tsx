@@ -1,5 +1,102 @@
-import { PlaceholderScreen } from '@/widgets/PlaceholderScreen';
+import { useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useSubmitContact } from '@/api/contact';
+import { isNoReply } from '@/api/http';
+import { alertThen } from '@/info/contact/alertThen';
+import { ContactBanner } from '@/info/contact/ContactBanner';
+import {
+  buildContactMessage,
+  checkContactForm,
+  EMPTY_CONTACT_FORM,
+  type ContactForm,
+} from '@/info/contact/contactForm';
+import { ContactFormCard } from '@/info/contact/ContactFormCard';
+import { ContactHeader } from '@/info/contact/ContactHeader';
+import { COORDONNEES, EQUIPES } from '@/info/contact/content';
+import { CoordonneeCard } from '@/info/contact/CoordonneeCard';
+import { EquipeCard } from '@/info/contact/EquipeCard';
+import { ScrollTopButton } from '@/info/ScrollTopButton';
+import { useTheme } from '@/services/theme';
+import { showAlert } from '@/ui/showAlert';
+import { fontSize, fontWeight, space } from '@/ui/tokens';
+
+// Room under the last card, so the floating button never covers it.
+const FLOATING_CLEARANCE = 88;
 
 export function ContactScreen() {
-  return <PlaceholderScreen title="Contact" icon="mail-outline" withMenu={false} />;
+  const router = useRouter();
+  const { colors } = useTheme();
+  const { bottom } = useSafeAreaInsets();
+  const scroll = useRef<ScrollView>(null);
+  const [form, setForm] = useState<ContactForm>(EMPTY_CONTACT_FORM);
+  const submit = useSubmitContact();
+
+  // Opened from an address, the screen has nothing to go back to: the menu tab stands in.
+  const goBack = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/(tabs)/menu');
+  }, [router]);
+
+  const change = useCallback((field: keyof ContactForm, value: string) => {
+    setForm((current) => ({ ...current, [field]: value }));
+  }, []);
+
+  const send = () => {
+    const problem = checkContactForm(form);
+    if (problem) {
+      showAlert(problem.title, problem.message);
+      return;
+    }
+    submit.mutate(buildContactMessage(form), {
+      onSuccess: () =>
+        alertThen('Message envoyé', 'Nous vous répondrons dans les plus brefs délais.', () =>
+          setForm(EMPTY_CONTACT_FORM),
+        ),
+      onError: (error) => showAlert('Erreur', failureMessage(error)),
+    });
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.bg }]}>
+      <ContactHeader onBack={goBack} />
+      <ScrollView
+        ref={scroll}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.content, { paddingBottom: bottom + FLOATING_CLEARANCE }]}
+      >
+        <ContactBanner />
+        {COORDONNEES.map((coordonnee) => (
+          <CoordonneeCard key={coordonnee.title} coordonnee={coordonnee} />
+        ))}
+        <ContactFormCard form={form} onChange={change} onSend={send} sending={submit.isPending} />
+        <Text accessibilityRole="header" style={[styles.section, { color: colors.text }]}>
+          Notre équipe de support
+        </Text>
+        {EQUIPES.map((equipe) => (
+          <EquipeCard key={equipe.name} equipe={equipe} />
+        ))}
+      </ScrollView>
+      <ScrollTopButton visible onPress={() => scroll.current?.scrollTo({ y: 0, animated: true })} />
+    </View>
+  );
 }
+
+// Without a reply the only text is the transport's own, in the browser's or system's words.
+function failureMessage(error: Error): string {
+  if (isNoReply(error) || !error.message) return 'Une erreur est survenue. Veuillez réessayer.';
+  return error.message;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: space.lg, gap: space.md },
+  section: {
+    fontSize: fontSize.xxl,
+    fontWeight: fontWeight.heavy,
+    textAlign: 'center',
+    marginTop: space.md,
+  },
+});
