@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import path from 'path';
 
 import { CART_KEY } from '@/services/cartStore';
+import { installFetch } from '@/test/fetchFake';
 
 const APP = path.join(__dirname, 'screens');
 
@@ -62,6 +63,16 @@ describe('routes', () => {
       ['Panier', '/panier'],
     ]);
     expect(screen.getAllByRole('tab', { selected: true })).toHaveLength(1);
+  });
+
+  test('the path of an order card opens the order detail, not the not-found screen', async () => {
+    installFetch([
+      { path: '/commande/41', reply: { status: 404, json: { message: 'Commande introuvable' } } },
+    ]);
+    await openApp('/commandes/41');
+    expect(await screen.findByText('Commande introuvable')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Commande #41' })).toBeTruthy();
+    expect(screen.queryByText('Oups ! Page introuvable')).toBeNull();
   });
 
   test('the Menu tab leads to the about and contact screens', async () => {

@@ -13,6 +13,7 @@ import {
   createCommande,
   deleteCommande,
   deleteMultipleCommandes,
+  fetchCommande,
   fetchCommandes,
   fetchCommandesByRestaurant,
   fetchHistorique,
@@ -21,6 +22,7 @@ import {
   initiateMvolaMulti,
   initiateMvolaPayment,
   updateCommandeStatut,
+  useCommande,
   useCommandes,
   useCreateCommande,
   useInitiateMvolaMulti,
@@ -624,5 +626,63 @@ describe('mutations', () => {
     await waitFor(() => expect(result.current.isError).toBe(true));
     expect(result.current.error).toEqual(new Error('Erreur 500'));
     expect(server.calls).toHaveLength(1);
+  });
+});
+
+describe('one order', () => {
+  const commande = { ...created, detail_commandes: [] };
+
+  test.each<[string, FakeReply, unknown]>([
+    ['a known order is its record', { json: commande }, commande],
+    [
+      "an unknown id (the server's 404) is null, not an error",
+      { status: 404, json: { message: 'Commande introuvable' } },
+      null,
+    ],
+  ])('fetchCommande: %s', async (_name, reply, expected) => {
+    const server = installFetch([{ path: '/commande/41', reply }]);
+    await expect(fetchCommande(41)).resolves.toEqual(expected);
+    expect(server.calls).toEqual([
+      { method: 'GET', path: '/commande/41', headers: {}, body: undefined },
+    ]);
+  });
+
+  test.each<[string, FakeReply, Error]>([
+    [
+      'a refusal other than 404 gives its status',
+      { status: 400, json: { message: 'Identifiant invalide' } },
+      new Error('Erreur 400 lors du chargement de la commande'),
+    ],
+    [
+      'a server failure gives its status',
+      { status: 500, text: '' },
+      new Error('Erreur 500 lors du chargement de la commande'),
+    ],
+    ['no reply passes the transport error on', offline(), new TypeError('Network request failed')],
+  ])('fetchCommande: %s', async (_name, reply, error) => {
+    installFetch([{ path: '/commande/41', reply }]);
+    await expect(fetchCommande(41)).rejects.toThrow(error);
+  });
+
+  test('useCommande reads under the detail key, and again on each mount though still fresh', async () => {
+    const server = installFetch([{ path: '/commande/41', reply: { json: commande } }]);
+    const { client, wrapper } = createQueryWrapper(createTestQueryClient({ staleTime: 300_000 }));
+    const first = renderHook(() => useCommande('41'), { wrapper });
+    await waitFor(() => expect(first.result.current.isSuccess).toBe(true));
+    expect(client.getQueryData(commandeKeys.detail(41))).toEqual(commande);
+    first.unmount();
+
+    const second = renderHook(() => useCommande(41), { wrapper });
+    expect(second.result.current.data).toEqual(commande);
+    await waitFor(() => expect(server.paths()).toEqual(['GET /commande/41', 'GET /commande/41']));
+  });
+
+  test.each([['abc'], [0], [null], [undefined]])('useCommande(%p) sends no request', async (id) => {
+    const server = installFetch([]);
+    const { wrapper } = createQueryWrapper();
+    const { result } = renderHook(() => useCommande(id), { wrapper });
+    await act(async () => {});
+    expect(result.current.fetchStatus).toBe('idle');
+    expect(server.calls).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import type { IconName } from '@/ui/icons';
 
 import {
   ensureOk,
+  get,
   getJson,
   isRecord,
   JSON_HEADERS,
@@ -19,7 +20,7 @@ import {
 } from './http';
 import type { Plat } from './plats';
 import { serverReadOptions } from './readOptions';
-import type { Restaurant } from './restaurants';
+import { toQueryId, type Restaurant } from './restaurants';
 
 export type { CommandePayload, LigneCommandePayload, PositionLivraison } from '@/orderBody';
 export {
@@ -158,8 +159,33 @@ export function fetchMoyensPayment(): Promise<MoyenPayment[]> {
   );
 }
 
+/**
+ * One order, or null when the server knows no order of that id (its 404): the screen then
+ * shows "not found" rather than an error, and a missing order is not asked again in a retry.
+ */
+export async function fetchCommande(id: number): Promise<Commande | null> {
+  const res = await get(`/commande/${id}`);
+  if (res.status === 404) return null;
+  return readJson<Commande>(res, withStatus(' lors du chargement de la commande'));
+}
+
 export function useCommandes() {
   return useQuery({ queryKey: commandeKeys.all, queryFn: fetchCommandes, ...serverReadOptions });
+}
+
+/**
+ * Read again each time a screen opens on it, even within the stale time: an MVola payment or
+ * the state may have moved on while the app was closed.
+ */
+export function useCommande(id: number | string | null | undefined) {
+  const commandeId = toQueryId(id);
+  return useQuery({
+    queryKey: commandeKeys.detail(commandeId ?? 0),
+    queryFn: () => fetchCommande(commandeId ?? 0),
+    enabled: commandeId !== undefined,
+    refetchOnMount: 'always',
+    ...serverReadOptions,
+  });
 }
 
 export function useMoyensLivraison() {

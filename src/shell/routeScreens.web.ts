@@ -18,6 +18,8 @@ const screenLoaders = {
       (m) => m.RestaurantDetailScreen,
     ),
   PanierScreen: () => import('@/checkout/PanierScreen').then((m) => m.PanierScreen),
+  CommandeDetailScreen: () =>
+    import('@/orders/detail/CommandeDetailScreen').then((m) => m.CommandeDetailScreen),
   MenuScreen: () => import('@/info/MenuScreen').then((m) => m.MenuScreen),
   AproposScreen: () => import('@/info/AproposScreen').then((m) => m.AproposScreen),
   ContactScreen: () => import('@/info/ContactScreen').then((m) => m.ContactScreen),
@@ -28,6 +30,7 @@ export const PlatDetailScreen = lazyScreen(screenLoaders.PlatDetailScreen);
 export const RestaurantsScreen = lazyScreen(screenLoaders.RestaurantsScreen);
 export const RestaurantDetailScreen = lazyScreen(screenLoaders.RestaurantDetailScreen);
 export const PanierScreen = lazyScreen(screenLoaders.PanierScreen);
+export const CommandeDetailScreen = lazyScreen(screenLoaders.CommandeDetailScreen);
 export const MenuScreen = lazyScreen(screenLoaders.MenuScreen);
 export const AproposScreen = lazyScreen(screenLoaders.AproposScreen);
 export const ContactScreen = lazyScreen(screenLoaders.ContactScreen);

@@ -1,0 +1,153 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { calcTotalAvecFrais, useCommande, type Commande } from '@/api/commandes';
+import { formatJourMoisHeure, formatPrix } from '@/format';
+import { useTheme } from '@/services/theme';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { IconButton } from '@/ui/IconButton';
+import { StateMessage } from '@/ui/StateMessage';
+import { fontSize, fontWeight, space } from '@/ui/tokens';
+import { lignesDe, readableCommande, routeCommandeId } from './commandeDetail';
+import { LignesCard, LivraisonCard, PaiementCard, SuiviCard } from './DetailCards';
+import { useRelance } from './useRelance';
+
+export function CommandeDetailScreen() {
+  const router = useRouter();
+  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
+  const commandeId = routeCommandeId(id);
+  const query = useCommande(commandeId);
+
+  // Opened from an address, the screen has nothing under it: the home tab's list stands in.
+  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
+  const titre = commandeId === undefined ? 'Commande' : `Commande #${commandeId}`;
+  const commande = readableCommande(query.data);
+
+  if (query.isLoading) {
+    return (
+      <Screen titre={titre} onBack={goBack}>
+        <StateMessage loading title="Chargement de la commande…" />
+      </Screen>
+    );
+  }
+  if (query.isError && query.data === undefined) {
+    return (
+      <Screen titre={titre} onBack={goBack}>
+        <StateMessage
+          icon="cloud-offline-outline"
+          tone="error"
+          title="Impossible de charger la commande"
+          text={query.error.message}
+          action={{ label: 'Réessayer', icon: 'refresh-outline', onPress: () => query.refetch() }}
+        />
+      </Screen>
+    );
+  }
+  if (!commande) {
+    return (
+      <Screen titre={titre} onBack={goBack}>
+        <StateMessage
+          icon="receipt-outline"
+          title="Commande introuvable"
+          text="Cette commande n'existe pas ou a été supprimée."
+          action={{ label: 'Retour à la liste', icon: 'arrow-back', onPress: goBack }}
+        />
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen
+      titre={`Commande #${commande.id_commande}`}
+      sousTitre={`Passée le ${formatJourMoisHeure(commande.date_commande)}`}
+      onBack={goBack}
+    >
+      <ScrollView contentContainerStyle={styles.content}>
+        <SuiviCard commande={commande} />
+        <LignesCard commande={commande} total={formatPrix(calcTotalAvecFrais(commande))} />
+        <LivraisonCard commande={commande} />
+        <PaiementCard
+          commande={commande}
+          refreshing={query.isFetching}
+          onRefresh={() => query.refetch()}
+        />
+        {lignesDe(commande).length > 0 ? <RelanceButton commande={commande} /> : null}
+      </ScrollView>
+    </Screen>
+  );
+}
+
+function Screen({
+  titre,
+  sousTitre,
+  onBack,
+  children,
+}: {
+  titre: string;
+  sousTitre?: string;
+  onBack: () => void;
+  children: ReactNode;
+}) {
+  const { colors } = useTheme();
+  const { top } = useSafeAreaInsets();
+  return (
+    <View style={[styles.fill, { backgroundColor: colors.bg }]}>
+      <View
+        style={[
+          styles.header,
+          {
+            paddingTop: top + space.md,
+            backgroundColor: colors.bgHeader,
+            borderBottomColor: colors.borderFaint,
+          },
+        ]}
+      >
+        <IconButton icon="arrow-back" label="Retour aux commandes" onPress={onBack} />
+        <View style={styles.titles}>
+          <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+            {titre}
+          </Text>
+          {sousTitre ? (
+            <Text style={[styles.subtitle, { color: colors.textMuted }]}>{sousTitre}</Text>
+          ) : null}
+        </View>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+function RelanceButton({ commande }: { commande: Commande }) {
+  const { relancer, busy } = useRelance(commande);
+  return (
+    <Card style={styles.relance}>
+      <Button
+        label="Commander à nouveau"
+        icon="cart-outline"
+        block
+        busy={busy}
+        onPress={relancer}
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    paddingHorizontal: space.lg,
+    paddingBottom: space.md,
+    borderBottomWidth: 1,
+  },
+  titles: { flex: 1 },
+  title: { fontSize: fontSize.title, fontWeight: fontWeight.heavy },
+  subtitle: { fontSize: fontSize.sm, marginTop: space.xxs },
+  content: { padding: space.lg, gap: space.md, paddingBottom: space.xxl },
+  relance: { padding: space.md },
+});

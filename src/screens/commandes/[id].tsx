@@ -1,0 +1,1 @@
+export { CommandeDetailScreen as default } from '@/shell/routeScreens';
