@@ -143,7 +143,7 @@ describe('cart badge', () => {
     await openApp('/');
     expect(screen.getByRole('tab', { name })).toBeTruthy();
     // The pill is drawn over the tab and left out for screen readers, who hear the name.
-    const pill = screen.queryByText(/^\d+\+?$/, { includeHiddenElements: true });
+    const pill = screen.queryByTestId('badge-panier', { includeHiddenElements: true });
     expect(pill?.props.children ?? null).toBe(badge);
   });
 });

@@ -75,7 +75,9 @@ export function TabBadge({ count }: { count: number }) {
             },
           ]}
         >
-          <Text style={styles.badgeText}>{text}</Text>
+          <Text testID="badge-panier" style={styles.badgeText}>
+            {text}
+          </Text>
         </View>
       </View>
     </View>

@@ -1,0 +1,50 @@
+// What an order card shows, read from records the server does not check field by field.
+import { calcTotal, STATUT_CONFIG, type Commande } from '@/api/commandes';
+import { formatJourMois, formatPrix, parseDate } from '@/format';
+import { isStatutConnu } from './filtres';
+
+export const STATUT_INCONNU = 'Statut inconnu';
+
+export type StatutAffiche = { label: string; color: string };
+
+/** A state outside the table takes the caller's neutral colour and a label of its own. */
+export function statutAffiche(statut: unknown, neutre: string): StatutAffiche {
+  if (!isStatutConnu(statut)) return { label: STATUT_INCONNU, color: neutre };
+  const { label, color } = STATUT_CONFIG[statut];
+  return { label, color };
+}
+
+const texte = (value: unknown): string | null =>
+  typeof value === 'string' && value.trim() !== '' ? value : null;
+
+export function nomRestaurant(commande: Pick<Commande, 'restaurant'>): string {
+  return texte(commande.restaurant?.nom) ?? 'Restaurant';
+}
+
+/**
+ * "05 janv.  –  11:00 – 13:00", the date alone or the slot alone; null when the order has
+ * neither. A date that cannot be read counts as none rather than showing a dash.
+ */
+export function ligneLivraison(
+  commande: Pick<Commande, 'date_livraison_souhaitee' | 'creneau_livraison'>,
+): string | null {
+  const dateText = texte(commande.date_livraison_souhaitee);
+  const date = dateText && parseDate(dateText) ? formatJourMois(dateText) : null;
+  const creneau = texte(commande.creneau_livraison);
+  if (date && creneau) return `${date}  –  ${creneau}`;
+  return date ?? creneau;
+}
+
+export type Paiement = { nom: string; mvola: boolean };
+
+/** Only the exact name "MVola" is mobile money. */
+export function paiementDe(commande: Pick<Commande, 'moyen_payment'>): Paiement {
+  const nom = texte(commande.moyen_payment?.nom);
+  return { nom: nom ?? '—', mvola: nom === 'MVola' };
+}
+
+/** The items' total without the delivery fee, or null when there is nothing to show. */
+export function totalAffiche(commande: Pick<Commande, 'detail_commandes'>): string | null {
+  const total = calcTotal(commande);
+  return total > 0 ? formatPrix(total) : null;
+}
