@@ -1,5 +1,6 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { registerAssetRoutes } from './assets';
 import { Catalogue } from './catalogue';
@@ -11,6 +12,7 @@ import { DEFAULT_MVOLA_DELAY_MS, MvolaSimulator } from './mvola';
 import { Orders } from './orders';
 import { registerCatalogueRoutes } from './routes-catalogue';
 import { registerOrderRoutes } from './routes-orders';
+import { validationMessages } from './schemas';
 import { seedDatabase } from './seed';
 
 export type ServerOptions = {
@@ -23,6 +25,19 @@ export type ServerOptions = {
   webOrigins?: string[] | '*';
   /** Adds a few orders to a freshly seeded database, so the orders screens have something to show. */
   demoOrders?: boolean;
+  /** Writes allowed per address and per minute; see DEFAULT_RATE_LIMITS. */
+  rateLimits?: Partial<RateLimits>;
+};
+
+export type RateLimits = { commande: number; avis: number; contact: number; mvola: number };
+
+// Far above what a customer does, and above the browser tests, which all come from 127.0.0.1
+// (three workers, about a hundred orders in a couple of minutes).
+export const DEFAULT_RATE_LIMITS: RateLimits = {
+  commande: 600,
+  avis: 300,
+  contact: 120,
+  mvola: 600,
 };
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
@@ -53,6 +68,12 @@ function frenchMessage(error: FastifyError): { status: number; message: string }
     case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
       return { status: 400, message: 'La longueur du corps de la requête est incorrecte' };
   }
+  if (error.statusCode === 429) {
+    return {
+      status: 429,
+      message: 'Trop de demandes depuis cette adresse : réessayez dans une minute',
+    };
+  }
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) return { status, message: 'Requête invalide' };
   return { status: 500, message: 'Erreur interne du serveur' };
@@ -68,6 +89,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const mvola = new MvolaSimulator(orders, options.mvolaDelayMs ?? DEFAULT_MVOLA_DELAY_MS);
   const isAllowedOrigin = originChecker(options.webOrigins);
   const context: ServerContext = {
+    rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
     db,
     catalogue,
     orders,
@@ -77,7 +99,19 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     isAllowedOrigin,
   };
 
-  const app = Fastify({ logger: false });
+  const app = Fastify({
+    logger: false,
+    ajv: {
+      // Every failure at once, in French (see schemas.ts); JSON types are never converted.
+      customOptions: {
+        coerceTypes: false,
+        allErrors: true,
+        verbose: true,
+        allowUnionTypes: true,
+        keywords: ['erreur'],
+      },
+    },
+  });
 
   // Plugins load in this order when the server gets ready, before the first request.
   void app.register(cors, {
@@ -85,6 +119,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
   });
   void app.register(compress, COMPRESSION);
+  // Only the routes that name a limit in their config are counted.
+  void app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) => ({ statusCode: context.statusCode }),
+  });
 
   // The app sends "Content-Type: application/json" with an empty body on two calls,
   // which Fastify's own parser refuses.
@@ -106,6 +145,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) {
+      const messages = validationMessages(error, request);
+      return reply.code(400).send({ message: messages.length === 1 ? messages[0] : messages });
+    }
     const { status, message } = frenchMessage(error);
     if (status >= 500) console.error(`Erreur sur ${request.method} ${request.url} :`, error);
     return reply.code(status).send({ message });

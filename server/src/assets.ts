@@ -1,26 +1,28 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Db } from './db';
 import { displayName, nearestPlace, searchPlaces, type Place } from './gazetteer';
 import { itemPicture, mapTile, placeholderPicture, redMarker, type PictureKind } from './pictures';
+import { NOMINATIM_QUERY, TILE_PARAMS } from './schemas';
 
 const LEAFLET_DIST = path.join(path.dirname(require.resolve('leaflet/package.json')), 'dist');
 
 // Only these files are ever read from disk; nothing of the request reaches a path.
-const LEAFLET_FILES: Record<string, string> = {
-  'leaflet.css': 'text/css; charset=utf-8',
-  'leaflet.js': 'application/javascript; charset=utf-8',
-  'leaflet.js.map': 'application/json; charset=utf-8',
-  'images/layers.png': 'image/png',
-  'images/layers-2x.png': 'image/png',
-  'images/marker-icon.png': 'image/png',
-  'images/marker-icon-2x.png': 'image/png',
-  'images/marker-shadow.png': 'image/png',
-};
+// A Map, so that a name such as "constructor" is just a name.
+const LEAFLET_FILES = new Map<string, string>([
+  ['leaflet.css', 'text/css; charset=utf-8'],
+  ['leaflet.js', 'application/javascript; charset=utf-8'],
+  ['leaflet.js.map', 'application/json; charset=utf-8'],
+  ['images/layers.png', 'image/png'],
+  ['images/layers-2x.png', 'image/png'],
+  ['images/marker-icon.png', 'image/png'],
+  ['images/marker-icon-2x.png', 'image/png'],
+  ['images/marker-shadow.png', 'image/png'],
+]);
 
 const PICTURE_NAME = /^(plat|restaurant|menu)-(\d{1,9})\.png$/;
-const TILE_CACHE_SIZE = 1024;
+const TILE_CACHE_SIZE = 512;
 const MAX_ZOOM = 19;
 const LICENCE = 'Données de démonstration du serveur local Zorvek';
 
@@ -31,7 +33,12 @@ function cached(
   limit = Infinity,
 ): Buffer {
   const hit = cache.get(key);
-  if (hit) return hit;
+  if (hit) {
+    // Least recently used goes first: a hit moves to the end of the Map's order.
+    cache.delete(key);
+    cache.set(key, hit);
+    return hit;
+  }
   const value = make();
   if (cache.size >= limit) {
     const oldest = cache.keys().next().value;
@@ -79,6 +86,19 @@ function placeRecord(place: Place, format: string): Record<string, unknown> {
   return record;
 }
 
+// The geocoding stand-in answers its refusals in the shape of the real service.
+function geocodingRefusal(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+  if (!error.validation) throw error;
+  return reply
+    .code(400)
+    .send({ error: { code: 400, message: 'Paramètres de recherche invalides' } });
+}
+
+function noSuchTile(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+  if (!error.validation) throw error;
+  return reply.code(404).send({ message: 'Tuile introuvable' });
+}
+
 function queryText(query: unknown, key: string): string | undefined {
   if (typeof query !== 'object' || query === null) return undefined;
   const value = (query as Record<string, unknown>)[key];
@@ -114,7 +134,7 @@ export function registerAssetRoutes(app: FastifyInstance, db: Db): void {
         .header('Cache-Control', 'public, max-age=86400')
         .send(cached(leaflet, file, redMarker));
     }
-    const type = LEAFLET_FILES[file];
+    const type = LEAFLET_FILES.get(file);
     if (!type) return reply.code(404).send({ message: 'Fichier introuvable' });
     const content = cached(leaflet, file, () => readFileSync(path.join(LEAFLET_DIST, file)));
     return (
@@ -136,13 +156,13 @@ export function registerAssetRoutes(app: FastifyInstance, db: Db): void {
 
   app.get<{ Params: { z: string; x: string; file: string } }>(
     '/tiles/:z/:x/:file',
+    { schema: { params: TILE_PARAMS }, errorHandler: noSuchTile },
     async (request, reply) => {
-      const yMatch = /^(\d{1,7})\.png$/.exec(request.params.file);
-      const z = /^\d{1,2}$/.test(request.params.z) ? Number(request.params.z) : NaN;
-      const x = /^\d{1,7}$/.test(request.params.x) ? Number(request.params.x) : NaN;
-      const y = yMatch ? Number(yMatch[1]) : NaN;
+      const z = Number(request.params.z);
+      const x = Number(request.params.x);
+      const y = Number(request.params.file.slice(0, -'.png'.length));
       const side = 2 ** z;
-      if (!(z <= MAX_ZOOM) || !(x < side) || !(y < side)) {
+      if (z > MAX_ZOOM || x >= side || y >= side) {
         return reply.code(404).send({ message: 'Tuile introuvable' });
       }
       const tile = cached(tiles, `${z}/${x}/${y}`, () => mapTile(z, x, y), TILE_CACHE_SIZE);
@@ -150,7 +170,8 @@ export function registerAssetRoutes(app: FastifyInstance, db: Db): void {
     },
   );
 
-  app.get('/nominatim/reverse', async (request, reply) => {
+  const geocoding = { schema: { querystring: NOMINATIM_QUERY }, errorHandler: geocodingRefusal };
+  app.get('/nominatim/reverse', geocoding, async (request, reply) => {
     const format = queryText(request.query, 'format') ?? 'xml';
     if (format !== 'json' && format !== 'jsonv2') {
       return reply
@@ -186,7 +207,7 @@ export function registerAssetRoutes(app: FastifyInstance, db: Db): void {
     };
   });
 
-  app.get('/nominatim/search', async (request, reply) => {
+  app.get('/nominatim/search', geocoding, async (request, reply) => {
     const format = queryText(request.query, 'format') ?? 'jsonv2';
     if (format !== 'json' && format !== 'jsonv2') {
       return reply

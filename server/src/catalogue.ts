@@ -240,10 +240,9 @@ export class Catalogue {
   /** Dishes without their menus, as order lines carry them. */
   platsById(ids: number[]): Map<number, PlatRecord> {
     if (ids.length === 0) return new Map();
-    const placeholders = ids.map(() => '?').join(', ');
     const rows = this.db
-      .prepare(`SELECT * FROM plat WHERE id_plat IN (${placeholders})`)
-      .all(...ids) as PlatRow[];
+      .prepare('SELECT * FROM plat WHERE id_plat IN (SELECT value FROM json_each(?))')
+      .all(JSON.stringify(ids)) as PlatRow[];
     return new Map(this.buildPlats(rows, false).map((plat) => [plat.id_plat, plat]));
   }
 

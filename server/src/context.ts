@@ -1,3 +1,4 @@
+import type { RateLimits } from './app';
 import type { Catalogue } from './catalogue';
 import type { Db } from './db';
 import type { EventHub } from './events';
@@ -13,4 +14,6 @@ export type ServerContext = {
   mvola: MvolaSimulator;
   now: () => Date;
   isAllowedOrigin: (origin: string | undefined) => boolean;
+  /** Writes allowed per address and per minute. */
+  rateLimits: RateLimits;
 };

@@ -1,13 +1,7 @@
 import type { Catalogue, PlatRecord, RestaurantRecord } from './catalogue';
 import type { Db } from './db';
-import {
-  isEmail,
-  isFiniteNumber,
-  isPositiveInteger,
-  isRecord,
-  trimmedText,
-  type Check,
-} from './validation';
+import { expectedDelivery, isPickup, storedPosition } from './fees';
+import type { Check } from './validation';
 
 export const STATUTS = ['en_attente', 'en_cours', 'livre', 'annule'] as const;
 export type Statut = (typeof STATUTS)[number];
@@ -104,7 +98,38 @@ export function isStatut(value: unknown): value is Statut {
   return typeof value === 'string' && (STATUTS as readonly string[]).includes(value);
 }
 
-const DATE_ISO = /^\d{4}-\d{2}-\d{2}$/;
+/** An order body that passed the route's schema; the checks below need the database. */
+export type CommandeBody = {
+  contact: string;
+  email?: string | null;
+  adresse: string;
+  moyen_livraison: number;
+  moyen_payment: number;
+  details: { plat: number; quantite: number }[];
+  id_restaurant?: number | null;
+  mvola_contact?: string | null;
+  localisation?: { latitude: number; longitude: number } | null;
+  distance_livraison_km?: number | null;
+  frais_livraison?: number | null;
+  date_livraison_souhaitee?: string | null;
+  creneau_livraison?: string | null;
+};
+
+// The cart rounds to two decimals; a float difference must not count as a hundredth.
+const DISTANCE_TOLERANCE_KM = 0.01 + 1e-9;
+const FEE_TOLERANCE_AR = 1;
+
+const SELECT_COMMANDES = `SELECT * FROM commande
+  WHERE (@contact IS NULL OR contact = @contact)
+    AND (@restaurantId IS NULL OR restaurant_id = @restaurantId)
+    AND statut IN (SELECT value FROM json_each(@statuts))
+  ORDER BY date_commande DESC, id_commande DESC`;
+
+const SELECT_DETAILS = `SELECT d.* FROM detail_commande d JOIN commande c ON c.id_commande = d.commande_id
+  WHERE (@contact IS NULL OR c.contact = @contact)
+    AND (@restaurantId IS NULL OR c.restaurant_id = @restaurantId)
+    AND c.statut IN (SELECT value FROM json_each(@statuts))
+  ORDER BY d.id_detail_commande`;
 
 export class Orders {
   constructor(
@@ -112,148 +137,103 @@ export class Orders {
     private readonly catalogue: Catalogue,
   ) {}
 
-  /** Checks one order body against the catalogue; nothing is written. */
-  validate(body: unknown): Check<NewCommande> {
-    if (!isRecord(body)) return { ok: false, errors: ['La commande doit être un objet JSON'] };
+  /** Checks one body against the catalogue, the opening and the tariff; nothing is written. */
+  validate(input: unknown): Check<NewCommande> {
+    const body = input as CommandeBody;
     const errors: string[] = [];
     const fail = (message: string): void => {
       if (!errors.includes(message)) errors.push(message);
     };
 
-    const contact = trimmedText(body.contact);
-    if (!contact) fail('Le contact est obligatoire');
-    const adresse = trimmedText(body.adresse);
-    if (!adresse) fail("L'adresse de livraison est obligatoire");
-
-    let email: string | null = null;
-    if (body.email !== undefined && body.email !== null && body.email !== '') {
-      const text = trimmedText(body.email);
-      if (!text || !isEmail(text)) fail("L'adresse e-mail est invalide");
-      else email = text;
-    }
-
-    const livraison = body.moyen_livraison;
-    if (!isPositiveInteger(livraison)) fail('Le mode de livraison est obligatoire');
-    else if (!this.catalogue.moyensLivraison().some((m) => m.id_moyen_livraison === livraison)) {
-      fail('Mode de livraison inconnu');
-    }
-    const payment = body.moyen_payment;
-    if (!isPositiveInteger(payment)) fail('Le mode de paiement est obligatoire');
-    else if (!this.catalogue.moyensPayment().some((m) => m.id_moyen_payment === payment)) {
+    const livraison = this.catalogue
+      .moyensLivraison()
+      .find((m) => m.id_moyen_livraison === body.moyen_livraison);
+    if (!livraison) fail('Mode de livraison inconnu');
+    if (!this.catalogue.moyensPayment().some((m) => m.id_moyen_payment === body.moyen_payment)) {
       fail('Mode de paiement inconnu');
     }
 
-    let restaurantId: number | undefined;
-    if (body.id_restaurant !== undefined && body.id_restaurant !== null) {
-      if (!isPositiveInteger(body.id_restaurant)) fail('Le restaurant est invalide');
-      else if (!this.catalogue.getRestaurant(body.id_restaurant)) fail('Restaurant introuvable');
-      else restaurantId = body.id_restaurant;
+    let restaurantId = body.id_restaurant ?? undefined;
+    if (restaurantId !== undefined && !this.catalogue.getRestaurant(restaurantId)) {
+      fail('Restaurant introuvable');
     }
-
     const lignes: NewCommande['lignes'] = [];
-    const details = body.details;
-    if (!Array.isArray(details) || details.length === 0) {
-      fail('La commande doit contenir au moins un plat');
-    } else {
-      const restaurantsDesPlats = new Set<number>();
-      for (const detail of details) {
-        if (!isRecord(detail)) {
-          fail('Chaque ligne doit indiquer un plat et une quantité');
-          continue;
-        }
-        if (!isPositiveInteger(detail.quantite))
-          fail('La quantité doit être un nombre entier positif');
-        if (!isPositiveInteger(detail.plat)) {
-          fail('Chaque ligne doit indiquer un plat valide');
-          continue;
-        }
-        const plat = this.catalogue.platRow(detail.plat);
-        if (!plat) {
-          fail(`Le plat #${detail.plat} est introuvable`);
-          continue;
-        }
-        if (plat.disponible === 0) fail(`Le plat « ${plat.nom} » n'est pas disponible`);
-        if (restaurantId !== undefined && plat.restaurant_id !== restaurantId) {
-          fail(`Le plat « ${plat.nom} » n'appartient pas à ce restaurant`);
-        }
-        restaurantsDesPlats.add(plat.restaurant_id);
-        if (isPositiveInteger(detail.quantite)) {
-          lignes.push({ platId: plat.id_plat, quantite: detail.quantite, prix: plat.prix });
-        }
+    const restaurantsDesPlats = new Set<number>();
+    for (const detail of body.details) {
+      const plat = this.catalogue.platRow(detail.plat);
+      if (!plat) {
+        fail(`Le plat #${detail.plat} est introuvable`);
+        continue;
       }
-      if (body.id_restaurant === undefined || body.id_restaurant === null) {
-        if (restaurantsDesPlats.size > 1)
-          fail("Les plats d'une commande doivent venir d'un seul restaurant");
-        else restaurantId = [...restaurantsDesPlats][0];
+      if (plat.disponible === 0) fail(`Le plat « ${plat.nom} » n'est pas disponible`);
+      if (restaurantId !== undefined && plat.restaurant_id !== restaurantId) {
+        fail(`Le plat « ${plat.nom} » n'appartient pas à ce restaurant`);
       }
+      restaurantsDesPlats.add(plat.restaurant_id);
+      lignes.push({ platId: plat.id_plat, quantite: detail.quantite, prix: plat.prix });
     }
-
-    let mvolaContact: string | null = null;
-    if (body.mvola_contact !== undefined && body.mvola_contact !== null) {
-      const text = trimmedText(body.mvola_contact);
-      if (!text) fail('Le numéro MVola est invalide');
-      else mvolaContact = text;
+    if (restaurantId === undefined) {
+      if (restaurantsDesPlats.size > 1)
+        fail("Les plats d'une commande doivent venir d'un seul restaurant");
+      else restaurantId = [...restaurantsDesPlats][0];
     }
-
-    let localisation: NewCommande['localisation'] = null;
-    if (body.localisation !== undefined && body.localisation !== null) {
-      const pos = body.localisation;
-      if (
-        isRecord(pos) &&
-        isFiniteNumber(pos.latitude) &&
-        isFiniteNumber(pos.longitude) &&
-        Math.abs(pos.latitude) <= 90 &&
-        Math.abs(pos.longitude) <= 180
-      ) {
-        localisation = { latitude: pos.latitude, longitude: pos.longitude };
-      } else {
-        fail('La position de livraison est invalide');
-      }
-    }
-
-    const optionalAmount = (value: unknown, message: string): number | null => {
-      if (value === undefined || value === null) return null;
-      if (isFiniteNumber(value) && value >= 0) return value;
-      fail(message);
-      return null;
-    };
-    const distanceKm = optionalAmount(
-      body.distance_livraison_km,
-      'La distance de livraison est invalide',
-    );
-    const frais = optionalAmount(body.frais_livraison, 'Les frais de livraison sont invalides');
-
-    let dateSouhaitee: string | null = null;
-    if (body.date_livraison_souhaitee !== undefined && body.date_livraison_souhaitee !== null) {
-      const text = body.date_livraison_souhaitee;
-      if (typeof text === 'string' && DATE_ISO.test(text)) dateSouhaitee = text;
-      else fail('La date de livraison souhaitée est invalide');
-    }
-    let creneau: string | null = null;
-    if (body.creneau_livraison !== undefined && body.creneau_livraison !== null) {
-      const text = body.creneau_livraison;
-      if (typeof text === 'string' && text.length <= 100) creneau = text;
-      else fail('Le créneau de livraison est invalide');
-    }
-
-    if (errors.length > 0 || !contact || !adresse || restaurantId === undefined) {
+    if (errors.length > 0 || restaurantId === undefined || !livraison) {
       return { ok: false, errors: errors.length > 0 ? errors : ['Commande invalide'] };
     }
+
+    const restaurant = this.catalogue.getRestaurant(restaurantId);
+    if (restaurant?.isOuvert === false) {
+      return {
+        ok: false,
+        errors: [`« ${restaurant.nom} » est fermé pour le moment et ne prend pas de commande`],
+      };
+    }
+    const localisation = body.localisation ?? null;
+    // Without a delivery point there is nothing to measure from; such bodies are taken as sent.
+    if (restaurant && localisation) {
+      const expected = expectedDelivery({
+        from: storedPosition(
+          restaurant.localisation?.latitude ?? restaurant.latitude,
+          restaurant.localisation?.longitude ?? restaurant.longitude,
+        ),
+        to: localisation,
+        pickup: isPickup(livraison.nom),
+        tarifs: this.catalogue.tarifs(),
+      });
+      const distance = body.distance_livraison_km ?? 0;
+      const frais = body.frais_livraison ?? 0;
+      if (Math.abs(distance - expected.distanceKm) > DISTANCE_TOLERANCE_KM) {
+        fail(
+          `La distance de livraison ne correspond pas à la position : ${expected.distanceKm} km attendus`,
+        );
+      }
+      if (Math.abs(frais - expected.frais) > FEE_TOLERANCE_AR) {
+        fail(
+          `Les frais de livraison ne correspondent pas au tarif : ${expected.frais} Ar attendus`,
+        );
+      }
+    }
+    if (errors.length > 0) return { ok: false, errors };
+
+    const email = body.email?.trim();
     return {
       ok: true,
       value: {
-        contact,
-        email,
-        adresse,
+        contact: body.contact.trim(),
+        email: email ? email : null,
+        adresse: body.adresse.trim(),
         restaurantId,
-        moyenLivraison: livraison as number,
-        moyenPayment: payment as number,
-        mvolaContact,
-        localisation,
-        distanceKm,
-        frais,
-        dateSouhaitee,
-        creneau,
+        moyenLivraison: body.moyen_livraison,
+        moyenPayment: body.moyen_payment,
+        mvolaContact: body.mvola_contact?.trim() ?? null,
+        localisation: localisation && {
+          latitude: localisation.latitude,
+          longitude: localisation.longitude,
+        },
+        distanceKm: body.distance_livraison_km ?? null,
+        frais: body.frais_livraison ?? null,
+        dateSouhaitee: body.date_livraison_souhaitee ?? null,
+        creneau: body.creneau_livraison ?? null,
         lignes,
       },
     };
@@ -301,36 +281,46 @@ export class Orders {
     return this.records([id])[0];
   }
 
+  /** Three queries whatever the number of orders: the orders, their lines, their dishes. */
   list(filter: CommandeFilter = {}): CommandeRecord[] {
-    const statuts = filter.statuts ?? STATUTS;
-    const rows = this.db
-      .prepare(
-        `SELECT id_commande FROM commande
-         WHERE (@contact IS NULL OR contact = @contact)
-           AND (@restaurantId IS NULL OR restaurant_id = @restaurantId)
-           AND statut IN (SELECT value FROM json_each(@statuts))
-         ORDER BY date_commande DESC, id_commande DESC`,
-      )
-      .all({
-        contact: filter.contact ?? null,
-        restaurantId: filter.restaurantId ?? null,
-        statuts: JSON.stringify(statuts),
-      }) as { id_commande: number }[];
-    return this.records(rows.map((row) => row.id_commande));
+    const params = {
+      contact: filter.contact ?? null,
+      restaurantId: filter.restaurantId ?? null,
+      statuts: JSON.stringify(filter.statuts ?? STATUTS),
+    };
+    const rows = this.db.prepare(SELECT_COMMANDES).all(params) as CommandeRow[];
+    const details = this.db.prepare(SELECT_DETAILS).all(params) as DetailRow[];
+    return this.assemble(rows, details);
   }
 
+  /** The orders of these ids, in the order given; one bound list, whatever its length. */
   private records(ids: number[]): CommandeRecord[] {
     if (ids.length === 0) return [];
-    const placeholders = ids.map(() => '?').join(', ');
+    const list = JSON.stringify(ids);
     const rows = this.db
-      .prepare(`SELECT * FROM commande WHERE id_commande IN (${placeholders})`)
-      .all(...ids) as CommandeRow[];
+      .prepare('SELECT * FROM commande WHERE id_commande IN (SELECT value FROM json_each(?))')
+      .all(list) as CommandeRow[];
     const byId = new Map(rows.map((row) => [row.id_commande, row]));
     const details = this.db
       .prepare(
-        `SELECT * FROM detail_commande WHERE commande_id IN (${placeholders}) ORDER BY id_detail_commande`,
+        `SELECT * FROM detail_commande WHERE commande_id IN (SELECT value FROM json_each(?))
+         ORDER BY id_detail_commande`,
       )
-      .all(...ids) as DetailRow[];
+      .all(list) as DetailRow[];
+    return this.assemble(
+      ids.flatMap((id) => byId.get(id) ?? []),
+      details,
+    );
+  }
+
+  private assemble(rows: CommandeRow[], details: DetailRow[]): CommandeRecord[] {
+    if (rows.length === 0) return [];
+    const lines = new Map<number, DetailRow[]>();
+    for (const detail of details) {
+      const own = lines.get(detail.commande_id);
+      if (own) own.push(detail);
+      else lines.set(detail.commande_id, [detail]);
+    }
     const plats = this.catalogue.platsById([
       ...new Set(details.flatMap((d) => (d.plat_id === null ? [] : [d.plat_id]))),
     ]);
@@ -339,48 +329,39 @@ export class Orders {
       this.catalogue.moyensLivraison().map((m) => [m.id_moyen_livraison, m]),
     );
     const payments = new Map(this.catalogue.moyensPayment().map((m) => [m.id_moyen_payment, m]));
-    const records: CommandeRecord[] = [];
-    for (const id of ids) {
-      const row = byId.get(id);
-      if (!row) continue;
-      records.push({
-        id_commande: row.id_commande,
-        statut: row.statut,
-        contact: row.contact,
-        email: row.email,
-        adresse: row.adresse,
-        localisation:
-          row.latitude === null || row.longitude === null
-            ? null
-            : { latitude: row.latitude, longitude: row.longitude },
-        restaurant:
-          row.restaurant_id === null ? null : (restaurants.get(row.restaurant_id) ?? null),
-        moyen_livraison:
-          row.moyen_livraison_id === null ? null : (livraisons.get(row.moyen_livraison_id) ?? null),
-        moyen_payment:
-          row.moyen_payment_id === null ? null : (payments.get(row.moyen_payment_id) ?? null),
-        mvola_contact: row.mvola_contact,
-        creneau_livraison: row.creneau_livraison,
-        date_livraison_souhaitee: row.date_livraison_souhaitee,
-        date_commande: row.date_commande,
-        detail_commandes: details
-          .filter((d) => d.commande_id === id)
-          .map((d) => ({
-            id_detail_commande: d.id_detail_commande,
-            quantite: d.quantite,
-            prix_unitaire: d.prix_unitaire,
-            plat: d.plat_id === null ? null : (plats.get(d.plat_id) ?? null),
-          })),
-        frais_livraison: row.frais_livraison,
-        distance_livraison_km: row.distance_livraison_km,
-        note_livraison: row.note_livraison,
-        mode_paiement_recu: row.mode_paiement_recu,
-        mvola_payment_status: row.mvola_payment_status,
-        mvola_transaction_id: row.mvola_transaction_id,
-        mvola_error_description: row.mvola_error_description,
-      });
-    }
-    return records;
+    return rows.map((row) => ({
+      id_commande: row.id_commande,
+      statut: row.statut,
+      contact: row.contact,
+      email: row.email,
+      adresse: row.adresse,
+      localisation:
+        row.latitude === null || row.longitude === null
+          ? null
+          : { latitude: row.latitude, longitude: row.longitude },
+      restaurant: row.restaurant_id === null ? null : (restaurants.get(row.restaurant_id) ?? null),
+      moyen_livraison:
+        row.moyen_livraison_id === null ? null : (livraisons.get(row.moyen_livraison_id) ?? null),
+      moyen_payment:
+        row.moyen_payment_id === null ? null : (payments.get(row.moyen_payment_id) ?? null),
+      mvola_contact: row.mvola_contact,
+      creneau_livraison: row.creneau_livraison,
+      date_livraison_souhaitee: row.date_livraison_souhaitee,
+      date_commande: row.date_commande,
+      detail_commandes: (lines.get(row.id_commande) ?? []).map((d) => ({
+        id_detail_commande: d.id_detail_commande,
+        quantite: d.quantite,
+        prix_unitaire: d.prix_unitaire,
+        plat: d.plat_id === null ? null : (plats.get(d.plat_id) ?? null),
+      })),
+      frais_livraison: row.frais_livraison,
+      distance_livraison_km: row.distance_livraison_km,
+      note_livraison: row.note_livraison,
+      mode_paiement_recu: row.mode_paiement_recu,
+      mvola_payment_status: row.mvola_payment_status,
+      mvola_transaction_id: row.mvola_transaction_id,
+      mvola_error_description: row.mvola_error_description,
+    }));
   }
 
   setStatut(

@@ -7,14 +7,21 @@ import {
   readIdempotencyKey,
   type Answer,
 } from './idempotency';
-import { isStatut, STATUTS, type CommandeRecord, type NewCommande } from './orders';
-import { errorBody, isPositiveInteger, isRecord, parseId, trimmedText } from './validation';
+import type { CommandeRecord, NewCommande, Statut } from './orders';
+import {
+  BULK_DELETE_BODY,
+  COMMANDE_BODY,
+  CONTACT_PARAMS,
+  ID_PARAMS,
+  MVOLA_MULTI_BODY,
+  STATUT_BODY,
+} from './schemas';
+import { errorBody, trimmedText } from './validation';
 
 type IdParams = { Params: { id: string } };
+const idRoute = { schema: { params: ID_PARAMS } };
 
-function badId(reply: FastifyReply): FastifyReply {
-  return reply.code(400).send({ message: 'Identifiant invalide' });
-}
+const perMinute = (max: number) => ({ rateLimit: { max, timeWindow: 60_000 } });
 
 function notFound(reply: FastifyReply): FastifyReply {
   return reply.code(404).send({ message: 'Commande introuvable' });
@@ -48,9 +55,8 @@ export function registerOrderRoutes(
       console.log(`${request.method} ${request.url} 200 flux ouvert (${events.size})`);
   });
 
-  app.get<IdParams>('/commande/restaurant/:id', async (request, reply) => {
-    const id = parseId(request.params.id);
-    if (id === undefined) return badId(reply);
+  app.get<IdParams>('/commande/restaurant/:id', idRoute, async (request, reply) => {
+    const id = Number(request.params.id);
     if (!context.catalogue.getRestaurant(id))
       return reply.code(404).send({ message: 'Restaurant introuvable' });
     return orders.list({ restaurantId: id });
@@ -59,6 +65,7 @@ export function registerOrderRoutes(
   // A number that never ordered answers 404; one whose orders are all finished answers its list.
   app.get<{ Params: { contact: string } }>(
     '/commande/by-contact/:contact',
+    { schema: { params: CONTACT_PARAMS } },
     async (request, reply) => {
       const contact = request.params.contact;
       const list = orders.list({ contact });
@@ -68,16 +75,14 @@ export function registerOrderRoutes(
     },
   );
 
-  app.get<IdParams>('/commande/:id', async (request, reply) => {
-    const id = parseId(request.params.id);
-    if (id === undefined) return badId(reply);
+  app.get<IdParams>('/commande/:id', idRoute, async (request, reply) => {
+    const id = Number(request.params.id);
     return orders.get(id) ?? notFound(reply);
   });
 
   // One body gives one order; a list of bodies is written in one transaction, all or nothing.
   const createOrders = (body: unknown): Answer => {
-    const bodies = Array.isArray(body) ? body : [body];
-    if (bodies.length === 0) return { status: 400, body: { message: 'Aucune commande à créer' } };
+    const bodies: unknown[] = Array.isArray(body) ? body : [body];
     const valid: NewCommande[] = [];
     const errors: string[] = [];
     bodies.forEach((item, index) => {
@@ -94,7 +99,11 @@ export function registerOrderRoutes(
   };
 
   // The app keys each order body, so a send whose answer was lost can be sent again safely.
-  app.post('/commande', async (request, reply) => {
+  const commandeRoute = {
+    schema: { body: COMMANDE_BODY },
+    config: perMinute(context.rateLimits.commande),
+  };
+  app.post('/commande', commandeRoute, async (request, reply) => {
     const key = readIdempotencyKey(request.headers['idempotency-key']);
     if (key === false) return reply.code(400).send({ message: INVALID_KEY_MESSAGE });
     const answer =
@@ -105,36 +114,30 @@ export function registerOrderRoutes(
     return reply.code(answer.status).send(answer.body);
   });
 
-  app.put<IdParams>('/commande/:id/statut', async (request, reply) => {
-    const id = parseId(request.params.id);
-    if (id === undefined) return badId(reply);
-    const body = request.body;
-    if (!isRecord(body)) return reply.code(400).send({ message: 'Le statut est obligatoire' });
-    const errors: string[] = [];
-    if (!isStatut(body.statut)) errors.push(`Le statut doit être l'un de : ${STATUTS.join(', ')}`);
-    for (const key of ['note_livraison', 'mode_paiement_recu'] as const) {
-      if (body[key] !== undefined && body[key] !== null && typeof body[key] !== 'string') {
-        errors.push(
-          key === 'note_livraison'
-            ? 'La note de livraison doit être un texte'
-            : 'Le mode de paiement reçu doit être un texte',
-        );
-      }
-    }
-    if (errors.length > 0) return reply.code(400).send(errorBody(errors));
-    const updated = orders.setStatut(id, {
-      statut: body.statut as (typeof STATUTS)[number],
-      note_livraison: trimmedText(body.note_livraison),
-      mode_paiement_recu: trimmedText(body.mode_paiement_recu),
-    });
-    if (!updated) return notFound(reply);
-    announce(updated);
-    return updated;
-  });
+  type StatutBody = {
+    statut: Statut;
+    note_livraison?: string | null;
+    mode_paiement_recu?: string | null;
+  };
+  app.put<IdParams & { Body: StatutBody }>(
+    '/commande/:id/statut',
+    { schema: { params: ID_PARAMS, body: STATUT_BODY } },
+    async (request, reply) => {
+      const id = Number(request.params.id);
+      const body = request.body;
+      const updated = orders.setStatut(id, {
+        statut: body.statut,
+        note_livraison: trimmedText(body.note_livraison),
+        mode_paiement_recu: trimmedText(body.mode_paiement_recu),
+      });
+      if (!updated) return notFound(reply);
+      announce(updated);
+      return updated;
+    },
+  );
 
-  app.put<IdParams>('/commande/:id/confirmer', async (request, reply) => {
-    const id = parseId(request.params.id);
-    if (id === undefined) return badId(reply);
+  app.put<IdParams>('/commande/:id/confirmer', idRoute, async (request, reply) => {
+    const id = Number(request.params.id);
     const commande = orders.get(id);
     if (!commande) return notFound(reply);
     if (commande.statut !== 'en_attente') {
@@ -145,23 +148,21 @@ export function registerOrderRoutes(
     return updated;
   });
 
-  app.delete('/commande/bulk', async (request, reply) => {
-    const body = request.body;
-    const ids = isRecord(body) ? body.ids : undefined;
-    if (!Array.isArray(ids) || ids.length === 0 || !ids.every(isPositiveInteger)) {
-      return reply.code(400).send({ message: 'La liste des commandes à supprimer est invalide' });
-    }
-    const removed = orders.deleteMany(ids);
-    for (const id of removed) events.send('commande-supprimee', { id_commande: id });
-    return {
-      message: `${removed.length} commande${removed.length === 1 ? '' : 's'} supprimée${removed.length === 1 ? '' : 's'}`,
-      ids: removed,
-    };
-  });
+  app.delete<{ Body: { ids: number[] } }>(
+    '/commande/bulk',
+    { schema: { body: BULK_DELETE_BODY } },
+    async (request) => {
+      const removed = orders.deleteMany(request.body.ids);
+      for (const id of removed) events.send('commande-supprimee', { id_commande: id });
+      return {
+        message: `${removed.length} commande${removed.length === 1 ? '' : 's'} supprimée${removed.length === 1 ? '' : 's'}`,
+        ids: removed,
+      };
+    },
+  );
 
-  app.delete<IdParams>('/commande/:id', async (request, reply) => {
-    const id = parseId(request.params.id);
-    if (id === undefined) return badId(reply);
+  app.delete<IdParams>('/commande/:id', idRoute, async (request, reply) => {
+    const id = Number(request.params.id);
     if (orders.deleteMany([id]).length === 0) return notFound(reply);
     events.send('commande-supprimee', { id_commande: id });
     return { message: 'Commande supprimée', id_commande: id };
@@ -181,29 +182,32 @@ export function registerOrderRoutes(
     return undefined;
   };
 
-  app.post<IdParams>('/commande/:id/pay-mvola', async (request, reply) => {
-    const id = parseId(request.params.id);
-    if (id === undefined) return badId(reply);
-    const refusal = mvolaRefusal([id]);
-    if (refusal) return reply.code(refusal.status).send({ message: refusal.message });
-    mvola.start([id], context.now());
-    return { message: 'Paiement MVola initié', id_commande: id, mvola_payment_status: 'pending' };
-  });
+  const mvolaLimit = perMinute(context.rateLimits.mvola);
+  app.post<IdParams>(
+    '/commande/:id/pay-mvola',
+    { schema: { params: ID_PARAMS }, config: mvolaLimit },
+    async (request, reply) => {
+      const id = Number(request.params.id);
+      const refusal = mvolaRefusal([id]);
+      if (refusal) return reply.code(refusal.status).send({ message: refusal.message });
+      mvola.start([id], context.now());
+      return { message: 'Paiement MVola initié', id_commande: id, mvola_payment_status: 'pending' };
+    },
+  );
 
-  app.post('/commande/mvola/initiate-multi', async (request, reply) => {
-    const body = request.body;
-    const ids = isRecord(body) ? body.commandeIds : undefined;
-    if (!Array.isArray(ids) || ids.length === 0 || !ids.every(isPositiveInteger)) {
-      return reply.code(400).send({ message: 'La liste des commandes à payer est invalide' });
-    }
-    const unique = [...new Set(ids)];
-    const refusal = mvolaRefusal(unique);
-    if (refusal) return reply.code(refusal.status).send({ message: refusal.message });
-    mvola.start(unique, context.now());
-    return {
-      message: 'Paiement MVola initié',
-      commandeIds: unique,
-      mvola_payment_status: 'pending',
-    };
-  });
+  app.post<{ Body: { commandeIds: number[] } }>(
+    '/commande/mvola/initiate-multi',
+    { schema: { body: MVOLA_MULTI_BODY }, config: mvolaLimit },
+    async (request, reply) => {
+      const unique = [...new Set(request.body.commandeIds)];
+      const refusal = mvolaRefusal(unique);
+      if (refusal) return reply.code(refusal.status).send({ message: refusal.message });
+      mvola.start(unique, context.now());
+      return {
+        message: 'Paiement MVola initié',
+        commandeIds: unique,
+        mvola_payment_status: 'pending',
+      };
+    },
+  );
 }

@@ -139,6 +139,7 @@ describe("a partner's own dish management", () => {
     assert.equal((await app.inject({ method: 'DELETE', url })).statusCode, 404);
   });
 
+  // The shape is checked before the database: an unknown restaurant is told once the rest holds.
   test('a bad dish lists every French reason', async () => {
     const response = await app.inject({
       method: 'POST',
@@ -147,12 +148,15 @@ describe("a partner's own dish management", () => {
     });
     assert.equal(response.statusCode, 400);
     assert.deepEqual(object(response), {
-      message: [
-        'Le nom du plat est obligatoire',
-        'Le prix doit être un nombre entier positif',
-        'Restaurant introuvable',
-      ],
+      message: ['Le nom du plat est obligatoire', 'Le prix doit être un nombre entier positif'],
     });
+    const unknown = await app.inject({
+      method: 'POST',
+      url: '/plat',
+      payload: { nom: 'Soupe', prix: 12000, restaurant: 99 },
+    });
+    assert.equal(unknown.statusCode, 400);
+    assert.deepEqual(object(unknown), { message: 'Restaurant introuvable' });
   });
 
   test('a multipart form is refused with a French message', async () => {

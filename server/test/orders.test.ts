@@ -195,7 +195,11 @@ describe('POST /commande writes orders', () => {
       url: '/commande',
       payload: [
         orderBody(),
-        orderBody({ id_restaurant: 2, details: [{ plat: platDuJardin, quantite: 3 }] }),
+        orderBody({
+          id_restaurant: 2,
+          details: [{ plat: platDuJardin, quantite: 3 }],
+          distance_livraison_km: 0.05,
+        }),
       ],
     });
     assert.equal(response.statusCode, 201);
