@@ -214,6 +214,15 @@ test('a cash order of two restaurants, from the map to the confirmation', async 
   expect(firstId).toBe(
     stored.find((order) => order.restaurant?.id === bodies[0].id_restaurant)?.id_commande,
   );
+
+  // Home lists both orders of this customer, each with its own item total.
+  await button(page, "Retour à l'accueil").click();
+  await expect(page.getByRole('heading', { name: 'Commandes', exact: true })).toBeVisible();
+  await page.getByRole('radio', { name: /^En attente/ }).click();
+  const cards = page.getByRole('button').filter({ hasText: contact });
+  await expect(cards).toHaveCount(2);
+  await expect(cards.filter({ hasText: /12\s000 Ar/ })).toHaveCount(1);
+  await expect(cards.filter({ hasText: /16\s000 Ar/ })).toHaveCount(1);
 });
 
 test.describe('a lost answer', () => {

@@ -4,7 +4,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AproposBanner } from '@/info/apropos/AproposBanner';
-import { AproposHeader } from '@/info/apropos/AproposHeader';
+import { IconButton } from '@/ui/IconButton';
+import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { ChiffresCard } from '@/info/apropos/ChiffresCard';
 import { BIENVENUE, ENGAGEMENTS, INVITATION } from '@/info/apropos/content';
 import { EngagementCard } from '@/info/apropos/EngagementCard';
@@ -32,7 +33,11 @@ export function AproposScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.bg }]}>
-      <AproposHeader onBack={goBack} />
+      <ScreenHeader
+        title="À propos"
+        subtitle="Notre histoire et nos valeurs"
+        left={<IconButton icon="arrow-back" label="Retour" onPress={goBack} />}
+      />
       <ScrollView
         ref={scroll}
         contentContainerStyle={[styles.content, { paddingBottom: bottom + FLOATING_CLEARANCE }]}

@@ -14,7 +14,8 @@ import {
   type ContactForm,
 } from '@/info/contact/contactForm';
 import { ContactFormCard } from '@/info/contact/ContactFormCard';
-import { ContactHeader } from '@/info/contact/ContactHeader';
+import { IconButton } from '@/ui/IconButton';
+import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { COORDONNEES, EQUIPES } from '@/info/contact/content';
 import { CoordonneeCard } from '@/info/contact/CoordonneeCard';
 import { EquipeCard } from '@/info/contact/EquipeCard';
@@ -61,7 +62,11 @@ export function ContactScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.bg }]}>
-      <ContactHeader onBack={goBack} />
+      <ScreenHeader
+        title="Contact"
+        subtitle="Nous sommes là pour vous aider"
+        left={<IconButton icon="arrow-back" label="Retour" onPress={goBack} />}
+      />
       <ScrollView
         ref={scroll}
         keyboardShouldPersistTaps="handled"

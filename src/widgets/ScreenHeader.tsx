@@ -8,10 +8,12 @@ import { fontSize, fontWeight, space } from '@/ui/tokens';
 type Props = {
   title: string;
   subtitle?: string;
+  /** Before the title: the back button of a pushed screen. */
+  left?: ReactNode;
   right?: ReactNode;
 };
 
-export function ScreenHeader({ title, subtitle, right }: Props) {
+export function ScreenHeader({ title, subtitle, left, right }: Props) {
   const { colors } = useTheme();
   const { top } = useSafeAreaInsets();
   return (
@@ -25,6 +27,7 @@ export function ScreenHeader({ title, subtitle, right }: Props) {
         },
       ]}
     >
+      {left}
       <View style={styles.titles}>
         <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
           {title}

@@ -1,7 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { calcTotalAvecFrais, useCommande, type Commande } from '@/api/commandes';
 import { formatJourMoisHeure, formatPrix } from '@/format';
@@ -10,7 +9,8 @@ import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { IconButton } from '@/ui/IconButton';
 import { StateMessage } from '@/ui/StateMessage';
-import { fontSize, fontWeight, space } from '@/ui/tokens';
+import { space } from '@/ui/tokens';
+import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { lignesDe, readableCommande, routeCommandeId } from './commandeDetail';
 import { LignesCard, LivraisonCard, PaiementCard, SuiviCard } from './DetailCards';
 import { useRelance } from './useRelance';
@@ -92,29 +92,13 @@ function Screen({
   children: ReactNode;
 }) {
   const { colors } = useTheme();
-  const { top } = useSafeAreaInsets();
   return (
     <View style={[styles.fill, { backgroundColor: colors.bg }]}>
-      <View
-        style={[
-          styles.header,
-          {
-            paddingTop: top + space.md,
-            backgroundColor: colors.bgHeader,
-            borderBottomColor: colors.borderFaint,
-          },
-        ]}
-      >
-        <IconButton icon="arrow-back" label="Retour aux commandes" onPress={onBack} />
-        <View style={styles.titles}>
-          <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-            {titre}
-          </Text>
-          {sousTitre ? (
-            <Text style={[styles.subtitle, { color: colors.textMuted }]}>{sousTitre}</Text>
-          ) : null}
-        </View>
-      </View>
+      <ScreenHeader
+        title={titre}
+        subtitle={sousTitre}
+        left={<IconButton icon="arrow-back" label="Retour aux commandes" onPress={onBack} />}
+      />
       {children}
     </View>
   );
@@ -137,17 +121,6 @@ function RelanceButton({ commande }: { commande: Commande }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.md,
-    paddingHorizontal: space.lg,
-    paddingBottom: space.md,
-    borderBottomWidth: 1,
-  },
-  titles: { flex: 1 },
-  title: { fontSize: fontSize.title, fontWeight: fontWeight.heavy },
-  subtitle: { fontSize: fontSize.sm, marginTop: space.xxs },
   content: { padding: space.lg, gap: space.md, paddingBottom: space.xxl },
   relance: { padding: space.md },
 });
