@@ -1,9 +1,18 @@
-import { NetInfoStateType, type NetInfoConfiguration } from '@react-native-community/netinfo';
-import { renderHook } from '@testing-library/react-native';
+import NetInfo, {
+  NetInfoStateType,
+  type NetInfoConfiguration,
+} from '@react-native-community/netinfo';
+import { act, renderHook } from '@testing-library/react-native';
 
 import { REACHABILITY_URL } from '@/config';
 import { fakeNetInfo, netReport } from '@/test/netInfoFake';
-import { NetworkProvider, isOffline, stateFromReport, useNetwork } from './network';
+import {
+  NetworkProvider,
+  START_NETWORK_STATE,
+  isOffline,
+  stateFromReport,
+  useNetwork,
+} from './network';
 
 describe('offline rule', () => {
   test.each([
@@ -97,6 +106,40 @@ describe('useNetwork', () => {
       isLoading: false,
       connectionType: 'none',
     });
+  });
+
+  test('held back by its start schedule, the provider asks the monitor nothing until it starts', async () => {
+    const netInfo = fakeNetInfo();
+    let start = () => undefined as void;
+    const schedule = jest.fn((begin: () => void) => {
+      start = begin;
+      return () => undefined;
+    });
+    const { result } = renderHook(() => useNetwork(), {
+      wrapper: ({ children }) => <NetworkProvider startWhen={schedule}>{children}</NetworkProvider>,
+    });
+    expect(NetInfo.fetch).not.toHaveBeenCalled();
+    expect(NetInfo.addEventListener).not.toHaveBeenCalled();
+    expect(result.current).toEqual(START_NETWORK_STATE);
+
+    act(() => start());
+    expect(NetInfo.fetch).toHaveBeenCalledTimes(1);
+    expect(NetInfo.addEventListener).toHaveBeenCalledTimes(1);
+    await netInfo.emit(netReport(false, null));
+    expect(result.current).toMatchObject({ isConnected: false, isLoading: false });
+  });
+
+  test('a provider that ends before its start never subscribes', () => {
+    fakeNetInfo();
+    const cancel = jest.fn();
+    const { unmount } = renderHook(() => useNetwork(), {
+      wrapper: ({ children }) => (
+        <NetworkProvider startWhen={() => cancel}>{children}</NetworkProvider>
+      ),
+    });
+    unmount();
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(NetInfo.addEventListener).not.toHaveBeenCalled();
   });
 
   test('the subscription ends with the provider', () => {

@@ -78,29 +78,59 @@ export function stateFromReport(report: NetworkReport): NetworkState {
 
 const NetworkContext = createContext<NetworkState>(OUTSIDE_PROVIDER_STATE);
 
-export function NetworkProvider({ children }: { children: ReactNode }) {
+/** Schedules `start` and gives a function that cancels it while it has not run. */
+export type StartSchedule = (start: () => void) => () => void;
+
+const START_AT_ONCE: StartSchedule = (start) => {
+  start();
+  return () => undefined;
+};
+
+/** Asks the monitor once and follows its reports; gives the function that stops following. */
+function followMonitor(report: (state: NetworkState) => void): () => void {
+  configureNetworkMonitor();
+  let active = true;
+  // The one-time query can answer after a change report; the report is newer, so it wins.
+  let reported = false;
+  const unsubscribe = NetInfo.addEventListener((change) => {
+    reported = true;
+    report(stateFromReport(change));
+  });
+  NetInfo.fetch().then(
+    (answer) => {
+      if (active && !reported) report(stateFromReport(answer));
+    },
+    () => undefined,
+  );
+  return () => {
+    active = false;
+    unsubscribe();
+  };
+}
+
+/**
+ * `startWhen` lets the app hold the monitor back, for example until its first screen has been
+ * drawn; until then the state is the start state, which counts as online.
+ */
+export function NetworkProvider({
+  children,
+  startWhen = START_AT_ONCE,
+}: {
+  children: ReactNode;
+  startWhen?: StartSchedule;
+}) {
   const [state, setState] = useState<NetworkState>(START_NETWORK_STATE);
 
   useEffect(() => {
-    configureNetworkMonitor();
-    let active = true;
-    // The one-time query can answer after a change report; the report is newer, so it wins.
-    let reported = false;
-    const unsubscribe = NetInfo.addEventListener((report) => {
-      reported = true;
-      setState(stateFromReport(report));
+    let stop: (() => void) | undefined;
+    const cancel = startWhen(() => {
+      stop = followMonitor(setState);
     });
-    NetInfo.fetch().then(
-      (report) => {
-        if (active && !reported) setState(stateFromReport(report));
-      },
-      () => undefined,
-    );
     return () => {
-      active = false;
-      unsubscribe();
+      cancel();
+      stop?.();
     };
-  }, []);
+  }, [startWhen]);
 
   return <NetworkContext.Provider value={state}>{children}</NetworkContext.Provider>;
 }

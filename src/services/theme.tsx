@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -80,9 +81,13 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
     const changesAtStart = userChanges.current;
     readThemeSettings(system).then((settings) => {
       if (!live || userChanges.current !== changesAtStart) return;
-      setIsDark(settings.isDark);
-      setFontSizeState(settings.fontSize);
-      setReady(true);
+      // The first read mounts the whole app: as a transition it is drawn in slices that leave
+      // the browser free between them, rather than in one long task.
+      startTransition(() => {
+        setIsDark(settings.isDark);
+        setFontSizeState(settings.fontSize);
+        setReady(true);
+      });
     });
     return () => {
       live = false;

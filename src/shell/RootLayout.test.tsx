@@ -1,35 +1,119 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import NetInfo from '@react-native-community/netinfo';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import path from 'path';
 
+import type { CommandePayload } from '@/api/commandes';
 import { CART_KEY } from '@/services/cartStore';
 import { FONT_SIZE_KEY, THEME_MODE_KEY } from '@/services/theme';
-import { OFFLINE_ORDERS_KEY } from '@/storage/offlineQueue';
+import { installFetch } from '@/test/fetchFake';
+import { netReport } from '@/test/netInfoFake';
+import { isSyncRunning } from './offlineSync';
+import * as queryClientModule from './queryClient';
+import { getOfflineOrders, OFFLINE_ORDERS_KEY, type OfflineOrder } from '@/storage/offlineQueue';
 
 const APP = path.join(__dirname, '..', 'screens');
 
 // The first render loads every route module.
 jest.setTimeout(30_000);
 
+const homeTab = () => screen.queryByRole('tab', { name: 'Accueil', selected: true });
+
+// The storage and monitor mocks are mock functions already: a spy or a new answer replaces their
+// own implementation for the tests that follow, so each test starts from the original.
+const storedGetItem = jest.mocked(AsyncStorage.getItem).getMockImplementation();
+const monitorFetch = jest.mocked(NetInfo.fetch).getMockImplementation();
+
 beforeEach(async () => {
+  jest.mocked(AsyncStorage.getItem).mockImplementation(storedGetItem);
+  jest.mocked(NetInfo.fetch).mockImplementation(monitorFetch);
   await AsyncStorage.clear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-test('the home tab draws while the stored cart, the offline queue and every server answer are still awaited', async () => {
-  const never = new Promise<never>(() => undefined);
+test('the home tab draws while the stored cart and every server answer are still awaited; the offline queue is read after that first frame', async () => {
+  let release: () => void = () => undefined;
+  const held = new Promise<null>((resolve) => (release = () => resolve(null)));
   const getItem = jest
     .spyOn(AsyncStorage, 'getItem')
     .mockImplementation((key) =>
-      key === THEME_MODE_KEY || key === FONT_SIZE_KEY ? Promise.resolve(null) : never,
+      key === THEME_MODE_KEY || key === FONT_SIZE_KEY ? Promise.resolve(null) : held,
     );
-  global.fetch = jest.fn(() => never);
+  global.fetch = jest.fn(() => new Promise<never>(() => undefined));
 
   renderRouter(APP, { initialUrl: '/' });
   await act(async () => {});
 
-  expect(getItem.mock.calls.map(([key]) => key)).toEqual(
-    expect.arrayContaining([CART_KEY, OFFLINE_ORDERS_KEY]),
+  const keysRead = () => getItem.mock.calls.map(([key]) => key);
+  expect(homeTab()).toBeTruthy();
+  expect(keysRead()).toContain(CART_KEY);
+  expect(keysRead()).not.toContain(OFFLINE_ORDERS_KEY);
+
+  await waitFor(() => expect(keysRead()).toContain(OFFLINE_ORDERS_KEY));
+  expect(homeTab()).toBeTruthy();
+
+  // The sync's run flag lives as long as the module: the run must end before the next test.
+  await act(async () => release());
+  await waitFor(() => expect(isSyncRunning()).toBe(false));
+});
+
+test('an order queued while offline is sent after the first screen has been drawn', async () => {
+  const payload: CommandePayload = {
+    contact: '0341234567',
+    adresse: 'Analakely',
+    moyen_livraison: 1,
+    moyen_payment: 1,
+    details: [{ plat: 7, quantite: 2 }],
+  };
+  const queued: OfflineOrder = {
+    id: 'offline_1700000000000_a1',
+    payload,
+    timestamp: 1_700_000_000_000,
+    status: 'pending',
+  };
+  await AsyncStorage.setItem(OFFLINE_ORDERS_KEY, JSON.stringify([queued]));
+  const drawnAtSend: boolean[] = [];
+  const server = installFetch([
+    {
+      method: 'POST',
+      path: '/commande',
+      reply: () => {
+        drawnAtSend.push(homeTab() !== null);
+        return { status: 201, json: { id_commande: 41 } };
+      },
+    },
+  ]);
+
+  renderRouter(APP, { initialUrl: '/' });
+  await act(async () => {});
+
+  await waitFor(() =>
+    expect(console.log).toHaveBeenCalledWith('Commande hors ligne synchronisée: ' + queued.id),
   );
-  expect(screen.getByRole('tab', { name: 'Accueil', selected: true })).toBeTruthy();
+  expect(server.calls.filter((call) => call.method === 'POST')).toEqual([
+    expect.objectContaining({ path: '/commande', body: payload }),
+  ]);
+  expect(drawnAtSend).toEqual([true]);
+  expect(await getOfflineOrders()).toEqual([]);
+});
+
+test('the network monitor and the query cache follow the network once the first screen is drawn', async () => {
+  const wire = jest.spyOn(queryClientModule, 'wireOnlineManager');
+  renderRouter(APP, { initialUrl: '/' });
+  await act(async () => {});
+  expect(homeTab()).toBeTruthy();
+  expect(NetInfo.fetch).not.toHaveBeenCalled();
+  expect(wire).not.toHaveBeenCalled();
+
+  await waitFor(() => expect(wire).toHaveBeenCalledTimes(1));
+  expect(NetInfo.fetch).toHaveBeenCalledTimes(1);
+});
+
+test('offline at start: the banner shows once the monitor has answered', async () => {
+  jest.mocked(NetInfo.fetch).mockResolvedValue(netReport(false));
+  renderRouter(APP, { initialUrl: '/' });
+  await act(async () => {});
+  expect(homeTab()).toBeTruthy();
+
+  await waitFor(() => expect(screen.getByText('Mode hors ligne')).toBeTruthy());
 });

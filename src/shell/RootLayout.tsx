@@ -1,27 +1,28 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CartProvider } from '@/services/cart';
 import { NetworkProvider } from '@/services/network';
 import { ThemeProvider, useTheme } from '@/services/theme';
+import { OfflineBanner } from '@/widgets/OfflineBanner';
+import { createGate, useAfterFirstPaint, type Gate } from './afterFirstPaint';
+import { useOfflineOrderSync } from './offlineSync';
 import { createQueryClient, wireOnlineManager } from './queryClient';
 import { useUpdateCheck } from './useUpdateCheck';
-import { useOfflineOrderSync } from './offlineSync';
-import { OfflineBanner } from '@/widgets/OfflineBanner';
-
-wireOnlineManager();
 
 export function RootLayout() {
   const [queryClient] = useState(createQueryClient);
+  const [firstScreenDrawn] = useState(createGate);
   return (
     <QueryClientProvider client={queryClient}>
-      <NetworkProvider>
+      {/* Its probe is a request of its own, and nothing on the first screen needs the answer. */}
+      <NetworkProvider startWhen={firstScreenDrawn.whenOpen}>
         <ThemeProvider>
           <CartProvider>
-            <InnerLayout />
+            <InnerLayout firstScreenDrawn={firstScreenDrawn} />
           </CartProvider>
         </ThemeProvider>
       </NetworkProvider>
@@ -29,18 +30,41 @@ export function RootLayout() {
   );
 }
 
-function InnerLayout() {
+function InnerLayout({ firstScreenDrawn }: { firstScreenDrawn: Gate }) {
   const { colors, isDark } = useTheme();
-  useOfflineOrderSync();
-  useUpdateCheck();
+  const screenOptions = useMemo(
+    () => ({ headerShown: false, contentStyle: { backgroundColor: colors.bg } }),
+    [colors.bg],
+  );
 
   return (
     <View style={[styles.root, { backgroundColor: colors.bg }]}>
       <StatusBar style={isDark ? 'light' : 'dark'} />
       <OfflineBanner />
-      <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg } }} />
+      <Stack screenOptions={screenOptions} />
+      <BackgroundWork firstScreenDrawn={firstScreenDrawn} />
     </View>
   );
+}
+
+/**
+ * The network monitor, the offline sync, the update check and the refetch on reconnection start
+ * once the first screen has been drawn: none of them shows anything before, and they would
+ * lengthen the start. Their state changes stay in here, so they never draw the stack again.
+ */
+function BackgroundWork({ firstScreenDrawn }: { firstScreenDrawn: Gate }) {
+  const painted = useAfterFirstPaint();
+  useEffect(() => {
+    if (painted) firstScreenDrawn.open();
+  }, [painted, firstScreenDrawn]);
+  return painted ? <StartedWork /> : null;
+}
+
+function StartedWork() {
+  useEffect(wireOnlineManager, []);
+  useOfflineOrderSync();
+  useUpdateCheck();
+  return null;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,5 @@
 import { Tabs, type BottomTabBarButtonProps } from 'expo-router/js-tabs';
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,75 +27,88 @@ const TABS: TabSpec[] = [
 ];
 
 export function TabLayout() {
-  const { totalItems } = useCart();
   const { colors, isDark } = useTheme();
   const { bottom } = useSafeAreaInsets();
-  const padding = tabBarPadding(bottom);
+
+  // The same objects from one render to the next, so that nothing here draws the tabs again
+  // unless the look or the insets changed.
+  const screenOptions = useMemo(() => {
+    const padding = tabBarPadding(bottom);
+    return {
+      headerShown: false,
+      tabBarShowLabel: false,
+      tabBarHideOnKeyboard: true,
+      tabBarStyle: {
+        height: TAB_BAR_HEIGHT + bottom,
+        paddingTop: padding.top,
+        paddingBottom: padding.bottom,
+        backgroundColor: colors.bgHeader,
+        borderTopWidth: 1,
+        borderTopColor: colors.borderFaint,
+        shadowColor: FIXED_COLORS.shadow,
+        shadowOffset: { width: 0, height: -3 },
+        shadowOpacity: isDark ? 0.5 : 0.15,
+        shadowRadius: 8,
+        elevation: 12,
+      },
+      sceneStyle: { backgroundColor: colors.bg },
+    };
+  }, [bottom, colors, isDark]);
 
   return (
-    <Tabs
-      screenOptions={{
-        headerShown: false,
-        tabBarShowLabel: false,
-        tabBarHideOnKeyboard: true,
-        tabBarStyle: {
-          height: TAB_BAR_HEIGHT + bottom,
-          paddingTop: padding.top,
-          paddingBottom: padding.bottom,
-          backgroundColor: colors.bgHeader,
-          borderTopWidth: 1,
-          borderTopColor: colors.borderFaint,
-          shadowColor: FIXED_COLORS.shadow,
-          shadowOffset: { width: 0, height: -3 },
-          shadowOpacity: isDark ? 0.5 : 0.15,
-          shadowRadius: 8,
-          elevation: 12,
-        },
-        sceneStyle: { backgroundColor: colors.bg },
-      }}
-    >
+    <Tabs screenOptions={screenOptions}>
       {TABS.map((tab) => (
-        <Tabs.Screen
-          key={tab.name}
-          name={tab.name}
-          options={{
-            title: tab.label,
-            // The whole button is drawn here: the library's icon slot is icon-sized and
-            // draws its content twice to cross-fade, which would repeat the label.
-            tabBarButton: (props: BottomTabBarButtonProps) => {
-              const focused = props['aria-selected'] === true;
-              const badge = tab.name === 'panier' ? totalItems : 0;
-              return (
-                <View style={styles.tab}>
-                  <Pressable
-                    accessibilityRole="tab"
-                    accessibilityLabel={tabAccessibleName(tab.label, badge)}
-                    aria-selected={focused}
-                    // With the library's address the button is an <a> on the web build, so it
-                    // shows its address and opens in a new tab on a middle or Ctrl click.
-                    {...({ href: props.href } as object)}
-                    onPress={(event) => handleLinkPress(event, props.onPress)}
-                    onLongPress={props.onLongPress}
-                    testID={props.testID}
-                    style={styles.button}
-                  >
-                    <TabIcon
-                      icon={focused ? tab.iconChosen : tab.icon}
-                      color={focused ? colors.gold : colors.textMuted}
-                      focused={focused}
-                      label={tab.label}
-                    />
-                  </Pressable>
-                  <TabBadge count={badge} />
-                </View>
-              );
-            },
-          }}
-        />
+        <Tabs.Screen key={tab.name} name={tab.name} options={TAB_OPTIONS[tab.name]} />
       ))}
     </Tabs>
   );
 }
+
+/**
+ * The whole button is drawn here: the library's icon slot is icon-sized and draws its content
+ * twice to cross-fade, which would repeat the label.
+ */
+function TabButton({ tab, ...props }: BottomTabBarButtonProps & { tab: TabSpec }) {
+  // Read here rather than by the layout: a cart change draws the five buttons, not the tabs.
+  const { totalItems } = useCart();
+  const { colors } = useTheme();
+  const focused = props['aria-selected'] === true;
+  const badge = tab.name === 'panier' ? totalItems : 0;
+  return (
+    <View style={styles.tab}>
+      <Pressable
+        accessibilityRole="tab"
+        accessibilityLabel={tabAccessibleName(tab.label, badge)}
+        aria-selected={focused}
+        // With the library's address the button is an <a> on the web build, so it
+        // shows its address and opens in a new tab on a middle or Ctrl click.
+        {...({ href: props.href } as object)}
+        onPress={(event) => handleLinkPress(event, props.onPress)}
+        onLongPress={props.onLongPress}
+        testID={props.testID}
+        style={styles.button}
+      >
+        <TabIcon
+          icon={focused ? tab.iconChosen : tab.icon}
+          color={focused ? colors.gold : colors.textMuted}
+          focused={focused}
+          label={tab.label}
+        />
+      </Pressable>
+      <TabBadge count={badge} />
+    </View>
+  );
+}
+
+const TAB_OPTIONS = Object.fromEntries(
+  TABS.map((tab) => [
+    tab.name,
+    {
+      title: tab.label,
+      tabBarButton: (props: BottomTabBarButtonProps) => <TabButton tab={tab} {...props} />,
+    },
+  ]),
+);
 
 const styles = StyleSheet.create({
   tab: { flex: 1 },

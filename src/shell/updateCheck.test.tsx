@@ -95,3 +95,15 @@ test('the web build asks the update service nothing and logs nothing', async () 
   expect(service.checkForUpdateAsync).not.toHaveBeenCalled();
   expect(console.log).not.toHaveBeenCalled();
 });
+
+test('the web build has the same hook, one that shows and logs nothing', async () => {
+  // Required by path: the resolver of the phone build would take this file for the plain import.
+  const web: typeof import('./useUpdateCheck') = jest.requireActual('./useUpdateCheck.web');
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  expect(Object.keys(web)).toEqual(Object.keys(jest.requireActual('./useUpdateCheck')));
+
+  renderHook(() => web.useUpdateCheck());
+  await act(async () => {});
+  expect(alert).not.toHaveBeenCalled();
+  expect(console.log).not.toHaveBeenCalled();
+});
