@@ -5,6 +5,7 @@ import {
   LEAFLET_MARKER_SHADOW_URL,
   TILE_URL,
 } from '@/config';
+import { FIXED_COLORS } from '@/services/palette';
 import { DEFAULT_REGION, isFiniteNumber, MAX_ZOOM, POINT_ZOOM, START_ZOOM } from './mapProtocol';
 
 /** Addresses the page loads; settings of the build. */
@@ -24,10 +25,9 @@ const RESOURCES: MapResources = {
   markerShadowUrl: LEAFLET_MARKER_SHADOW_URL,
 };
 
-// The page's own look, outside the app's palette.
-const PAGE_BACKGROUND = '#e5e3df';
-const CONTROL_FILL = '#ffffff';
-const CONTROL_SHADOW = 'rgba(0, 0, 0, 0.3)';
+const PAGE_BACKGROUND = FIXED_COLORS.mapGround;
+const CONTROL_FILL = FIXED_COLORS.mapControl;
+const CONTROL_SHADOW = FIXED_COLORS.mapControlShadow;
 
 const ATTRIBUTION =
   '© <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';

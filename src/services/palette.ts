@@ -66,6 +66,10 @@ export const FIXED_COLORS = {
   dangerFill: 'rgba(239,68,68,0.12)',
   warningFill: 'rgba(245,158,11,0.12)',
   successFill: 'rgba(16,185,129,0.12)',
+  /** The map page: the ground behind tiles still loading, and its zoom controls. */
+  mapGround: '#e5e3df',
+  mapControl: '#ffffff',
+  mapControlShadow: 'rgba(0, 0, 0, 0.3)',
   /** Top bands of the MVola step, waiting and in a hurry; dark in both looks, so text is white. */
   mvolaBand: '#1a1a2e',
   hurryBand: '#78350f',
