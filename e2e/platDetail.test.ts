@@ -129,7 +129,23 @@ test('post a review: listed, the average changes; an invalid e-mail sends nothin
   await email.fill('jean@exemple.mg');
   await page.getByLabel('Commentaire (optionnel)', { exact: true }).fill('Un peu trop salé.');
   await button(page, "Publier l'avis").click();
-  await expect(page.getByText('Merci pour votre avis !', { exact: true })).toBeVisible();
+  const thanks = page.getByText('Merci pour votre avis !', { exact: true });
+  await expect(thanks).toBeVisible();
+  // The thanks fade in and, 2.2 s later, out: axe reads contrast on the fully shown state.
+  await thanks.evaluate(
+    (node) =>
+      new Promise<void>((resolve) => {
+        const opaque = () => {
+          for (let el: Element | null = node; el; el = el.parentElement) {
+            if (Number(getComputedStyle(el).opacity) < 1) return false;
+          }
+          return true;
+        };
+        const check = () => (opaque() ? resolve() : requestAnimationFrame(check));
+        check();
+      }),
+  );
+  await expectNoSeriousA11yViolations(page, 'avis-merci');
   expect(posts.map((post) => post.postDataJSON())).toEqual([
     { note: 2, nom: 'Un peu trop salé.', email: 'jean@exemple.mg', plat: id },
   ]);
@@ -139,7 +155,6 @@ test('post a review: listed, the average changes; an invalid e-mail sends nothin
   await expect(page.locator('div').filter({ hasText: /^Un peu trop salé\.$/ })).toBeVisible();
   await expect(page.getByText('jean', { exact: true })).toBeVisible();
   await expect(page.getByText('jean@exemple.mg')).toHaveCount(0);
-  await expectNoSeriousA11yViolations(page, 'avis-merci');
 
   // The thanks last 350 + 2200 + 300 ms, then the form is empty again.
   await expect(button(page, "Publier l'avis")).toBeVisible({ timeout: 5_000 });
