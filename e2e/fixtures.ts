@@ -27,6 +27,14 @@ export const test = base.extend<Fixtures>({
 
 export { expect };
 
+/** What a staff member sends to move an order; the token is set by the global setup. */
+export function staffHeaders(): Record<string, string> {
+  const token = process.env.E2E_STAFF_TOKEN;
+  if (!token)
+    throw new Error('Jeton du personnel absent : la mise en place globale n’a pas tourné');
+  return { Authorization: `Bearer ${token}` };
+}
+
 /** Keeps a screenshot of the current screen with the test's artifacts. */
 export async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   const file = testInfo.outputPath(`${name}.png`);

@@ -48,6 +48,8 @@ class ApiServer {
       throw error;
     }
     this.app = app;
+    // The journeys run in worker processes, which inherit this environment.
+    process.env.E2E_STAFF_TOKEN = app.staffToken;
   }
 
   get eventStreams(): number {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from './a11y';
-import { expect, screenshot, test } from './fixtures';
+import { expect, screenshot, staffHeaders, test } from './fixtures';
 import { API_URL } from './ports';
 
 type Look = 'light' | 'dark';
@@ -61,7 +61,10 @@ async function createOrder(
 }
 
 async function setStatut(page: Page, id: number, statut: string): Promise<void> {
-  const reply = await page.request.put(`${API_URL}/commande/${id}/statut`, { data: { statut } });
+  const reply = await page.request.put(`${API_URL}/commande/${id}/statut`, {
+    data: { statut },
+    headers: staffHeaders(),
+  });
   expect(reply.status(), await reply.text()).toBe(200);
 }
 

@@ -24,14 +24,21 @@ function uniqueContact(): string {
   return `034 ${digits(2)} ${digits(3)} ${digits(2)}`;
 }
 
+// Chez Fara, and a delivery point 0.80 km away: the first band of the tariff, 2000 Ar.
+const RESTAURANT = 1;
+const DELIVERY = {
+  localisation: { latitude: -18.9125, longitude: 47.5195 },
+  distance_livraison_km: 0.8,
+  frais_livraison: 2000,
+};
+
 /** Two available dishes of one open restaurant. */
 async function twoDishes(request: APIRequestContext): Promise<PlatRecord[]> {
   const plats = (await (await request.get(`${API_URL}/plat`)).json()) as PlatRecord[];
   const usable = plats.filter(
     (plat) => plat.disponible !== false && plat.restaurant && plat.restaurant.isOuvert === true,
   );
-  const restaurantId = usable[0]?.restaurant?.id;
-  const pair = usable.filter((plat) => plat.restaurant?.id === restaurantId).slice(0, 2);
+  const pair = usable.filter((plat) => plat.restaurant?.id === RESTAURANT).slice(0, 2);
   if (pair.length < 2) throw new Error('Pas deux plats du même restaurant dans les données');
   return pair;
 }
@@ -48,8 +55,7 @@ async function createOrder(request: APIRequestContext, plats: PlatRecord[]): Pro
         { plat: plats[0].id_plat, quantite: 2 },
         { plat: plats[1].id_plat, quantite: 1 },
       ],
-      frais_livraison: 2500,
-      distance_livraison_km: 3.2,
+      ...DELIVERY,
       date_livraison_souhaitee: '2030-05-14',
       creneau_livraison: 'Midi (11h-14h)',
     },
@@ -91,8 +97,8 @@ test('an order shows its number, lines, total and state; "Commander à nouveau" 
   await expect(page.getByText(plats[0].nom, { exact: false }).first()).toBeVisible();
   await expect(page.getByText(ar(2 * first)).first()).toBeVisible();
   await expect(page.getByText(ar(second)).first()).toBeVisible();
-  await expect(page.getByText('(3,2 km)')).toBeVisible();
-  await expect(page.getByText(ar(2 * first + second + 2500))).toBeVisible();
+  await expect(page.getByText('(0,8 km)')).toBeVisible();
+  await expect(page.getByText(ar(2 * first + second + 2000))).toBeVisible();
   await expect(page.getByText('14 mai 2030  –  Midi (11h-14h)')).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'commande-detail');
 

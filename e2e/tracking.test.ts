@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from './a11y';
-import { expect, screenshot, test } from './fixtures';
+import { expect, screenshot, staffHeaders, test } from './fixtures';
 import { API_URL, CONTROL_URL } from './ports';
 
 type Look = 'light' | 'dark';
@@ -21,9 +21,17 @@ function uniqueContact(): string {
 
 let dishes: PlatRecord[] | undefined;
 
+// Chez Fara, and a delivery point 0.80 km away: the first band of the tariff, 2000 Ar.
+const RESTAURANT = 1;
+const DELIVERY = {
+  localisation: { latitude: -18.9125, longitude: 47.5195 },
+  distance_livraison_km: 0.8,
+  frais_livraison: 2000,
+};
+
 async function availableDish(request: APIRequestContext, index: number): Promise<PlatRecord> {
   dishes ??= ((await (await request.get(`${API_URL}/plat`)).json()) as PlatRecord[]).filter(
-    (plat) => plat.disponible !== false && plat.restaurant,
+    (plat) => plat.disponible !== false && plat.restaurant?.id === RESTAURANT,
   );
   return dishes[index % dishes.length];
 }
@@ -42,18 +50,22 @@ async function createOrder(
       moyen_livraison: 1,
       moyen_payment: 1,
       details: [{ plat: plat.id_plat, quantite: 2 }],
-      frais_livraison: 2500,
-      distance_livraison_km: 3.2,
+      ...DELIVERY,
     },
   });
   expect(created.status(), await created.text()).toBe(201);
   const { id_commande: id } = (await created.json()) as { id_commande: number };
+  // An order is delivered only once it has been prepared.
+  if (statut === 'livre') await moveOrder(request, id, 'en_cours');
   if (statut !== 'en_attente') await moveOrder(request, id, statut);
   return id;
 }
 
 async function moveOrder(request: APIRequestContext, id: number, statut: Statut): Promise<void> {
-  const moved = await request.put(`${API_URL}/commande/${id}/statut`, { data: { statut } });
+  const moved = await request.put(`${API_URL}/commande/${id}/statut`, {
+    data: { statut },
+    headers: staffHeaders(),
+  });
   expect(moved.status(), await moved.text()).toBe(200);
 }
 
@@ -122,7 +134,9 @@ test('orders of a number are found, follow their changes live and leave once del
   await expect(card(page, preparing)).toHaveCount(0, { timeout: 6000 });
   await expect(page.getByText('1 commande en cours', { exact: true })).toBeVisible();
 
-  const removed = await request.delete(`${API_URL}/commande/${waiting}`);
+  const removed = await request.delete(`${API_URL}/commande/${waiting}`, {
+    headers: staffHeaders(),
+  });
   expect(removed.status()).toBe(200);
   await expect(page.getByText('Aucune commande en cours', { exact: true })).toBeVisible();
   await expect(page.getByText('Toutes vos commandes ont été livrées.')).toBeVisible();

@@ -14,6 +14,7 @@ import { registerCatalogueRoutes } from './routes-catalogue';
 import { registerOrderRoutes } from './routes-orders';
 import { validationMessages } from './schemas';
 import { seedDatabase } from './seed';
+import { ensureStaffSecret, requireToken } from './staff';
 
 export type ServerOptions = {
   /** SQLite file, or ':memory:' for a database that lives as long as the server. */
@@ -23,11 +24,24 @@ export type ServerOptions = {
   logger?: boolean;
   /** Web origins allowed to call the API; '*' allows any. Default: any port of this machine. */
   webOrigins?: string[] | '*';
+  /** Further host names of this machine (its LAN addresses), allowed on any port by default. */
+  localHosts?: string[];
   /** Adds a few orders to a freshly seeded database, so the orders screens have something to show. */
   demoOrders?: boolean;
+  /** Told of every payment request the MVola stand-in sends to a payer. */
+  onMvolaRequest?: (ids: number[]) => void;
+  /** At most this many event streams open at once. */
+  maxEventClients?: number;
   /** Writes allowed per address and per minute; see DEFAULT_RATE_LIMITS. */
   rateLimits?: Partial<RateLimits>;
 };
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The secret that staff writes need, printed at start for the people who run the server. */
+    staffToken: string;
+  }
+}
 
 export type RateLimits = { commande: number; avis: number; contact: number; mvola: number };
 
@@ -44,18 +58,23 @@ const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 export function originChecker(
   webOrigins: string[] | '*' | undefined,
+  localHosts: readonly string[] = [],
 ): (origin: string | undefined) => boolean {
+  const hosts = new Set([...LOOPBACK_HOSTS, ...localHosts]);
   return (origin) => {
     if (!origin) return false;
     if (webOrigins === '*') return true;
     if (webOrigins) return webOrigins.includes(origin);
     try {
-      return LOOPBACK_HOSTS.has(new URL(origin).hostname);
+      const url = new URL(origin);
+      return (url.protocol === 'http:' || url.protocol === 'https:') && hosts.has(url.hostname);
     } catch {
       return false;
     }
   };
 }
+
+const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 function frenchMessage(error: FastifyError): { status: number; message: string } {
   switch (error.code) {
@@ -82,12 +101,20 @@ function frenchMessage(error: FastifyError): { status: number; message: string }
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const db = openDatabase(options.dbPath ?? ':memory:');
   seedDatabase(db, { demoOrders: options.demoOrders ?? true, now: new Date() });
+  const staffToken = ensureStaffSecret(db);
 
   const catalogue = new Catalogue(db);
   const orders = new Orders(db, catalogue);
-  const events = new EventHub();
-  const mvola = new MvolaSimulator(orders, options.mvolaDelayMs ?? DEFAULT_MVOLA_DELAY_MS);
-  const isAllowedOrigin = originChecker(options.webOrigins);
+  const events = new EventHub(
+    db,
+    options.maxEventClients === undefined ? {} : { maxClients: options.maxEventClients },
+  );
+  const mvola = new MvolaSimulator(
+    orders,
+    options.mvolaDelayMs ?? DEFAULT_MVOLA_DELAY_MS,
+    options.onMvolaRequest,
+  );
+  const isAllowedOrigin = originChecker(options.webOrigins, options.localHosts);
   const context: ServerContext = {
     rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
     db,
@@ -97,6 +124,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     mvola,
     now: () => new Date(),
     isAllowedOrigin,
+    withToken: { onRequest: requireToken(staffToken) },
   };
 
   const app = Fastify({
@@ -111,6 +139,18 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         keywords: ['erreur'],
       },
     },
+  });
+
+  app.decorate('staffToken', staffToken);
+
+  // A page of another site can send a form or a plain-text POST without asking CORS first, so a
+  // write from a foreign page is turned away before anything is read. Requests without an
+  // Origin (the phone app, scripts) are not pages and pass.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!WRITE_METHODS.has(request.method)) return undefined;
+    const origin = request.headers.origin;
+    if (origin === undefined || isAllowedOrigin(origin)) return undefined;
+    return reply.code(403).send({ message: 'Origine non autorisée pour cette requête' });
   });
 
   // Plugins load in this order when the server gets ready, before the first request.

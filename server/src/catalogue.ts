@@ -351,6 +351,13 @@ export class Catalogue {
     return this.getAvis(Number(info.lastInsertRowid)) as AvisRecord;
   }
 
+  /** The dish a review is about, or nothing when the review does not exist. */
+  avisPlat(id: number): number | undefined {
+    const row = this.db.prepare('SELECT plat_id FROM avis WHERE id = ?').get(id) as
+      { plat_id: number } | undefined;
+    return row?.plat_id;
+  }
+
   deleteAvis(id: number): boolean {
     return this.db.prepare('DELETE FROM avis WHERE id = ?').run(id).changes > 0;
   }

@@ -1,3 +1,4 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RateLimits } from './app';
 import type { Catalogue } from './catalogue';
 import type { Db } from './db';
@@ -16,4 +17,6 @@ export type ServerContext = {
   isAllowedOrigin: (origin: string | undefined) => boolean;
   /** Writes allowed per address and per minute. */
   rateLimits: RateLimits;
+  /** Route option that admits only requests with a staff or restaurant token. */
+  withToken: { onRequest: (request: FastifyRequest, reply: FastifyReply) => Promise<unknown> };
 };

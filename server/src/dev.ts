@@ -11,21 +11,21 @@ import { REPO_ROOT } from './build';
 import { closeOnSignal, startApiServer } from './main';
 import { readSettings } from './settings';
 
-function lanAddress(): string | undefined {
-  for (const addresses of Object.values(os.networkInterfaces())) {
-    for (const address of addresses ?? []) {
-      if (address.family === 'IPv4' && !address.internal) return address.address;
-    }
-  }
-  return undefined;
+function lanAddresses(): string[] {
+  return Object.values(os.networkInterfaces()).flatMap((addresses) =>
+    (addresses ?? [])
+      .filter((address) => address.family === 'IPv4' && !address.internal)
+      .map((address) => address.address),
+  );
 }
 
 async function dev(): Promise<void> {
   const settings = readSettings({ HOST: '0.0.0.0', ...process.env });
-  // A page opened from another device of the LAN has an origin of its own.
-  const api = await startApiServer({ ...settings, webOrigins: settings.webOrigins ?? '*' });
+  // A page opened from another device of the LAN is served from this machine's LAN address.
+  const lans = lanAddresses();
+  const api = await startApiServer(settings, lans);
 
-  const lan = lanAddress();
+  const lan = lans[0];
   const apiUrl =
     process.env.EXPO_PUBLIC_API_URL ?? (lan ? `http://${lan}:${settings.port}` : undefined);
   if (apiUrl)

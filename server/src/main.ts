@@ -2,11 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { readSettings, type ServerSettings } from './settings';
 
-export async function startApiServer(settings: ServerSettings): Promise<FastifyInstance> {
+export async function startApiServer(
+  settings: ServerSettings,
+  localHosts: string[] = [],
+): Promise<FastifyInstance> {
   const app = buildServer({
     dbPath: settings.dbPath,
     mvolaDelayMs: settings.mvolaDelayMs,
     webOrigins: settings.webOrigins,
+    localHosts,
     logger: true,
   });
   await app.listen({ port: settings.port, host: settings.host });
@@ -16,6 +20,11 @@ export async function startApiServer(settings: ServerSettings): Promise<FastifyI
     `Serveur Zorvek à l'écoute sur http://${shown}:${settings.port}${everywhere ? ' (et sur toutes les interfaces)' : ''}`,
   );
   console.log(`Base de données : ${settings.dbPath}`);
+  // The people who run this server need the secret once; it never appears in request logs.
+  console.log(`Jeton du personnel (écritures du catalogue et des commandes) : ${app.staffToken}`);
+  console.log(
+    '  « npm run orders » le lit dans la base ; jeton d’un restaurant : npm run orders -- jeton <id>',
+  );
   return app;
 }
 

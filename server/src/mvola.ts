@@ -19,10 +19,13 @@ export class MvolaSimulator {
   constructor(
     private readonly orders: Orders,
     private readonly delayMs: number,
+    /** Told of every payment request sent to a payer, as an operator's records would be. */
+    private readonly onRequest: (ids: number[]) => void = () => undefined,
   ) {}
 
   start(ids: number[], now = new Date()): void {
     this.orders.markMvolaPending(ids, now);
+    this.onRequest(ids);
     this.schedule(ids);
   }
 

@@ -6,7 +6,15 @@
  *   npm run orders -- next <id>     en_attente → en_cours → livre
  *   npm run orders -- cancel <id>
  *   npm run orders -- delete <id>
+ *   npm run orders -- jeton [<restaurant id>]
+ *
+ * Changes need the staff token: ZORVEK_TOKEN, or else the one kept in the server's database
+ * (DB_PATH, as for the server).
  */
+import Database from 'better-sqlite3';
+import { existsSync } from 'node:fs';
+import { readSettings } from './settings';
+import { readStaffSecret, restaurantToken } from './staff';
 
 type Statut = 'en_attente' | 'en_cours' | 'livre' | 'annule';
 
@@ -34,12 +42,33 @@ const LABELS: Record<Statut, string> = {
 
 class CliError extends Error {}
 
+function staffToken(): string {
+  const given = process.env.ZORVEK_TOKEN?.trim();
+  if (given) return given;
+  const { dbPath } = readSettings();
+  if (existsSync(dbPath)) {
+    const db = new Database(dbPath, { readonly: true, fileMustExist: true });
+    try {
+      const secret = readStaffSecret(db);
+      if (secret) return secret;
+    } finally {
+      db.close();
+    }
+  }
+  throw new CliError(
+    `Jeton du personnel introuvable dans ${dbPath} : lancez « npm run server » une première fois, ou réglez ZORVEK_TOKEN`,
+  );
+}
+
 async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
   let response: Response;
+  const headers: Record<string, string> = {};
+  if (method !== 'GET') headers.Authorization = `Bearer ${staffToken()}`;
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
   try {
     response = await fetch(API + path, {
       method,
-      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      headers,
       body: body === undefined ? undefined : JSON.stringify(body),
     });
   } catch {
@@ -135,6 +164,11 @@ async function run(args: string[]): Promise<void> {
       console.log(`Commande #${id} supprimée`);
       return;
     }
+    case 'jeton':
+      console.log(
+        rawId === undefined ? staffToken() : restaurantToken(staffToken(), parseId(rawId)),
+      );
+      return;
     default:
       console.log(
         [
@@ -143,6 +177,7 @@ async function run(args: string[]): Promise<void> {
           '  next <id>     fait avancer la commande (en_attente → en_cours → livre)',
           '  cancel <id>   annule la commande',
           '  delete <id>   supprime la commande',
+          '  jeton [<id>]  affiche le jeton du personnel, ou celui du restaurant <id>',
           `Serveur : ${API} (variable ZORVEK_API)`,
         ].join('\n'),
       );

@@ -6,6 +6,19 @@ import type { Check } from './validation';
 export const STATUTS = ['en_attente', 'en_cours', 'livre', 'annule'] as const;
 export type Statut = (typeof STATUTS)[number];
 
+// An order only moves forward, and can be cancelled until it is delivered.
+const NEXT_STATUTS: Record<Statut, readonly Statut[]> = {
+  en_attente: ['en_cours', 'annule'],
+  en_cours: ['livre', 'annule'],
+  livre: [],
+  annule: [],
+};
+
+/** Staying where it is counts as allowed, so that a repeated request is harmless. */
+export function canMove(from: Statut, to: Statut): boolean {
+  return from === to || NEXT_STATUTS[from].includes(to);
+}
+
 export type MvolaStatus = 'pending' | 'completed' | 'failed';
 
 export type DetailCommandeRecord = {
@@ -189,17 +202,19 @@ export class Orders {
       };
     }
     const localisation = body.localisation ?? null;
-    // Without a delivery point there is nothing to measure from; such bodies are taken as sent.
-    if (restaurant && localisation) {
-      const expected = expectedDelivery({
-        from: storedPosition(
-          restaurant.localisation?.latitude ?? restaurant.latitude,
-          restaurant.localisation?.longitude ?? restaurant.longitude,
-        ),
-        to: localisation,
-        pickup: isPickup(livraison.nom),
-        tarifs: this.catalogue.tarifs(),
-      });
+    if (restaurant) {
+      // Without a delivery point the cart has nothing to measure, so it charges nothing.
+      const expected = localisation
+        ? expectedDelivery({
+            from: storedPosition(
+              restaurant.localisation?.latitude ?? restaurant.latitude,
+              restaurant.localisation?.longitude ?? restaurant.longitude,
+            ),
+            to: localisation,
+            pickup: isPickup(livraison.nom),
+            tarifs: this.catalogue.tarifs(),
+          })
+        : { distanceKm: 0, frais: 0 };
       const distance = body.distance_livraison_km ?? 0;
       const frais = body.frais_livraison ?? 0;
       if (Math.abs(distance - expected.distanceKm) > DISTANCE_TOLERANCE_KM) {
@@ -364,24 +379,47 @@ export class Orders {
     }));
   }
 
+  /** What the access and payment rules look at, without building the whole record. */
+  summary(
+    id: number,
+  ):
+    | { statut: Statut; restaurant_id: number | null; mvola_payment_status: string | null }
+    | undefined {
+    return this.db
+      .prepare(
+        'SELECT statut, restaurant_id, mvola_payment_status FROM commande WHERE id_commande = ?',
+      )
+      .get(id) as
+      | { statut: Statut; restaurant_id: number | null; mvola_payment_status: string | null }
+      | undefined;
+  }
+
+  /** Moves an order along its life; the check and the change happen in one transaction. */
   setStatut(
     id: number,
     change: { statut: Statut; note_livraison?: string; mode_paiement_recu?: string },
-  ): CommandeRecord | undefined {
-    const info = this.db
-      .prepare(
-        `UPDATE commande SET statut = @statut,
-           note_livraison = COALESCE(@note, note_livraison),
-           mode_paiement_recu = COALESCE(@mode, mode_paiement_recu)
-         WHERE id_commande = @id`,
-      )
-      .run({
-        id,
-        statut: change.statut,
-        note: change.note_livraison ?? null,
-        mode: change.mode_paiement_recu ?? null,
-      });
-    return info.changes > 0 ? this.get(id) : undefined;
+  ): CommandeRecord | { refused: Statut } | undefined {
+    const move = this.db.transaction(() => {
+      const current = this.summary(id);
+      if (!current) return undefined;
+      if (!canMove(current.statut, change.statut)) return { refused: current.statut };
+      this.db
+        .prepare(
+          `UPDATE commande SET statut = @statut,
+             note_livraison = COALESCE(@note, note_livraison),
+             mode_paiement_recu = COALESCE(@mode, mode_paiement_recu)
+           WHERE id_commande = @id`,
+        )
+        .run({
+          id,
+          statut: change.statut,
+          note: change.note_livraison ?? null,
+          mode: change.mode_paiement_recu ?? null,
+        });
+      return 'moved' as const;
+    });
+    const outcome = move();
+    return outcome === 'moved' ? this.get(id) : outcome;
   }
 
   /** Deletes the orders that exist and gives their ids; all in one transaction. */

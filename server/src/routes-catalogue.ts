@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from './context';
 import {
   AVIS_BODY,
@@ -9,18 +9,13 @@ import {
   PLAT_CHANGE_BODY,
   PLAT_CREATE_BODY,
 } from './schemas';
+import { accessFor, FORBIDDEN, reaches } from './staff';
 import { errorBody, trimmedText } from './validation';
 
 type IdParams = { Params: { id: string } };
 const idRoute = { schema: { params: ID_PARAMS } };
 
 const perMinute = (max: number) => ({ rateLimit: { max, timeWindow: 60_000 } });
-
-/** The restaurant named by a bearer token "restaurant-{id}", the stand-in of a partner's account. */
-function tokenRestaurant(request: FastifyRequest): number | undefined {
-  const match = /^Bearer restaurant-(\d+)$/.exec(request.headers.authorization ?? '');
-  return match ? Number(match[1]) : undefined;
-}
 
 type PlatBody = {
   nom?: string;
@@ -50,7 +45,8 @@ function platReferences(body: PlatBody, partial: boolean, context: ServerContext
 }
 
 export function registerCatalogueRoutes(app: FastifyInstance, context: ServerContext): void {
-  const { catalogue, db } = context;
+  const { catalogue, db, withToken } = context;
+  const platRestaurant = (id: number): number | undefined => catalogue.platRow(id)?.restaurant_id;
 
   app.get('/restaurant', async () => catalogue.listRestaurants());
 
@@ -63,11 +59,11 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: ServerCon
 
   app.get('/plat', async () => catalogue.listPlats());
 
-  app.get('/plat/my', async (request, reply) => {
-    const restaurantId = tokenRestaurant(request);
-    if (restaurantId === undefined)
-      return reply.code(401).send({ message: 'Authentification requise' });
-    return catalogue.listPlats({ restaurantId });
+  app.get('/plat/my', withToken, async (request) => {
+    const access = accessFor(request);
+    return catalogue.listPlats(
+      access.kind === 'staff' ? {} : { restaurantId: access.restaurantId },
+    );
   });
 
   app.get<{ Params: { categorieId: string } }>(
@@ -100,9 +96,11 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: ServerCon
 
   app.post<{ Body: PlatBody }>(
     '/plat',
-    { schema: { body: PLAT_CREATE_BODY } },
+    { ...withToken, schema: { body: PLAT_CREATE_BODY } },
     async (request, reply) => {
       const v = request.body;
+      if (!reaches(accessFor(request), v.id_restaurant ?? v.restaurant))
+        return reply.code(403).send(FORBIDDEN);
       const errors = platReferences(v, false, context);
       if (errors.length > 0) return reply.code(400).send(errorBody(errors));
       const info = db
@@ -126,14 +124,19 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: ServerCon
 
   app.patch<IdParams & { Body: PlatBody }>(
     '/plat/:id',
-    { schema: { params: ID_PARAMS, body: PLAT_CHANGE_BODY } },
+    { ...withToken, schema: { params: ID_PARAMS, body: PLAT_CHANGE_BODY } },
     async (request, reply) => {
       const id = Number(request.params.id);
-      if (!catalogue.platRow(id)) return reply.code(404).send({ message: 'Plat introuvable' });
+      const owner = platRestaurant(id);
+      if (owner === undefined) return reply.code(404).send({ message: 'Plat introuvable' });
       const v = request.body;
+      const restaurant = v.id_restaurant ?? v.restaurant;
+      const access = accessFor(request);
+      // A restaurant may not hand its dish over to another one either.
+      if (!reaches(access, owner) || (restaurant !== undefined && !reaches(access, restaurant)))
+        return reply.code(403).send(FORBIDDEN);
       const errors = platReferences(v, true, context);
       if (errors.length > 0) return reply.code(400).send(errorBody(errors));
-      const restaurant = v.id_restaurant ?? v.restaurant;
       const columns: [string, unknown][] = [];
       if (v.nom !== undefined) columns.push(['nom', v.nom.trim()]);
       if (v.prix !== undefined) columns.push(['prix', v.prix]);
@@ -154,8 +157,11 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: ServerCon
     },
   );
 
-  app.delete<IdParams>('/plat/:id', idRoute, async (request, reply) => {
+  app.delete<IdParams>('/plat/:id', { ...withToken, ...idRoute }, async (request, reply) => {
     const id = Number(request.params.id);
+    const owner = platRestaurant(id);
+    if (owner === undefined) return reply.code(404).send({ message: 'Plat introuvable' });
+    if (!reaches(accessFor(request), owner)) return reply.code(403).send(FORBIDDEN);
     const removed = db.prepare('DELETE FROM plat WHERE id_plat = ?').run(id).changes > 0;
     if (!removed) return reply.code(404).send({ message: 'Plat introuvable' });
     return { message: 'Plat supprimé', id_plat: id };
@@ -164,12 +170,9 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: ServerCon
   app.get('/menu', async () => catalogue.listMenus());
 
   // Partners read their own menus with their token; without one the app falls back to "/menu".
-  app.get<IdParams>('/menu/my/:id', idRoute, async (request, reply) => {
+  app.get<IdParams>('/menu/my/:id', { ...withToken, ...idRoute }, async (request, reply) => {
     const id = Number(request.params.id);
-    const restaurantId = tokenRestaurant(request);
-    if (restaurantId === undefined)
-      return reply.code(401).send({ message: 'Authentification requise' });
-    if (restaurantId !== id) return reply.code(403).send({ message: 'Accès refusé' });
+    if (!reaches(accessFor(request), id)) return reply.code(403).send(FORBIDDEN);
     return catalogue.listMenus(id);
   });
 
@@ -221,8 +224,11 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: ServerCon
     },
   );
 
-  app.delete<IdParams>('/avis/:id', idRoute, async (request, reply) => {
+  app.delete<IdParams>('/avis/:id', { ...withToken, ...idRoute }, async (request, reply) => {
     const id = Number(request.params.id);
+    const plat = catalogue.avisPlat(id);
+    if (plat !== undefined && !reaches(accessFor(request), platRestaurant(plat)))
+      return reply.code(403).send(FORBIDDEN);
     if (!catalogue.deleteAvis(id)) return reply.code(404).send({ message: 'Avis introuvable' });
     return { message: 'Avis supprimé', id };
   });

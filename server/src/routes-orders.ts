@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from './context';
 import {
   IdempotencyKeys,
@@ -16,12 +16,20 @@ import {
   MVOLA_MULTI_BODY,
   STATUT_BODY,
 } from './schemas';
+import { accessFor, FORBIDDEN, reaches } from './staff';
 import { errorBody, trimmedText } from './validation';
 
 type IdParams = { Params: { id: string } };
 const idRoute = { schema: { params: ID_PARAMS } };
 
 const perMinute = (max: number) => ({ rateLimit: { max, timeWindow: 60_000 } });
+
+const STATUT_LABELS: Record<Statut, string> = {
+  en_attente: 'en attente',
+  en_cours: 'en cours',
+  livre: 'livrée',
+  annule: 'annulée',
+};
 
 function notFound(reply: FastifyReply): FastifyReply {
   return reply.code(404).send({ message: 'Commande introuvable' });
@@ -32,7 +40,7 @@ export function registerOrderRoutes(
   context: ServerContext,
   options: { logStreams: boolean },
 ): void {
-  const { orders, events, mvola } = context;
+  const { orders, events, mvola, withToken } = context;
   const keys = new IdempotencyKeys(context.db);
 
   const announce = (commande: CommandeRecord | undefined): void => {
@@ -45,12 +53,19 @@ export function registerOrderRoutes(
 
   // Compression would hold events in its buffer; each one must leave as soon as it happens.
   app.get('/commande/events', { compress: false }, (request, reply) => {
+    if (events.full) {
+      void reply.code(503).header('Retry-After', '10').send({
+        message: 'Trop de suivis ouverts en ce moment : nouvel essai dans quelques secondes',
+      });
+      return;
+    }
     const origin = request.headers.origin;
     const headers: Record<string, string> = { Vary: 'Origin' };
     // The stream bypasses Fastify's reply, so the CORS header is written here.
     if (context.isAllowedOrigin(origin) && origin) headers['Access-Control-Allow-Origin'] = origin;
     reply.hijack();
-    events.add(reply.raw, headers);
+    const lastEventId = request.headers['last-event-id'];
+    events.add(reply.raw, headers, typeof lastEventId === 'string' ? lastEventId : undefined);
     if (options.logStreams)
       console.log(`${request.method} ${request.url} 200 flux ouvert (${events.size})`);
   });
@@ -119,11 +134,23 @@ export function registerOrderRoutes(
     note_livraison?: string | null;
     mode_paiement_recu?: string | null;
   };
+
+  /** The order as the access rule sees it, or the reply that ends the request. */
+  const reachable = (request: FastifyRequest, reply: FastifyReply, id: number) => {
+    const summary = orders.summary(id);
+    if (!summary) return { ended: notFound(reply) };
+    if (!reaches(accessFor(request), summary.restaurant_id))
+      return { ended: reply.code(403).send(FORBIDDEN) };
+    return { summary };
+  };
+
   app.put<IdParams & { Body: StatutBody }>(
     '/commande/:id/statut',
-    { schema: { params: ID_PARAMS, body: STATUT_BODY } },
+    { ...withToken, schema: { params: ID_PARAMS, body: STATUT_BODY } },
     async (request, reply) => {
       const id = Number(request.params.id);
+      const found = reachable(request, reply, id);
+      if (found.ended) return found.ended;
       const body = request.body;
       const updated = orders.setStatut(id, {
         statut: body.statut,
@@ -131,27 +158,50 @@ export function registerOrderRoutes(
         mode_paiement_recu: trimmedText(body.mode_paiement_recu),
       });
       if (!updated) return notFound(reply);
+      if ('refused' in updated) {
+        return reply.code(409).send({
+          message: `Une commande « ${STATUT_LABELS[updated.refused]} » ne peut pas passer à « ${STATUT_LABELS[body.statut]} »`,
+        });
+      }
       announce(updated);
       return updated;
     },
   );
 
-  app.put<IdParams>('/commande/:id/confirmer', idRoute, async (request, reply) => {
-    const id = Number(request.params.id);
-    const commande = orders.get(id);
-    if (!commande) return notFound(reply);
-    if (commande.statut !== 'en_attente') {
-      return reply.code(409).send({ message: 'Seule une commande en attente peut être confirmée' });
-    }
-    const updated = orders.setStatut(id, { statut: 'en_cours' });
-    announce(updated);
-    return updated;
-  });
+  app.put<IdParams>(
+    '/commande/:id/confirmer',
+    { ...withToken, ...idRoute },
+    async (request, reply) => {
+      const id = Number(request.params.id);
+      const found = reachable(request, reply, id);
+      if (found.ended) return found.ended;
+      if (found.summary.statut !== 'en_attente') {
+        return reply
+          .code(409)
+          .send({ message: 'Seule une commande en attente peut être confirmée' });
+      }
+      const updated = orders.setStatut(id, { statut: 'en_cours' });
+      if (!updated || 'refused' in updated) {
+        return reply
+          .code(409)
+          .send({ message: 'Seule une commande en attente peut être confirmée' });
+      }
+      announce(updated);
+      return updated;
+    },
+  );
 
   app.delete<{ Body: { ids: number[] } }>(
     '/commande/bulk',
-    { schema: { body: BULK_DELETE_BODY } },
-    async (request) => {
+    { ...withToken, schema: { body: BULK_DELETE_BODY } },
+    async (request, reply) => {
+      const access = accessFor(request);
+      // All or nothing: one order of another restaurant refuses the whole request.
+      for (const id of request.body.ids) {
+        const summary = orders.summary(id);
+        if (summary && !reaches(access, summary.restaurant_id))
+          return reply.code(403).send(FORBIDDEN);
+      }
       const removed = orders.deleteMany(request.body.ids);
       for (const id of removed) events.send('commande-supprimee', { id_commande: id });
       return {
@@ -161,8 +211,10 @@ export function registerOrderRoutes(
     },
   );
 
-  app.delete<IdParams>('/commande/:id', idRoute, async (request, reply) => {
+  app.delete<IdParams>('/commande/:id', { ...withToken, ...idRoute }, async (request, reply) => {
     const id = Number(request.params.id);
+    const found = reachable(request, reply, id);
+    if (found.ended) return found.ended;
     if (orders.deleteMany([id]).length === 0) return notFound(reply);
     events.send('commande-supprimee', { id_commande: id });
     return { message: 'Commande supprimée', id_commande: id };
@@ -171,15 +223,28 @@ export function registerOrderRoutes(
   /** Why these orders cannot start an MVola payment, or nothing when they all can. */
   const mvolaRefusal = (ids: number[]): { status: number; message: string } | undefined => {
     for (const id of ids) {
-      const commande = orders.get(id);
-      if (!commande) return { status: 404, message: `Commande #${id} introuvable` };
+      const summary = orders.summary(id);
+      if (!summary) return { status: 404, message: `Commande #${id} introuvable` };
       if (!orders.isMvola(id))
         return { status: 400, message: `La commande #${id} n'est pas payée par MVola` };
-      if (commande.mvola_payment_status === 'completed') {
+      if (summary.mvola_payment_status === 'completed') {
         return { status: 409, message: `La commande #${id} est déjà payée` };
+      }
+      if (summary.statut === 'annule' || summary.statut === 'livre') {
+        return {
+          status: 409,
+          message: `La commande #${id} est ${STATUT_LABELS[summary.statut]} : elle ne peut plus être payée`,
+        };
       }
     }
     return undefined;
+  };
+
+  // A payment already waiting for the payer is not asked for a second time: the payer would
+  // get two prompts on the phone, and could pay twice.
+  const startMvola = (ids: number[]): void => {
+    const waiting = ids.filter((id) => orders.summary(id)?.mvola_payment_status !== 'pending');
+    if (waiting.length > 0) mvola.start(waiting, context.now());
   };
 
   const mvolaLimit = perMinute(context.rateLimits.mvola);
@@ -190,7 +255,7 @@ export function registerOrderRoutes(
       const id = Number(request.params.id);
       const refusal = mvolaRefusal([id]);
       if (refusal) return reply.code(refusal.status).send({ message: refusal.message });
-      mvola.start([id], context.now());
+      startMvola([id]);
       return { message: 'Paiement MVola initié', id_commande: id, mvola_payment_status: 'pending' };
     },
   );
@@ -202,7 +267,7 @@ export function registerOrderRoutes(
       const unique = [...new Set(request.body.commandeIds)];
       const refusal = mvolaRefusal(unique);
       if (refusal) return reply.code(refusal.status).send({ message: refusal.message });
-      mvola.start(unique, context.now());
+      startMvola(unique);
       return {
         message: 'Paiement MVola initié',
         commandeIds: unique,

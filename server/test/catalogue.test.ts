@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { list, newServer, object, platNamed } from './helpers';
+import { UNAUTHORIZED, restaurantToken } from '../src/staff';
+import { list, newServer, object, platNamed, staff } from './helpers';
 
 let app: FastifyInstance;
 
@@ -49,7 +50,7 @@ describe('the replies the catalogue screens read', () => {
   test('"/menu/my/{id}" refuses an anonymous caller and "/menu" holds that restaurant\'s menus', async () => {
     const mine = await app.inject({ method: 'GET', url: '/menu/my/1' });
     assert.equal(mine.statusCode, 401);
-    assert.deepEqual(object(mine), { message: 'Authentification requise' });
+    assert.deepEqual(object(mine), UNAUTHORIZED);
     const menus = list(await app.inject({ method: 'GET', url: '/menu' }));
     const ofChezFara = menus.filter((m) => m.restaurantId === 1);
     assert.deepEqual(
@@ -62,19 +63,19 @@ describe('the replies the catalogue screens read', () => {
   });
 
   test('with the partner token "/menu/my/{id}" answers that partner only', async () => {
-    const own = await app.inject({
+    const headers = { authorization: `Bearer ${restaurantToken(app.staffToken, 1)}` };
+    const own = await app.inject({ method: 'GET', url: '/menu/my/1', headers });
+    assert.equal(own.statusCode, 200);
+    assert.ok(list(own).length > 0 && list(own).every((m) => m.restaurantId === 1));
+    const other = await app.inject({ method: 'GET', url: '/menu/my/2', headers });
+    assert.equal(other.statusCode, 403);
+    // The old guessable form names a restaurant but proves nothing.
+    const guessed = await app.inject({
       method: 'GET',
       url: '/menu/my/1',
       headers: { authorization: 'Bearer restaurant-1' },
     });
-    assert.equal(own.statusCode, 200);
-    assert.ok(list(own).every((m) => m.restaurantId === 1));
-    const other = await app.inject({
-      method: 'GET',
-      url: '/menu/my/2',
-      headers: { authorization: 'Bearer restaurant-1' },
-    });
-    assert.equal(other.statusCode, 403);
+    assert.equal(guessed.statusCode, 401);
   });
 
   test('popular dishes are entries holding a whole dish, filtered by category unless 0', async () => {
@@ -103,10 +104,13 @@ describe('the replies the catalogue screens read', () => {
 });
 
 describe("a partner's own dish management", () => {
+  const partner = () => ({ authorization: `Bearer ${restaurantToken(app.staffToken, 4)}` });
+
   test('create, change and delete a dish', async () => {
     const created = await app.inject({
       method: 'POST',
       url: '/plat',
+      headers: partner(),
       payload: {
         nom: 'Soupe de crabe',
         prix: 14000,
@@ -126,6 +130,7 @@ describe("a partner's own dish management", () => {
     const changed = await app.inject({
       method: 'PATCH',
       url,
+      headers: partner(),
       payload: { prix: 15000, disponible: false },
     });
     assert.equal(changed.statusCode, 200);
@@ -134,9 +139,9 @@ describe("a partner's own dish management", () => {
       [15000, false, 'Soupe de crabe'],
     );
 
-    assert.equal((await app.inject({ method: 'DELETE', url })).statusCode, 200);
+    assert.equal((await app.inject({ method: 'DELETE', url, headers: partner() })).statusCode, 200);
     assert.equal((await app.inject({ method: 'GET', url })).statusCode, 404);
-    assert.equal((await app.inject({ method: 'DELETE', url })).statusCode, 404);
+    assert.equal((await app.inject({ method: 'DELETE', url, headers: partner() })).statusCode, 404);
   });
 
   // The shape is checked before the database: an unknown restaurant is told once the rest holds.
@@ -144,6 +149,7 @@ describe("a partner's own dish management", () => {
     const response = await app.inject({
       method: 'POST',
       url: '/plat',
+      headers: staff(app),
       payload: { nom: '', prix: 12.5, restaurant: 99 },
     });
     assert.equal(response.statusCode, 400);
@@ -153,6 +159,7 @@ describe("a partner's own dish management", () => {
     const unknown = await app.inject({
       method: 'POST',
       url: '/plat',
+      headers: staff(app),
       payload: { nom: 'Soupe', prix: 12000, restaurant: 99 },
     });
     assert.equal(unknown.statusCode, 400);
@@ -164,7 +171,7 @@ describe("a partner's own dish management", () => {
       method: 'POST',
       url: '/plat',
       payload: '--x\r\nContent-Disposition: form-data; name="nom"\r\n\r\nSoupe\r\n--x--\r\n',
-      headers: { 'content-type': 'multipart/form-data; boundary=x' },
+      headers: { ...partner(), 'content-type': 'multipart/form-data; boundary=x' },
     });
     assert.equal(response.statusCode, 415);
     assert.deepEqual(object(response), {
@@ -200,8 +207,11 @@ describe('reviews and contact', () => {
       await app.inject({ method: 'POST', url: '/avis', payload: { note: 5, plat: 3 } }),
     );
     const url = `/avis/${String(avis.id)}`;
-    assert.equal((await app.inject({ method: 'DELETE', url })).statusCode, 200);
-    const again = await app.inject({ method: 'DELETE', url });
+    assert.equal(
+      (await app.inject({ method: 'DELETE', url, headers: staff(app) })).statusCode,
+      200,
+    );
+    const again = await app.inject({ method: 'DELETE', url, headers: staff(app) });
     assert.equal(again.statusCode, 404);
     assert.deepEqual(object(again), { message: 'Avis introuvable' });
   });

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import assert from 'node:assert/strict';
 import type { AddressInfo } from 'node:net';
 import { after, before, test } from 'node:test';
-import { newServer, object, openEventStream, orderBody, type EventStream } from './helpers';
+import { type EventStream, newServer, object, openEventStream, orderBody, staff } from './helpers';
 
 let app: FastifyInstance;
 let stream: EventStream;
@@ -33,6 +33,7 @@ test('a status change sends "statut-commande" with the whole order after the cha
   );
   const response = await app.inject({
     method: 'PUT',
+    headers: staff(app),
     url: `/commande/${String(created.id_commande)}/statut`,
     payload: { statut: 'en_cours', note_livraison: 'Sonner deux fois' },
   });
@@ -52,7 +53,11 @@ test('a deletion sends "commande-supprimee" with the order id', async () => {
   const created = object(
     await app.inject({ method: 'POST', url: '/commande', payload: orderBody() }),
   );
-  await app.inject({ method: 'DELETE', url: `/commande/${String(created.id_commande)}` });
+  await app.inject({
+    method: 'DELETE',
+    url: `/commande/${String(created.id_commande)}`,
+    headers: staff(app),
+  });
 
   const event = await stream.next();
   assert.equal(event.event, 'commande-supprimee');
@@ -67,7 +72,12 @@ test('a bulk deletion sends one "commande-supprimee" per deleted order', async (
         .id_commande,
     );
   }
-  await app.inject({ method: 'DELETE', url: '/commande/bulk', payload: { ids: [...ids, 999999] } });
+  await app.inject({
+    method: 'DELETE',
+    url: '/commande/bulk',
+    payload: { ids: [...ids, 999999] },
+    headers: staff(app),
+  });
 
   const received = [await stream.next(), await stream.next()];
   assert.deepEqual(
@@ -88,12 +98,13 @@ test(
     try {
       assert.equal(browser.headers['content-encoding'], undefined);
       assert.match(browser.headers['content-type'] ?? '', /^text\/event-stream/);
-      for (const statut of ['en_cours', 'livre']) {
+      for (const statut of ['en_cours', 'annule']) {
         const created = object(
           await app.inject({ method: 'POST', url: '/commande', payload: orderBody() }),
         );
         await app.inject({
           method: 'PUT',
+          headers: staff(app),
           url: `/commande/${String(created.id_commande)}/statut`,
           payload: { statut },
         });

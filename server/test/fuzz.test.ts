@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
-import { newServer, orderBody } from './helpers';
+import { newServer, orderBody, staff } from './helpers';
 
 const SEED = 20260714;
 const REQUESTS = 1500;
@@ -156,7 +156,11 @@ test(`${REQUESTS} malformed requests: no 500, no write when refused, the server 
       method,
       url: target,
       payload,
-      headers: payload === undefined ? {} : { 'content-type': 'application/json' },
+      headers: {
+        ...(payload === undefined ? {} : { 'content-type': 'application/json' }),
+        // Half the run carries the staff token, so the protected routes read their input too.
+        ...(rand() < 0.5 ? staff(app) : {}),
+      },
     });
     const what = `${method} ${target.slice(0, 120)} ${String(payload).slice(0, 200)}`;
     assert.ok(response.statusCode < 500, `${response.statusCode} pour ${what} : ${response.body}`);

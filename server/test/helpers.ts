@@ -11,6 +11,11 @@ export function newServer(options: ServerOptions = {}): FastifyInstance {
   return buildServer({ dbPath: ':memory:', mvolaDelayMs: 50, ...options });
 }
 
+/** The headers of a staff member's request. */
+export function staff(app: FastifyInstance): Record<string, string> {
+  return { authorization: `Bearer ${app.staffToken}` };
+}
+
 export function json(response: LightMyRequestResponse): Json {
   return JSON.parse(response.body) as Json;
 }
@@ -110,7 +115,7 @@ export function rawGet(
   });
 }
 
-export type ServerEvent = { event: string; data: string };
+export type ServerEvent = { id: string | undefined; event: string; data: string };
 
 /** A reader of a server-sent-events stream that hands out the events one at a time. */
 export type EventStream = {
@@ -141,13 +146,15 @@ export function openEventStream(
             buffer = buffer.slice(end + 2);
             end = buffer.indexOf('\n\n');
             let event = 'message';
+            let id: string | undefined;
             const data: string[] = [];
             for (const line of block.split('\n')) {
-              if (line.startsWith('event:')) event = line.slice(6).trim();
+              if (line.startsWith('id:')) id = line.slice(3).trim();
+              else if (line.startsWith('event:')) event = line.slice(6).trim();
               else if (line.startsWith('data:')) data.push(line.slice(5).trimStart());
             }
             if (data.length === 0) continue;
-            const parsed = { event, data: data.join('\n') };
+            const parsed = { id, event, data: data.join('\n') };
             const waiter = waiting.shift();
             if (waiter) waiter(parsed);
             else queue.push(parsed);

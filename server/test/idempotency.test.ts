@@ -8,12 +8,13 @@ import { after, before, describe, test } from 'node:test';
 import { openDatabase } from '../src/db';
 import { canonicalJson, IdempotencyKeys, KEY_LIFETIME_MS } from '../src/idempotency';
 import {
+  type EventStream,
   newServer,
   object,
   openEventStream,
   orderBody,
   orderCount,
-  type EventStream,
+  staff,
 } from './helpers';
 
 const CONFLICT = { message: 'Cette clé de requête a déjà servi pour une autre commande.' };
@@ -75,6 +76,7 @@ describe('POST /commande with an Idempotency-Key', () => {
       // Nothing reached the stream for the repeat: the next event is this status change.
       await app.inject({
         method: 'PUT',
+        headers: staff(app),
         url: `/commande/${String(object(first).id_commande)}/statut`,
         payload: { statut: 'en_cours' },
       });

@@ -289,6 +289,20 @@ describe('the server checks what the order claims', () => {
       message: 'Les frais de livraison ne correspondent pas au tarif : 0 Ar attendus',
     },
     {
+      name: 'no delivery point and no fee',
+      body: async () =>
+        orderBody({
+          localisation: undefined,
+          frais_livraison: undefined,
+          distance_livraison_km: undefined,
+        }),
+    },
+    {
+      name: 'no delivery point and a fee',
+      body: async () => orderBody({ localisation: undefined, distance_livraison_km: undefined }),
+      message: 'Les frais de livraison ne correspondent pas au tarif : 0 Ar attendus',
+    },
+    {
       name: 'a closed restaurant',
       body: async () => {
         const plat = list(await app.inject({ method: 'GET', url: '/plat/restaurant/3' }))[0];

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { newServer, object, orderBody, waitForOrder } from './helpers';
+import { newServer, object, orderBody, staff, waitForOrder } from './helpers';
 
 const MVOLA = 2;
 const CASH = 1;
@@ -133,4 +133,73 @@ describe('MVola starts that are refused', () => {
     assert.equal(again.statusCode, 409);
     assert.deepEqual(object(again), { message: `La commande #${id} est déjà payée` });
   });
+});
+
+describe('MVola guarded like a payment', () => {
+  const requests: number[][] = [];
+  let slow: FastifyInstance;
+
+  before(() => {
+    // Payments stay pending for the whole test.
+    slow = newServer({
+      demoOrders: false,
+      mvolaDelayMs: 60_000,
+      onMvolaRequest: (ids) => requests.push(ids),
+    });
+  });
+
+  after(() => slow.close());
+
+  const order = async (): Promise<number> => {
+    const response = await slow.inject({
+      method: 'POST',
+      url: '/commande',
+      payload: orderBody({ moyen_payment: MVOLA }),
+    });
+    return object(response).id_commande as number;
+  };
+
+  test('a second start while the payment is pending asks the payer only once', async () => {
+    const [a, b] = [await order(), await order()];
+    requests.length = 0;
+    const first = await slow.inject({ method: 'POST', url: `/commande/${a}/pay-mvola` });
+    assert.equal(first.statusCode, 200);
+    const again = await slow.inject({ method: 'POST', url: `/commande/${a}/pay-mvola` });
+    assert.equal(again.statusCode, 200);
+    assert.equal(object(again).mvola_payment_status, 'pending');
+    // Of a pending one and a new one, only the new one is asked for.
+    const both = await slow.inject({
+      method: 'POST',
+      url: '/commande/mvola/initiate-multi',
+      payload: { commandeIds: [a, b] },
+    });
+    assert.equal(both.statusCode, 200);
+    assert.deepEqual(requests, [[a], [b]]);
+  });
+
+  for (const [statut, path, word] of [
+    ['annule', ['annule'], 'annulée'],
+    ['livre', ['en_cours', 'livre'], 'livrée'],
+  ] as const) {
+    test(`an order ${word} cannot be paid`, async () => {
+      const id = await order();
+      for (const step of path) {
+        await slow.inject({
+          method: 'PUT',
+          url: `/commande/${id}/statut`,
+          headers: staff(slow),
+          payload: { statut: step },
+        });
+      }
+      requests.length = 0;
+      const response = await slow.inject({ method: 'POST', url: `/commande/${id}/pay-mvola` });
+      assert.equal(response.statusCode, 409);
+      assert.deepEqual(object(response), {
+        message: `La commande #${id} est ${word} : elle ne peut plus être payée`,
+      });
+      assert.deepEqual(requests, []);
+      const now = object(await slow.inject({ method: 'GET', url: `/commande/${id}` }));
+      assert.deepEqual([now.statut, now.mvola_payment_status], [statut, null]);
+    });
+  }
 });

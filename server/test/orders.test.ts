@@ -5,7 +5,7 @@ import { Catalogue } from '../src/catalogue';
 import { openDatabase } from '../src/db';
 import { Orders, type NewCommande } from '../src/orders';
 import { seedDatabase } from '../src/seed';
-import { list, newServer, object, orderBody, orderCount, platNamed } from './helpers';
+import { list, newServer, object, orderBody, orderCount, platNamed, staff } from './helpers';
 
 let app: FastifyInstance;
 let indisponible: number;
@@ -244,8 +244,9 @@ describe('order routes', () => {
     );
     await app.inject({
       method: 'PUT',
+      headers: staff(app),
       url: `/commande/${String(created.id_commande)}/statut`,
-      payload: { statut: 'livre' },
+      payload: { statut: 'annule' },
     });
 
     const historique = await app.inject({ method: 'GET', url: '/commande/historique' });
@@ -255,6 +256,7 @@ describe('order routes', () => {
 
     const bulk = await app.inject({
       method: 'DELETE',
+      headers: staff(app),
       url: '/commande/bulk',
       payload: { ids: [created.id_commande] },
     });
@@ -273,6 +275,7 @@ describe('order routes', () => {
     );
     const response = await app.inject({
       method: 'PUT',
+      headers: staff(app),
       url: `/commande/${String(created.id_commande)}/statut`,
       payload: { statut: 'perdu' },
     });
@@ -287,7 +290,7 @@ describe('order routes', () => {
       await app.inject({ method: 'POST', url: '/commande', payload: orderBody() }),
     );
     const url = `/commande/${String(created.id_commande)}/confirmer`;
-    const headers = { 'content-type': 'application/json' };
+    const headers = { ...staff(app), 'content-type': 'application/json' };
     const first = await app.inject({ method: 'PUT', url, headers });
     assert.equal(first.statusCode, 200);
     assert.equal(object(first).statut, 'en_cours');
@@ -329,7 +332,7 @@ describe('order routes', () => {
       ['DELETE', '/commande/424242'],
       ['PUT', '/commande/424242/confirmer'],
     ] as const) {
-      const response = await app.inject({ method, url });
+      const response = await app.inject({ method, url, headers: staff(app) });
       assert.equal(response.statusCode, 404, `${method} ${url}`);
       assert.deepEqual(object(response), { message: 'Commande introuvable' });
     }

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
-import { list, newServer, object, orderBody, waitForOrder } from './helpers';
+import { list, newServer, object, orderBody, staff, waitForOrder } from './helpers';
 
 const dir = mkdtempSync(path.join(os.tmpdir(), 'zorvek-db-'));
 const dbPath = path.join(dir, 'zorvek.sqlite');
@@ -17,6 +17,7 @@ test('orders and the catalogue outlive a restart, and the seed is not written tw
   );
   await first.inject({
     method: 'PUT',
+    headers: staff(first),
     url: `/commande/${String(created.id_commande)}/statut`,
     payload: { statut: 'en_cours' },
   });
@@ -40,6 +41,9 @@ test('orders and the catalogue outlive a restart, and the seed is not written tw
       before,
     );
     assert.deepEqual(await counts(second), countsBefore);
+    // The staff secret belongs to the database, so tokens handed out keep working.
+    assert.equal(second.staffToken, first.staffToken);
+    assert.match(second.staffToken, /^staff\.[\w-]{43}$/);
   } finally {
     await second.close();
   }
