@@ -1,3 +1,4 @@
+import { once } from 'node:events';
 import type { ServerResponse } from 'node:http';
 import { setTimeout as wait } from 'node:timers/promises';
 import type { Db } from './db';
@@ -33,6 +34,8 @@ const frame = (event: StoredEvent) =>
  */
 export class EventHub {
   private readonly clients = new Set<ServerResponse>();
+  /** Clients still being sent what they missed, with the events that came since. */
+  private readonly catchingUp = new Map<ServerResponse, string[]>();
   private heartbeat: AbortController | undefined;
   private readonly settings: Required<EventHubOptions>;
 
@@ -75,22 +78,59 @@ export class EventHub {
     // The retry hint makes clients come back quickly after a restart of this server.
     response.write('retry: 3000\n: connecté\n\n');
     this.clients.add(response);
-    response.on('close', () => this.clients.delete(response));
-    for (const event of this.missedSince(lastEventId)) this.write(response, frame(event));
+    response.on('close', () => {
+      this.clients.delete(response);
+      this.catchingUp.delete(response);
+    });
+    const missed = this.missedSince(lastEventId);
+    if (missed.length > 0) void this.replay(response, missed);
     if (!this.heartbeat) {
       this.heartbeat = new AbortController();
       void this.beat(this.heartbeat.signal);
     }
   }
 
+  /**
+   * A client far behind may be owed megabytes: they go out as fast as it reads, and what
+   * happens meanwhile waits behind them so that the order holds.
+   */
+  private async replay(client: ServerResponse, missed: StoredEvent[]): Promise<void> {
+    const later: string[] = [];
+    this.catchingUp.set(client, later);
+    try {
+      for (const event of missed) {
+        if (client.destroyed) return;
+        if (!client.write(frame(event))) {
+          const closed = new Promise<void>((resolve) => client.once('close', resolve));
+          await Promise.race([once(client, 'drain'), closed]);
+        }
+      }
+    } catch {
+      this.cut(client);
+      return;
+    }
+    this.catchingUp.delete(client);
+    for (const text of later) this.write(client, text);
+  }
+
   /** A client whose unread bytes pile up is cut off: it will reconnect and catch up by id. */
   private write(client: ServerResponse, text: string): void {
     if (client.destroyed) return;
-    client.write(text);
-    if (client.writableLength > this.settings.maxBuffered) {
-      this.clients.delete(client);
-      client.destroy();
+    const later = this.catchingUp.get(client);
+    if (later) {
+      later.push(text);
+      if (later.reduce((sum, waiting) => sum + waiting.length, 0) > this.settings.maxBuffered)
+        this.cut(client);
+      return;
     }
+    client.write(text);
+    if (client.writableLength > this.settings.maxBuffered) this.cut(client);
+  }
+
+  private cut(client: ServerResponse): void {
+    this.clients.delete(client);
+    this.catchingUp.delete(client);
+    client.destroy();
   }
 
   /** Comments keep proxies and idle timers from cutting a quiet stream; the timer never holds the process. */

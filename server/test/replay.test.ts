@@ -239,6 +239,47 @@ describe('event streams cannot grow the server without bound', () => {
     },
   );
 
+  test(
+    'a client far behind gets all it missed, in order, however little it may hold at once',
+    STREAM_TIMEOUT,
+    async () => {
+      const db = openDatabase(':memory:');
+      const hub = new EventHub(db, { maxBuffered: 16 * 1024 });
+      const http = createServer((request, response) =>
+        hub.add(response, {}, request.headers['last-event-id'] as string | undefined),
+      );
+      leftOpen.add({
+        close: () => {
+          hub.closeAll();
+          http.closeAllConnections();
+          http.close();
+        },
+      });
+      await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+      const { port } = http.address() as AddressInfo;
+      // About 2 MB owed, a hundred times what a client may hold unread.
+      const padding = 'x'.repeat(1000);
+      for (let i = 1; i <= 2000; i += 1)
+        hub.send('commande-supprimee', { id_commande: i, padding });
+      const behind = await stream(`http://127.0.0.1:${port}/`, { 'Last-Event-ID': '0' });
+      hub.send('commande-supprimee', { id_commande: 2001, padding });
+      const received: number[] = [];
+      for (let i = 0; i < 2001; i += 1) {
+        const event = await behind.next();
+        received.push((JSON.parse(event.data) as { id_commande: number }).id_commande);
+      }
+      behind.close();
+      assert.deepEqual(
+        received,
+        Array.from({ length: 2001 }, (_, i) => i + 1),
+      );
+      hub.closeAll();
+      http.closeAllConnections();
+      await new Promise<void>((resolve) => http.close(() => resolve()));
+      db.close();
+    },
+  );
+
   test('only the last events are kept', STREAM_TIMEOUT, () => {
     const db = openDatabase(':memory:');
     const hub = new EventHub(db, { kept: 3 });
