@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import type { CommandePayload } from '@/orderBody';
 import { STATUT_COLORS } from '@/services/palette';
@@ -169,8 +169,14 @@ export async function fetchCommande(id: number): Promise<Commande | null> {
   return readJson<Commande>(res, withStatus(' lors du chargement de la commande'));
 }
 
+export const commandesQuery = queryOptions({
+  queryKey: commandeKeys.all,
+  queryFn: fetchCommandes,
+  ...serverReadOptions,
+});
+
 export function useCommandes() {
-  return useQuery({ queryKey: commandeKeys.all, queryFn: fetchCommandes, ...serverReadOptions });
+  return useQuery(commandesQuery);
 }
 
 /**

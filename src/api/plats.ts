@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import {
   asList,
@@ -145,8 +145,14 @@ export async function deletePlat(id: number): Promise<void> {
   await ensureOk(res, fixed(`Erreur lors de la suppression du plat #${id}`));
 }
 
+export const allPlatsQuery = queryOptions({
+  queryKey: platKeys.all,
+  queryFn: fetchPlats,
+  ...serverReadOptions,
+});
+
 export function useAllPlats() {
-  return useQuery({ queryKey: platKeys.all, queryFn: fetchPlats, ...serverReadOptions });
+  return useQuery(allPlatsQuery);
 }
 
 export function usePlat(id: number | string | null | undefined) {

@@ -152,6 +152,12 @@ const restaurantsQuery = queryOptions({
   ...serverReadOptions,
 });
 
+export const allMenusQuery = queryOptions({
+  queryKey: menuKeys.all,
+  queryFn: fetchAllMenus,
+  ...serverReadOptions,
+});
+
 function menusByRestaurantQuery(id: number | string | null | undefined) {
   const restaurantId = toQueryId(id);
   return queryOptions({
@@ -177,7 +183,7 @@ export function useRestaurant(id: number | string | null | undefined) {
 }
 
 export function useAllMenus() {
-  return useQuery({ queryKey: menuKeys.all, queryFn: fetchAllMenus, ...serverReadOptions });
+  return useQuery(allMenusQuery);
 }
 
 export function useMenusByRestaurant(id: number | string | null | undefined) {

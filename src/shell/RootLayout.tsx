@@ -9,12 +9,13 @@ import { NetworkProvider } from '@/services/network';
 import { ThemeProvider, useTheme } from '@/services/theme';
 import { OfflineBanner } from '@/widgets/OfflineBanner';
 import { createGate, useAfterFirstPaint, type Gate } from './afterFirstPaint';
+import { startFirstScreen } from './firstScreen';
 import { useOfflineOrderSync } from './offlineSync';
 import { createQueryClient, wireOnlineManager } from './queryClient';
 import { useUpdateCheck } from './useUpdateCheck';
 
 export function RootLayout() {
-  const [queryClient] = useState(createQueryClient);
+  const [queryClient] = useState(() => startFirstScreen(createQueryClient()));
   const [firstScreenDrawn] = useState(createGate);
   return (
     <QueryClientProvider client={queryClient}>

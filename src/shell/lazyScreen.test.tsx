@@ -77,6 +77,34 @@ describe('lazyScreen', () => {
   });
 });
 
+describe('lazyScreen.preload', () => {
+  test('fetches the code before the screen is drawn; drawing it then needs no second fetch', async () => {
+    const { load, calls } = controlledLoad();
+    const Screen = lazyScreen(load);
+    Screen.preload();
+    Screen.preload();
+    expect(load).toHaveBeenCalledTimes(1);
+
+    await act(async () => calls[0].resolve(Dishes));
+    await renderWithProviders(<Screen />);
+    expect(await screen.findByText('Liste des plats')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed preload is fetched again when the screen is drawn', async () => {
+    const { load, calls } = controlledLoad();
+    const Screen = lazyScreen(load);
+    Screen.preload();
+    await act(async () => calls[0].reject(new Error('Loading module plats.js failed.')));
+
+    await renderWithProviders(<Screen />);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Page indisponible')).toBeNull();
+    await act(async () => calls[1].resolve(Dishes));
+    expect(screen.getByText('Liste des plats')).toBeTruthy();
+  });
+});
+
 describe('screens fetched on demand by the web build', () => {
   test('the web build offers exactly the screens of the phone build', () => {
     expect(Object.keys(onDemand).sort()).toEqual(Object.keys(eager).sort());

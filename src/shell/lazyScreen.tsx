@@ -2,14 +2,25 @@ import { lazy, Suspense, useCallback, useState, type ComponentType } from 'react
 
 import { RouteLoading, ScreenLoadBoundary } from './RouteLoading';
 
+export type LazyScreen<P extends object> = ComponentType<P> & {
+  /** Starts fetching the code before the screen is drawn; a failed fetch is tried again later. */
+  preload: () => void;
+};
+
 /**
- * A screen whose code is fetched the first time it is drawn. One fetch serves every later
- * visit (no loading state on a return); a failed fetch offers a retry that fetches again.
+ * A screen whose code is fetched the first time it is drawn or preloaded. One fetch serves every
+ * later visit (no loading state on a return); a failed fetch offers a retry that fetches again.
  */
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
-  const fetchScreen = () => lazy(() => load().then((Screen) => ({ default: Screen })));
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let fetching: Promise<ComponentType<P>> | null = null;
+  const loadOnce = () => {
+    fetching ??= load().catch((error: unknown) => {
+      fetching = null;
+      throw error;
+    });
+    return fetching;
+  };
+  const fetchScreen = () => lazy(() => loadOnce().then((Screen) => ({ default: Screen })));
   let Screen = fetchScreen();
 
   function LazyScreen(props: P) {
@@ -28,5 +39,9 @@ export function lazyScreen<P extends object>(
       </ScreenLoadBoundary>
     );
   }
+  LazyScreen.preload = () => {
+    // The screen's own boundary reports a failure when it is drawn.
+    loadOnce().catch(() => undefined);
+  };
   return LazyScreen;
 }

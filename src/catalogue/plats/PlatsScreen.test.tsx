@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import type { Plat } from '@/api/plats';
 import type { Menu } from '@/api/restaurants';
@@ -72,6 +73,19 @@ test('header counts dishes and products; ten cards a page', async () => {
   fireEvent.press(screen.getByLabelText('Page 2'));
   expect(screen.getByText('11 plats  ·  page 2/2')).toBeTruthy();
   expect(screen.getAllByRole('button', { name: /^Sambos/ })).toHaveLength(1);
+});
+
+test('a page change starts the grid at its top; a grid just drawn is not asked to scroll', async () => {
+  const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+  serve({ json: Array.from({ length: 25 }, (_, i) => plat(`Koba ${i}`)) });
+  await openScreen();
+  expect(scrolls).not.toHaveBeenCalled();
+
+  fireEvent.press(screen.getByLabelText('Page 2'));
+  expect(scrolls).toHaveBeenCalledTimes(1);
+  expect(scrolls).toHaveBeenLastCalledWith({ offset: 0, animated: false });
+  fireEvent.press(screen.getByLabelText('Page 3'));
+  expect(scrolls).toHaveBeenCalledTimes(2);
 });
 
 test('ten records make one page: no page text and no page buttons', async () => {

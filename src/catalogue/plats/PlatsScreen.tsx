@@ -203,8 +203,13 @@ function CounterLine({ filters }: { filters: PlatsFilters }) {
 function Results({ filters, onOpen }: { filters: PlatsFilters; onOpen: (plat: Plat) => void }) {
   const list = useRef<FlatList<Plat>>(null);
   const { currentPage } = filters;
+  const shownPage = useRef(currentPage);
 
+  // A new page starts at its top. A list just drawn is there already, and asking it again
+  // costs a layout pass of the whole grid.
   useEffect(() => {
+    if (shownPage.current === currentPage) return;
+    shownPage.current = currentPage;
     list.current?.scrollToOffset({ offset: 0, animated: false });
   }, [currentPage]);
 

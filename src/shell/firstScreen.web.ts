@@ -1,0 +1,20 @@
+import type { QueryClient } from '@tanstack/react-query';
+
+import { pathOf, startFirstReads } from './firstReads';
+import { PlatsScreen } from './routeScreens.web';
+
+// Screens of their own chunk that a page can open on, by path.
+const CHUNKED_FIRST_SCREENS: Record<string, { preload: () => void }> = {
+  '/plats': PlatsScreen,
+};
+
+/**
+ * The page's path is known before the router has drawn anything: the first screen's code and
+ * reads start with the app's client, and travel while the first frame is being built.
+ */
+export function startFirstScreen(client: QueryClient): QueryClient {
+  const path = pathOf(window.location.pathname);
+  CHUNKED_FIRST_SCREENS[path]?.preload();
+  startFirstReads(client, path);
+  return client;
+}
