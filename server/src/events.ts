@@ -35,7 +35,7 @@ const frame = (event: StoredEvent) =>
 export class EventHub {
   private readonly clients = new Set<ServerResponse>();
   /** Clients still being sent what they missed, with the events that came since. */
-  private readonly catchingUp = new Map<ServerResponse, string[]>();
+  private readonly catchingUp = new Map<ServerResponse, { texts: string[]; bytes: number }>();
   private heartbeat: AbortController | undefined;
   private readonly settings: Required<EventHubOptions>;
 
@@ -95,7 +95,7 @@ export class EventHub {
    * happens meanwhile waits behind them so that the order holds.
    */
   private async replay(client: ServerResponse, missed: StoredEvent[]): Promise<void> {
-    const later: string[] = [];
+    const later = { texts: [] as string[], bytes: 0 };
     this.catchingUp.set(client, later);
     try {
       for (const event of missed) {
@@ -110,7 +110,7 @@ export class EventHub {
       return;
     }
     this.catchingUp.delete(client);
-    for (const text of later) this.write(client, text);
+    for (const text of later.texts) this.write(client, text);
   }
 
   /** A client whose unread bytes pile up is cut off: it will reconnect and catch up by id. */
@@ -118,9 +118,9 @@ export class EventHub {
     if (client.destroyed) return;
     const later = this.catchingUp.get(client);
     if (later) {
-      later.push(text);
-      if (later.reduce((sum, waiting) => sum + waiting.length, 0) > this.settings.maxBuffered)
-        this.cut(client);
+      later.texts.push(text);
+      later.bytes += text.length;
+      if (later.bytes > this.settings.maxBuffered) this.cut(client);
       return;
     }
     client.write(text);

@@ -168,6 +168,7 @@ export function registerOrderRoutes(
     },
   );
 
+  const NOT_WAITING = { message: 'Seule une commande en attente peut être confirmée' };
   app.put<IdParams>(
     '/commande/:id/confirmer',
     { ...withToken, ...idRoute },
@@ -175,17 +176,9 @@ export function registerOrderRoutes(
       const id = Number(request.params.id);
       const found = reachable(request, reply, id);
       if (found.ended) return found.ended;
-      if (found.summary.statut !== 'en_attente') {
-        return reply
-          .code(409)
-          .send({ message: 'Seule une commande en attente peut être confirmée' });
-      }
+      if (found.summary.statut !== 'en_attente') return reply.code(409).send(NOT_WAITING);
       const updated = orders.setStatut(id, { statut: 'en_cours' });
-      if (!updated || 'refused' in updated) {
-        return reply
-          .code(409)
-          .send({ message: 'Seule une commande en attente peut être confirmée' });
-      }
+      if (!updated || 'refused' in updated) return reply.code(409).send(NOT_WAITING);
       announce(updated);
       return updated;
     },
