@@ -8,8 +8,8 @@ import { renderWithProviders } from '@/test/renderWithProviders';
 import { PanierScreen } from './PanierScreen';
 
 const mockPush = jest.fn();
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
+jest.mock('@/services/router', () => ({
+  ...jest.requireActual('@/services/router'),
   useRouter: () => ({ push: mockPush, replace: jest.fn(), back: jest.fn(), canGoBack: () => true }),
 }));
 

@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useMemo, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { useCart } from '@/services/cart';
 import { useTheme } from '@/services/theme';
 import { Button } from '@/ui/Button';
 import { confirmAlert } from '@/ui/confirmAlert';
+import { useRouter } from '@/services/router';
 import { space } from '@/ui/tokens';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { SettingsMenu } from '@/widgets/SettingsMenu';

@@ -1,10 +1,10 @@
-import { useRouter } from 'expo-router';
 import { useCallback, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AproposBanner } from '@/info/apropos/AproposBanner';
 import { IconButton } from '@/ui/IconButton';
+import { useRouter } from '@/services/router';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { ChiffresCard } from '@/info/apropos/ChiffresCard';
 import { BIENVENUE, ENGAGEMENTS, INVITATION } from '@/info/apropos/content';

@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,6 +14,7 @@ import {
 } from '@/info/contact/contactForm';
 import { ContactFormCard } from '@/info/contact/ContactFormCard';
 import { IconButton } from '@/ui/IconButton';
+import { useRouter } from '@/services/router';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { COORDONNEES, EQUIPES } from '@/info/contact/content';
 import { CoordonneeCard } from '@/info/contact/CoordonneeCard';

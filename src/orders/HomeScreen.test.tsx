@@ -13,8 +13,7 @@ import { HomeScreen } from './HomeScreen';
 import { commande, withStatut } from './home/testData';
 
 const mockPush = jest.fn();
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
+jest.mock('@/services/router', () => ({
   useRouter: () => ({ push: mockPush, replace: jest.fn(), back: jest.fn() }),
 }));
 

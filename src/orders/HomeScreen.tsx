@@ -1,9 +1,9 @@
-import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useCommandes, type Commande } from '@/api/commandes';
 import { useTheme } from '@/services/theme';
+import { useRouter } from '@/services/router';
 import { StateMessage } from '@/ui/StateMessage';
 import { space } from '@/ui/tokens';
 import { ScreenHeader } from '@/widgets/ScreenHeader';

@@ -1,10 +1,8 @@
-import NetInfo, {
-  type NetInfoConfiguration,
-  type NetInfoState,
-} from '@react-native-community/netinfo';
+import type { NetInfoConfiguration, NetInfoState } from '@react-native-community/netinfo';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
 import { REACHABILITY_URL } from '@/config';
+import { whenMonitorLoaded, type NetworkMonitor } from './networkMonitor';
 
 export type NetworkState = {
   isConnected: boolean;
@@ -40,13 +38,18 @@ const NETWORK_MONITOR_CONFIG: Partial<NetInfoConfiguration> = {
 let configured = false;
 
 /**
- * Sets the probe once, before the first query or listener: a later configure would drop
- * every listener already added.
+ * Gives `run` the monitor once it is there, its probe set once before the first query or
+ * listener (a later configure would drop every listener already added). Gives the function
+ * that cancels `run` while it has not run.
  */
-export function configureNetworkMonitor(): void {
-  if (configured) return;
-  configured = true;
-  NetInfo.configure(NETWORK_MONITOR_CONFIG);
+export function withNetworkMonitor(run: (monitor: NetworkMonitor) => void): () => void {
+  return whenMonitorLoaded((monitor) => {
+    if (!configured) {
+      configured = true;
+      monitor.configure(NETWORK_MONITOR_CONFIG);
+    }
+    run(monitor);
+  });
 }
 
 /** Before the first report the app counts as online. */
@@ -88,23 +91,26 @@ const START_AT_ONCE: StartSchedule = (start) => {
 
 /** Asks the monitor once and follows its reports; gives the function that stops following. */
 function followMonitor(report: (state: NetworkState) => void): () => void {
-  configureNetworkMonitor();
   let active = true;
-  // The one-time query can answer after a change report; the report is newer, so it wins.
-  let reported = false;
-  const unsubscribe = NetInfo.addEventListener((change) => {
-    reported = true;
-    report(stateFromReport(change));
+  let unsubscribe: (() => void) | undefined;
+  const cancel = withNetworkMonitor((monitor) => {
+    // The one-time query can answer after a change report; the report is newer, so it wins.
+    let reported = false;
+    unsubscribe = monitor.addEventListener((change) => {
+      reported = true;
+      report(stateFromReport(change));
+    });
+    monitor.fetch().then(
+      (answer) => {
+        if (active && !reported) report(stateFromReport(answer));
+      },
+      () => undefined,
+    );
   });
-  NetInfo.fetch().then(
-    (answer) => {
-      if (active && !reported) report(stateFromReport(answer));
-    },
-    () => undefined,
-  );
   return () => {
     active = false;
-    unsubscribe();
+    cancel();
+    unsubscribe?.();
   };
 }
 

@@ -1,5 +1,5 @@
 import { Icon } from '@/ui/Icon';
-import { useRouter } from 'expo-router';
+import { useRouter } from '@/services/router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/services/theme';

@@ -1,8 +1,7 @@
-import NetInfo from '@react-native-community/netinfo';
 import { onlineManager, QueryClient } from '@tanstack/react-query';
 
 import { serverReadOptions } from '@/api/readOptions';
-import { configureNetworkMonitor, isOffline, stateFromReport } from '@/services/network';
+import { isOffline, stateFromReport, withNetworkMonitor } from '@/services/network';
 
 export const QUERY_DEFAULTS = {
   retry: 2,
@@ -28,10 +27,16 @@ let wired = false;
 export function wireOnlineManager(): void {
   if (wired) return;
   wired = true;
-  configureNetworkMonitor();
-  onlineManager.setEventListener((setOnline) =>
-    NetInfo.addEventListener((state) => {
-      setOnline(!isOffline(stateFromReport(state)));
-    }),
-  );
+  onlineManager.setEventListener((setOnline) => {
+    let unsubscribe: (() => void) | undefined;
+    const cancel = withNetworkMonitor((monitor) => {
+      unsubscribe = monitor.addEventListener((state) => {
+        setOnline(!isOffline(stateFromReport(state)));
+      });
+    });
+    return () => {
+      cancel();
+      unsubscribe?.();
+    };
+  });
 }

@@ -8,8 +8,8 @@ import { renderWithProviders } from '@/test/renderWithProviders';
 import { PlatDetailScreen } from './PlatDetailScreen';
 import { avisFixture, avisReply, platFixture, serveDetail } from './testData';
 
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
+jest.mock('@/services/router', () => ({
+  ...jest.requireActual('@/services/router'),
   useRouter: () => ({ push: jest.fn(), navigate: jest.fn(), back: jest.fn() }),
   useLocalSearchParams: () => ({ id: '7' }),
 }));

@@ -24,8 +24,8 @@ const mockRouter = {
   canGoBack: jest.fn(() => true),
 };
 let mockParams: { id?: string | string[] } = { id: '7' };
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
+jest.mock('@/services/router', () => ({
+  ...jest.requireActual('@/services/router'),
   useRouter: () => mockRouter,
   useLocalSearchParams: () => mockParams,
 }));

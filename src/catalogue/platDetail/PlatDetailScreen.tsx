@@ -1,4 +1,3 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import { usePlat, type Plat } from '@/api/plats';
 import { useTheme } from '@/services/theme';
 import { Button } from '@/ui/Button';
 import { IconButton } from '@/ui/IconButton';
+import { useLocalSearchParams, useRouter } from '@/services/router';
 import { fontSize, fontWeight, space } from '@/ui/tokens';
 import { AvisForm } from './AvisForm';
 import { AvisList } from './AvisList';

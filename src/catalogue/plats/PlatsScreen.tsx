@@ -1,5 +1,4 @@
 import { Icon } from '@/ui/Icon';
-import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -16,6 +15,7 @@ import { Pagination } from '@/catalogue/widgets/Pagination';
 import { SkeletonPlatCard } from '@/catalogue/widgets/Skeletons';
 import { pluriel } from '@/format';
 import { useTheme } from '@/services/theme';
+import { useRouter } from '@/services/router';
 import { StateMessage } from '@/ui/StateMessage';
 import { fontSize, fontWeight, radius, space } from '@/ui/tokens';
 import { ScreenHeader } from '@/widgets/ScreenHeader';

@@ -13,8 +13,8 @@ const mockBack = jest.fn();
 const mockReplace = jest.fn();
 let mockParams: { id?: string } = { id: '1' };
 let mockCanGoBack = true;
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
+jest.mock('@/services/router', () => ({
+  ...jest.requireActual('@/services/router'),
   useRouter: () => ({
     push: mockPush,
     replace: mockReplace,

@@ -1,5 +1,4 @@
 import { Icon } from '@/ui/Icon';
-import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,6 +17,7 @@ import { MenusPlaceholder, SkeletonDetail } from '@/catalogue/widgets/Skeletons'
 import { useCart } from '@/services/cart';
 import { useTheme } from '@/services/theme';
 import { Card } from '@/ui/Card';
+import { useLocalSearchParams, useRouter } from '@/services/router';
 import { StateMessage } from '@/ui/StateMessage';
 import { fontSize, fontWeight, iconSize, space } from '@/ui/tokens';
 import { canAdd, isOuvert } from './addButton';

@@ -7,8 +7,8 @@ import { renderWithProviders } from '@/test/renderWithProviders';
 import { RestaurantsScreen } from './RestaurantsScreen';
 
 const mockPush = jest.fn();
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
+jest.mock('@/services/router', () => ({
+  ...jest.requireActual('@/services/router'),
   useRouter: () => ({ push: mockPush, replace: jest.fn(), back: jest.fn() }),
 }));
 

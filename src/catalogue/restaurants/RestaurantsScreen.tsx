@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { SkeletonCard } from '@/catalogue/widgets/Skeletons';
 import { pluriel } from '@/format';
 import { useTheme } from '@/services/theme';
 import { Chip } from '@/ui/Chip';
+import { useRouter } from '@/services/router';
 import { SearchField } from '@/ui/SearchField';
 import { StateMessage } from '@/ui/StateMessage';
 import { fontSize, fontWeight, space } from '@/ui/tokens';

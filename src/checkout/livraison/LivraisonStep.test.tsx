@@ -7,8 +7,8 @@ import { CART_KEY, type CartItem } from '@/services/cartStore';
 import { installFetch, type FakeCall, type FakeReply } from '@/test/fetchFake';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
+jest.mock('@/services/router', () => ({
+  ...jest.requireActual('@/services/router'),
   useRouter: () => ({
     push: jest.fn(),
     replace: jest.fn(),

@@ -11,8 +11,8 @@ const mockBack = jest.fn();
 const mockReplace = jest.fn();
 let mockCanGoBack = true;
 
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
+jest.mock('@/services/router', () => ({
+  ...jest.requireActual('@/services/router'),
   useRouter: () => ({
     push: mockPush,
     back: mockBack,

@@ -1,8 +1,7 @@
-import { useRouter } from 'expo-router';
-
 import type { Commande } from '@/api/commandes';
 import { useAllPlats } from '@/api/plats';
 import { useCart } from '@/services/cart';
+import { useRouter } from '@/services/router';
 import { showAlert } from '@/ui/showAlert';
 import { messageRelance, selectionRelance } from './commandeDetail';
 
