@@ -8,3 +8,4 @@ export { CommandeDetailScreen } from '@/orders/detail/CommandeDetailScreen';
 export { MenuScreen } from '@/info/MenuScreen';
 export { AproposScreen } from '@/info/AproposScreen';
 export { ContactScreen } from '@/info/ContactScreen';
+export { NotFoundScreen } from './NotFoundScreen';

@@ -23,6 +23,7 @@ const screenLoaders = {
   MenuScreen: () => import('@/info/MenuScreen').then((m) => m.MenuScreen),
   AproposScreen: () => import('@/info/AproposScreen').then((m) => m.AproposScreen),
   ContactScreen: () => import('@/info/ContactScreen').then((m) => m.ContactScreen),
+  NotFoundScreen: () => import('./NotFoundScreen').then((m) => m.NotFoundScreen),
 } satisfies Record<keyof typeof Eager, () => Promise<ComponentType>>;
 
 export const PlatsScreen = lazyScreen(screenLoaders.PlatsScreen);
@@ -34,3 +35,4 @@ export const CommandeDetailScreen = lazyScreen(screenLoaders.CommandeDetailScree
 export const MenuScreen = lazyScreen(screenLoaders.MenuScreen);
 export const AproposScreen = lazyScreen(screenLoaders.AproposScreen);
 export const ContactScreen = lazyScreen(screenLoaders.ContactScreen);
+export const NotFoundScreen = lazyScreen(screenLoaders.NotFoundScreen);
