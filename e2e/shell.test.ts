@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { DARK_COLORS, LIGHT_COLORS } from '../src/services/palette';
 import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, screenshot, test } from './fixtures';
 
@@ -223,6 +224,47 @@ test('the cart badge survives a reload', async ({ page }, testInfo) => {
   await expectNoSeriousA11yViolations(page, 'badge-panier');
   const stored = await page.evaluate((key) => localStorage.getItem(key), CART_KEY);
   expect(JSON.parse(stored ?? '[]')).toEqual(CART);
+});
+
+/** The colour as the browser reports a computed one. */
+function rgb(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
+test.describe('before the scripts have run', () => {
+  const cases: { stored: Look | null; device: Look; look: Look }[] = [
+    { stored: null, device: 'light', look: 'light' },
+    { stored: null, device: 'dark', look: 'dark' },
+    { stored: 'dark', device: 'light', look: 'dark' },
+    { stored: 'light', device: 'dark', look: 'light' },
+  ];
+  for (const { stored, device, look } of cases) {
+    test(`stored look ${String(stored)} on a ${device} device: the name on the ${look} background`, async ({
+      page,
+    }, testInfo) => {
+      await page.emulateMedia({ colorScheme: device });
+      if (stored) {
+        await page.addInitScript((mode) => {
+          window.localStorage.setItem('@app:theme_mode', mode);
+        }, stored);
+      }
+      // Scripts that never come, as on a network that stalls.
+      await page.route('**/_expo/static/js/**', () => undefined);
+      // Deferred scripts hold back the document's load events: wait for the page itself.
+      await page.goto('/', { waitUntil: 'commit' });
+      const colors = look === 'dark' ? DARK_COLORS : LIGHT_COLORS;
+      await expect(page.getByText('Zorvek', { exact: true })).toHaveCSS('color', rgb(colors.text));
+      await expect(page.locator('body')).toHaveCSS('background-color', rgb(colors.bg));
+      await screenshot(page, testInfo, `demarrage-${look}`);
+    });
+  }
+
+  test('the app draws over the name once it runs', async ({ page }) => {
+    await page.goto('/');
+    await appReady(page);
+    await expect(page.locator('#root > .boot')).toHaveCount(0);
+  });
 });
 
 test.describe('network state', () => {
