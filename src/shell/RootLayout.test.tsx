@@ -25,13 +25,15 @@ const storedGetItem = jest.mocked(AsyncStorage.getItem).getMockImplementation();
 const monitorFetch = jest.mocked(NetInfo.fetch).getMockImplementation();
 
 beforeEach(async () => {
+  // The home tab's read answers at once unless a test says otherwise.
+  installFetch([{ method: 'GET', path: /^\/commande/, reply: { json: [] } }]);
   jest.mocked(AsyncStorage.getItem).mockImplementation(storedGetItem);
   jest.mocked(NetInfo.fetch).mockImplementation(monitorFetch);
   await AsyncStorage.clear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-test('the home tab draws while the stored cart and every server answer are still awaited; the offline queue is read after that first frame', async () => {
+test('the home tab draws while the stored cart and every server answer are still awaited; the offline queue is read once the answers have come', async () => {
   let release: () => void = () => undefined;
   const held = new Promise<null>((resolve) => (release = () => resolve(null)));
   const getItem = jest
@@ -39,7 +41,12 @@ test('the home tab draws while the stored cart and every server answer are still
     .mockImplementation((key) =>
       key === THEME_MODE_KEY || key === FONT_SIZE_KEY ? Promise.resolve(null) : held,
     );
-  global.fetch = jest.fn(() => new Promise<never>(() => undefined));
+  let answer: () => void = () => undefined;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  global.fetch = jest.fn(async () => {
+    await answered;
+    return new Response('[]', { status: 200, headers: { 'Content-Type': 'application/json' } });
+  });
 
   renderRouter(APP, { initialUrl: '/' });
   await act(async () => {});
@@ -47,8 +54,13 @@ test('the home tab draws while the stored cart and every server answer are still
   const keysRead = () => getItem.mock.calls.map(([key]) => key);
   expect(homeTab()).toBeTruthy();
   expect(keysRead()).toContain(CART_KEY);
+  expect(global.fetch).toHaveBeenCalled();
+  // Frames go by while the server has not answered (the router's test renderer runs on fake
+  // timers): the queue waits.
+  await act(() => jest.advanceTimersByTimeAsync(1_000));
   expect(keysRead()).not.toContain(OFFLINE_ORDERS_KEY);
 
+  await act(async () => answer());
   await waitFor(() => expect(keysRead()).toContain(OFFLINE_ORDERS_KEY));
   expect(homeTab()).toBeTruthy();
 
@@ -74,6 +86,7 @@ test('an order queued while offline is sent after the first screen has been draw
   await AsyncStorage.setItem(OFFLINE_ORDERS_KEY, JSON.stringify([queued]));
   const drawnAtSend: boolean[] = [];
   const server = installFetch([
+    { method: 'GET', path: /^\/commande/, reply: { json: [] } },
     {
       method: 'POST',
       path: '/commande',

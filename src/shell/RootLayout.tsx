@@ -8,7 +8,7 @@ import { CartProvider } from '@/services/cart';
 import { NetworkProvider } from '@/services/network';
 import { ThemeProvider, useTheme } from '@/services/theme';
 import { OfflineBanner } from '@/widgets/OfflineBanner';
-import { createGate, useAfterFirstPaint, type Gate } from './afterFirstPaint';
+import { createGate, useFirstScreenSettled, type Gate } from './afterFirstPaint';
 import { startFirstScreen } from './firstScreen';
 import { useOfflineOrderSync } from './offlineSync';
 import { createQueryClient, wireOnlineManager } from './queryClient';
@@ -16,14 +16,14 @@ import { useUpdateCheck } from './useUpdateCheck';
 
 export function RootLayout() {
   const [queryClient] = useState(() => startFirstScreen(createQueryClient()));
-  const [firstScreenDrawn] = useState(createGate);
+  const [firstScreenDone] = useState(createGate);
   return (
     <QueryClientProvider client={queryClient}>
       {/* Its probe is a request of its own, and nothing on the first screen needs the answer. */}
-      <NetworkProvider startWhen={firstScreenDrawn.whenOpen}>
+      <NetworkProvider startWhen={firstScreenDone.whenOpen}>
         <ThemeProvider>
           <CartProvider>
-            <InnerLayout firstScreenDrawn={firstScreenDrawn} />
+            <InnerLayout firstScreenDone={firstScreenDone} />
           </CartProvider>
         </ThemeProvider>
       </NetworkProvider>
@@ -31,7 +31,7 @@ export function RootLayout() {
   );
 }
 
-function InnerLayout({ firstScreenDrawn }: { firstScreenDrawn: Gate }) {
+function InnerLayout({ firstScreenDone }: { firstScreenDone: Gate }) {
   const { colors, isDark } = useTheme();
   const screenOptions = useMemo(
     () => ({ headerShown: false, contentStyle: { backgroundColor: colors.bg } }),
@@ -43,22 +43,23 @@ function InnerLayout({ firstScreenDrawn }: { firstScreenDrawn: Gate }) {
       <StatusBar style={isDark ? 'light' : 'dark'} />
       <OfflineBanner />
       <Stack screenOptions={screenOptions} />
-      <BackgroundWork firstScreenDrawn={firstScreenDrawn} />
+      <BackgroundWork firstScreenDone={firstScreenDone} />
     </View>
   );
 }
 
 /**
  * The network monitor, the offline sync, the update check and the refetch on reconnection start
- * once the first screen has been drawn: none of them shows anything before, and they would
- * lengthen the start. Their state changes stay in here, so they never draw the stack again.
+ * once the first screen is complete: none of them shows anything before, and on a slow network
+ * their requests and code would share it with the first screen's reads and pictures. Their state
+ * changes stay in here, so they never draw the stack again.
  */
-function BackgroundWork({ firstScreenDrawn }: { firstScreenDrawn: Gate }) {
-  const painted = useAfterFirstPaint();
+function BackgroundWork({ firstScreenDone }: { firstScreenDone: Gate }) {
+  const settled = useFirstScreenSettled();
   useEffect(() => {
-    if (painted) firstScreenDrawn.open();
-  }, [painted, firstScreenDrawn]);
-  return painted ? <StartedWork /> : null;
+    if (settled) firstScreenDone.open();
+  }, [settled, firstScreenDone]);
+  return settled ? <StartedWork /> : null;
 }
 
 function StartedWork() {

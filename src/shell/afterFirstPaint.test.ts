@@ -1,4 +1,8 @@
-import { afterNextPaint, createGate } from './afterFirstPaint';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook } from '@testing-library/react-native';
+import { createElement, type ReactNode } from 'react';
+
+import { afterNextPaint, createGate, useFirstScreenSettled } from './afterFirstPaint';
 
 /** Animation frames that the test draws itself. */
 function holdFrames() {
@@ -69,6 +73,83 @@ test.each([
   frames.draw();
   jest.advanceTimersByTime(5_000);
   expect(task).not.toHaveBeenCalled();
+});
+
+describe('useFirstScreenSettled', () => {
+  /** The hook under a query client whose one read answers when the test says. */
+  function renderSettled(reads: boolean) {
+    const frames = holdFrames();
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    let answer: (value: string) => void = () => undefined;
+    if (reads) {
+      void client.prefetchQuery({
+        queryKey: ['first'],
+        queryFn: () => new Promise<string>((resolve) => (answer = resolve)),
+      });
+    }
+    const wrapper = ({ children }: { children: ReactNode }) =>
+      createElement(QueryClientProvider, { client }, children);
+    const hook = renderHook(() => useFirstScreenSettled(3_000), { wrapper });
+    return {
+      client,
+      settled: () => hook.result.current,
+      /** Draws a frame and lets the timers set from it run. */
+      drawFrame: () =>
+        act(() => {
+          frames.draw();
+          jest.advanceTimersByTime(0);
+        }),
+      // The query client tells its observers on a timer of its own.
+      answer: (value: string) =>
+        act(async () => {
+          answer(value);
+          await jest.advanceTimersByTimeAsync(0);
+        }),
+      wait: (ms: number) => act(() => jest.advanceTimersByTime(ms)),
+    };
+  }
+
+  test('without a read, it settles once the first frame and the next one are drawn', () => {
+    const page = renderSettled(false);
+    expect(page.settled()).toBe(false);
+    page.drawFrame();
+    expect(page.settled()).toBe(false);
+    page.drawFrame();
+    expect(page.settled()).toBe(true);
+  });
+
+  test('a read in flight holds it until its answer is drawn, and a later read does not undo it', async () => {
+    const page = renderSettled(true);
+    page.drawFrame();
+    page.wait(2_000);
+    page.drawFrame();
+    expect(page.settled()).toBe(false);
+
+    await page.answer('plats');
+    expect(page.settled()).toBe(false);
+    page.drawFrame();
+    expect(page.settled()).toBe(true);
+
+    await act(async () => {
+      void page.client.refetchQueries({ queryKey: ['first'] });
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(page.client.isFetching()).toBe(1);
+    expect(page.settled()).toBe(true);
+  });
+
+  test('a read that never answers holds it no longer than the latest delay after the first frame', () => {
+    const page = renderSettled(true);
+    page.wait(10_000);
+    expect(page.settled()).toBe(false);
+    page.drawFrame();
+    page.wait(2_999);
+    page.drawFrame();
+    expect(page.settled()).toBe(false);
+    page.wait(1);
+    page.drawFrame();
+    expect(page.settled()).toBe(true);
+  });
 });
 
 describe('createGate', () => {

@@ -1,3 +1,4 @@
+import { useIsFetching } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
 /**
@@ -30,6 +31,33 @@ export function useAfterFirstPaint(): boolean {
   const [painted, setPainted] = useState(false);
   useEffect(() => afterNextPaint(() => setPainted(true)), []);
   return painted;
+}
+
+/** A first-screen read that has not answered by then no longer holds back the work after it. */
+export const SETTLE_LATEST_MS = 3_000;
+
+/**
+ * True once the first screen is complete: its first frame drawn, the reads of the query client
+ * answered (or `latestMs` after that frame, for a read that hangs on a bad network) and the frame
+ * showing their answers drawn. It stays true whatever is read later.
+ */
+export function useFirstScreenSettled(latestMs = SETTLE_LATEST_MS): boolean {
+  const painted = useAfterFirstPaint();
+  const reading = useIsFetching() > 0;
+  const [late, setLate] = useState(false);
+  const [settled, setSettled] = useState(false);
+
+  useEffect(() => {
+    if (!painted) return;
+    const timer = setTimeout(() => setLate(true), latestMs);
+    return () => clearTimeout(timer);
+  }, [painted, latestMs]);
+
+  const answered = painted && (!reading || late);
+  useEffect(() => {
+    if (answered && !settled) return afterNextPaint(() => setSettled(true));
+  }, [answered, settled]);
+  return settled;
 }
 
 export type Gate = {
