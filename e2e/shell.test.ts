@@ -263,7 +263,7 @@ test.describe('before the scripts have run', () => {
   test('the app draws over the name once it runs', async ({ page }) => {
     await page.goto('/');
     await appReady(page);
-    await expect(page.locator('#root > .boot')).toHaveCount(0);
+    await expect(page.locator('#boot')).toHaveCount(0);
   });
 });
 

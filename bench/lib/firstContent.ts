@@ -50,9 +50,10 @@ const WATCH_FIRST_CONTENT = `(() => {
       if (entry.name === 'first-contentful-paint') marks.fcp = entry.startTime;
     }
   }).observe({ type: 'paint', buffered: true });
-  // The tab bar belongs to the shell, a loading state to no screen yet.
+  // The tab bar belongs to the shell, a loading state to no screen yet, and the name that the
+  // page shows until the scripts run to the page.
   const outsideScreen =
-    '[role="tab"], [role="tablist"], [role="progressbar"], [aria-busy="true"], script, style, noscript';
+    '[role="tab"], [role="tablist"], [role="progressbar"], [aria-busy="true"], #boot, script, style, noscript';
   function screenText() {
     if (!document.body) return null;
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -85,8 +86,9 @@ const SETTLE_LIMIT_MS = 15_000;
  * Opens `url` in a fresh context (empty cache and storage), CPU slowed `cpuSlowdown` times.
  *
  * First content: the later of the first contentful paint and the first frame in which text of
- * the screen is visible (text outside the tab bar, a progress indicator or a busy region), so a
- * shell drawn before the home screen's own code has arrived does not count as the home screen.
+ * the screen is visible (text outside the tab bar, a progress indicator, a busy region or the
+ * page's own name shown before the scripts run), so a shell drawn before the home screen's own
+ * code has arrived does not count as the home screen.
  * Scripts "before" it: every script response whose request started at or before that moment
  * (each one waited for until complete), from the page's own resource timing.
  */
