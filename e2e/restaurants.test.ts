@@ -37,56 +37,62 @@ async function openPartners(page: Page, look: 'light' | 'dark' = 'light') {
   await expect(results(page, '10 restaurants · 4 marques')).toBeVisible();
 }
 
-test('search, open now, a closed place and an open one', async ({ page }, testInfo) => {
-  await openPartners(page);
-  await expect(results(page, '10 restaurants  ·  page 1/2')).toBeVisible();
-  await expect(card(page, 'Chez Fara Analakely')).toBeVisible();
-  await expectNoSeriousA11yViolations(page, 'restaurants');
+test.describe('from the list to a restaurant', () => {
+  // The last step opens an open restaurant, whose own menus the server refuses to the app (it
+  // then reads the full list); Chromium reports the refused load in the console.
+  test.use({ allowedConsoleErrors: [/status of 401 .*\/menu\/my\/\d+\)$/] });
 
-  await search(page).fill('tsara');
-  await expect(results(page, '2 restaurants')).toBeVisible();
-  await expect(card(page, 'Pizza Tsara Ankorondrano')).toBeVisible();
-  await expect(card(page, 'Snack Tsaralalana')).toBeVisible();
-  await screenshot(page, testInfo, 'restaurants-recherche');
-  await expectNoSeriousA11yViolations(page, 'restaurants-recherche');
+  test('search, open now, a closed place and an open one', async ({ page }, testInfo) => {
+    await openPartners(page);
+    await expect(results(page, '10 restaurants  ·  page 1/2')).toBeVisible();
+    await expect(card(page, 'Chez Fara Analakely')).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'restaurants');
 
-  // The snack has no open flag: it counts as closed and the filter leaves it out.
-  await openOnly(page).click();
-  await expect(openOnly(page)).toBeChecked();
-  await expect(results(page, '1 restaurant')).toBeVisible();
-  await expect(card(page, 'Snack Tsaralalana')).toHaveCount(0);
-  await expectNoSeriousA11yViolations(page, 'restaurants-ouverts');
+    await search(page).fill('tsara');
+    await expect(results(page, '2 restaurants')).toBeVisible();
+    await expect(card(page, 'Pizza Tsara Ankorondrano')).toBeVisible();
+    await expect(card(page, 'Snack Tsaralalana')).toBeVisible();
+    await screenshot(page, testInfo, 'restaurants-recherche');
+    await expectNoSeriousA11yViolations(page, 'restaurants-recherche');
 
-  await search(page).fill('tsaral');
-  await expect(page.getByText('Aucun restaurant trouvé', { exact: true })).toBeVisible();
-  await screenshot(page, testInfo, 'restaurants-aucun');
-  await expectNoSeriousA11yViolations(page, 'restaurants-aucun');
+    // The snack has no open flag: it counts as closed and the filter leaves it out.
+    await openOnly(page).click();
+    await expect(openOnly(page)).toBeChecked();
+    await expect(results(page, '1 restaurant')).toBeVisible();
+    await expect(card(page, 'Snack Tsaralalana')).toHaveCount(0);
+    await expectNoSeriousA11yViolations(page, 'restaurants-ouverts');
 
-  await page.getByRole('button', { name: 'Effacer la recherche' }).click();
-  await expect(results(page, '7 restaurants  ·  page 1/2')).toBeVisible();
-  await openOnly(page).click();
-  await search(page).fill('andohalo');
-  await card(page, "La Terrasse d'Andohalo").click();
-  await closedDialog(page, 'Ce restaurant est fermé');
-  await expect(page).toHaveURL((url) => url.pathname === '/restaurants');
-  await screenshot(page, testInfo, 'restaurant-ferme');
-  await expectNoSeriousA11yViolations(page, 'restaurant-ferme');
-  await page.getByRole('button', { name: 'Compris, retour à la liste' }).click();
-  await expect(page.getByText('Ce restaurant est fermé')).toHaveCount(0);
-  await expect(page).toHaveURL((url) => url.pathname === '/restaurants');
+    await search(page).fill('tsaral');
+    await expect(page.getByText('Aucun restaurant trouvé', { exact: true })).toBeVisible();
+    await screenshot(page, testInfo, 'restaurants-aucun');
+    await expectNoSeriousA11yViolations(page, 'restaurants-aucun');
 
-  await page.getByRole('tab', { name: /^Partenaires marques/ }).click();
-  await expect(search(page)).toHaveValue('');
-  await expect(results(page, '4 marques')).toBeVisible();
-  await card(page, 'Chocolaterie Mora Mora').click();
-  const dialog = await closedDialog(page, 'Ce partenaire est fermé');
-  await dialog.getByRole('button', { name: 'Fermer', exact: true }).click();
-  await expect(dialog).toHaveCount(0);
-  await expectNoSeriousA11yViolations(page, 'marques');
+    await page.getByRole('button', { name: 'Effacer la recherche' }).click();
+    await expect(results(page, '7 restaurants  ·  page 1/2')).toBeVisible();
+    await openOnly(page).click();
+    await search(page).fill('andohalo');
+    await card(page, "La Terrasse d'Andohalo").click();
+    await closedDialog(page, 'Ce restaurant est fermé');
+    await expect(page).toHaveURL((url) => url.pathname === '/restaurants');
+    await screenshot(page, testInfo, 'restaurant-ferme');
+    await expectNoSeriousA11yViolations(page, 'restaurant-ferme');
+    await page.getByRole('button', { name: 'Compris, retour à la liste' }).click();
+    await expect(page.getByText('Ce restaurant est fermé')).toHaveCount(0);
+    await expect(page).toHaveURL((url) => url.pathname === '/restaurants');
 
-  await page.getByRole('tab', { name: /^Restaurants/ }).click();
-  await card(page, 'Chez Fara Analakely').click();
-  await expect(page).toHaveURL((url) => url.pathname === '/restaurant/1');
+    await page.getByRole('tab', { name: /^Partenaires marques/ }).click();
+    await expect(search(page)).toHaveValue('');
+    await expect(results(page, '4 marques')).toBeVisible();
+    await card(page, 'Chocolaterie Mora Mora').click();
+    const dialog = await closedDialog(page, 'Ce partenaire est fermé');
+    await dialog.getByRole('button', { name: 'Fermer', exact: true }).click();
+    await expect(dialog).toHaveCount(0);
+    await expectNoSeriousA11yViolations(page, 'marques');
+
+    await page.getByRole('tab', { name: /^Restaurants/ }).click();
+    await card(page, 'Chez Fara Analakely').click();
+    await expect(page).toHaveURL((url) => url.pathname === '/restaurant/1');
+  });
 });
 
 for (const width of [320, 390] as const) {

@@ -1,6 +1,6 @@
 import { Tabs, type BottomTabBarButtonProps } from 'expo-router/js-tabs';
 import { useMemo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCart } from '@/services/cart';
@@ -26,6 +26,17 @@ const TABS: TabSpec[] = [
   { name: 'panier', label: 'Panier', iconChosen: 'cart', icon: 'cart-outline' },
 ];
 
+/**
+ * The bar slides in when the keyboard closes, and the same slide also runs as the bar first
+ * appears. On the web there is no keyboard to hide it for, and that slide runs on the JavaScript
+ * thread: each of its frames is an update that restarts the drawing of the first screen, which
+ * then waits the slide's whole length. There it shows at once.
+ */
+export const TAB_BAR_VISIBILITY =
+  Platform.OS === 'web'
+    ? { show: { animation: 'timing' as const, config: { duration: 0 } } }
+    : undefined;
+
 export function TabLayout() {
   const { colors, isDark } = useTheme();
   const { bottom } = useSafeAreaInsets();
@@ -38,6 +49,7 @@ export function TabLayout() {
       headerShown: false,
       tabBarShowLabel: false,
       tabBarHideOnKeyboard: true,
+      tabBarVisibilityAnimationConfig: TAB_BAR_VISIBILITY,
       tabBarStyle: {
         height: TAB_BAR_HEIGHT + bottom,
         paddingTop: padding.top,
