@@ -78,6 +78,29 @@ test('search, suggestions, filters, products, pages and a dish', async ({ page }
   await expectNoSeriousA11yViolations(page, 'detail-plat');
 });
 
+test('a start on the dishes screen fetches each photo of its first page once', async ({ page }) => {
+  const photos: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'image' && request.url().includes('/images/plat-'))
+      photos.push(new URL(request.url()).pathname);
+  });
+  await page.goto('/plats');
+  await expect(page.getByText(/^\d+ plats · \d+ produits$/)).toBeVisible();
+  // Every card of the page has drawn its photo.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          [...document.querySelectorAll('img')].filter(
+            (img) => img.src.includes('/images/plat-') && img.complete,
+          ).length,
+      ),
+    )
+    .toBe(10);
+  expect(photos).toHaveLength(10);
+  expect(new Set(photos).size).toBe(10);
+});
+
 test.describe('without the server', () => {
   // Requests the test itself aborts show as failed loads in the console.
   test.use({ allowedConsoleErrors: [/net::ERR_FAILED/] });

@@ -260,6 +260,29 @@ test.describe('before the scripts have run', () => {
     });
   }
 
+  test("the icons' font comes once, asked for by the page itself", async ({ page }) => {
+    const fonts: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('zorvek-icons')) fonts.push(request.url());
+    });
+    // With the scripts held back, only the page can have asked for it.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/_expo/static/js/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect.poll(() => fonts.length).toBe(1);
+
+    release();
+    await appReady(page);
+    await expect
+      .poll(() => page.evaluate(() => document.fonts.check('16px "zorvek-icons"')))
+      .toBe(true);
+    expect(fonts).toHaveLength(1);
+  });
+
   test('the app draws over the name once it runs', async ({ page }) => {
     await page.goto('/');
     await appReady(page);

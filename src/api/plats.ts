@@ -9,6 +9,7 @@ import {
   isRecord,
   readJson,
   recordsOf,
+  resolveImage,
   send,
   sendWithAuth,
   type Headers,
@@ -39,6 +40,11 @@ export type Plat = {
   restaurant?: Restaurant | null;
   menus?: PlatMenuRef[] | null;
 };
+
+/** The photo of a dish in the grid of the dishes screen. */
+export function platCardPhoto(plat: Pick<Plat, 'image'>): string {
+  return resolveImage(plat.image, 600);
+}
 
 export type PlatPopulaire = {
   plat: Plat;

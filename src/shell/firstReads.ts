@@ -1,8 +1,9 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { commandesQuery } from '@/api/commandes';
-import { allPlatsQuery } from '@/api/plats';
+import { allPlatsQuery, platCardPhoto } from '@/api/plats';
 import { allMenusQuery } from '@/api/restaurants';
+import { PAGE_SIZE_PLATS } from '@/catalogue/filtering/paging';
 
 type Reads = (client: QueryClient) => void;
 
@@ -29,4 +30,23 @@ export function pathOf(url: string): string {
  */
 export function startFirstReads(client: QueryClient, url: string): void {
   FIRST_READS[pathOf(url)]?.(client);
+}
+
+/** Starts the download of one photo, as the browser's image cache keeps it for the screen. */
+export type LoadPhoto = (url: string) => void;
+
+/**
+ * The dishes screen opens on the first page of the list as the server sends it, no filter
+ * applied: the photos of that page are asked for as soon as the list is in, while the screen's
+ * code is still drawing the cards that will show them. The same addresses as the cards, so that
+ * each photo travels once.
+ */
+export function warmFirstPagePhotos(client: QueryClient, load: LoadPhoto): void {
+  client.fetchQuery(allPlatsQuery).then(
+    (plats) => {
+      for (const plat of plats.slice(0, PAGE_SIZE_PLATS)) load(platCardPhoto(plat));
+    },
+    // The screen shows the failed read itself.
+    () => undefined,
+  );
 }

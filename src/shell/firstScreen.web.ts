@@ -1,7 +1,12 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { pathOf, startFirstReads } from './firstReads';
+import { pathOf, startFirstReads, warmFirstPagePhotos, type LoadPhoto } from './firstReads';
 import { PlatsScreen } from './routeScreens.web';
+
+const loadPhoto: LoadPhoto = (url) => {
+  const image = new Image();
+  image.src = url;
+};
 
 // Screens of their own chunk that a page can open on, by path.
 const CHUNKED_FIRST_SCREENS: Record<string, { preload: () => void }> = {
@@ -16,5 +21,6 @@ export function startFirstScreen(client: QueryClient): QueryClient {
   const path = pathOf(window.location.pathname);
   CHUNKED_FIRST_SCREENS[path]?.preload();
   startFirstReads(client, path);
+  if (path === '/plats') warmFirstPagePhotos(client, loadPhoto);
   return client;
 }

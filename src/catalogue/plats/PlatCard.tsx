@@ -2,8 +2,7 @@ import { Icon } from '@/ui/Icon';
 import { useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { resolveImage } from '@/api/http';
-import type { Plat } from '@/api/plats';
+import { platCardPhoto, type Plat } from '@/api/plats';
 import { formatPrix } from '@/format';
 import { FIXED_COLORS } from '@/services/palette';
 import { useTheme } from '@/services/theme';
@@ -87,7 +86,7 @@ export function PlatCard({ plat, onPress }: PlatCardProps) {
           </View>
           <View style={styles.imageBlock}>
             <Image
-              source={{ uri: resolveImage(plat.image, 600) }}
+              source={{ uri: platCardPhoto(plat) }}
               resizeMode="cover"
               style={StyleSheet.absoluteFill}
             />
