@@ -4,7 +4,8 @@
  *
  *   npm run bench
  *     BENCH_RUNS=7             page loads per app for the first-content figures (median)
- *     BENCH_LIGHTHOUSE_RUNS=3  Lighthouse runs per page (the run of median score is shown)
+ *     BENCH_LIGHTHOUSE_RUNS=5  Lighthouse runs per page (the run of median score is shown; single
+ *                              runs of one page on this machine spread over ±5 points)
  *     BENCH_SKIP_BUILD=1       reuse dist/ and bench/out/blank-app/dist when they exist
  *     BENCH_DIST_DIR=path      measure another build of the app
  *
@@ -35,7 +36,7 @@ import { measureFirstContent, type FirstContentRun, type ScriptFetch } from './l
 import { medianRun, runLighthouse, type LighthouseRun } from './lib/lighthouse';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
 const FIRST_JS_TARGET = 1.5;
 const OUT = path.join(REPO_ROOT, 'bench', 'out');
