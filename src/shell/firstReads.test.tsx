@@ -47,7 +47,7 @@ test.each([
   expect(server.paths()).toHaveLength(sentFirst);
 });
 
-describe('the photos of the dishes screen\'s first page', () => {
+describe("the photos of the dishes screen's first page", () => {
   // Twelve dishes; the fourth is unavailable (the list leaves it out), the third has no photo.
   const plats = Array.from({ length: 12 }, (_, i) => ({
     id_plat: i + 1,
@@ -57,7 +57,7 @@ describe('the photos of the dishes screen\'s first page', () => {
     disponible: i !== 3,
   }));
 
-  test('are asked for once the list is in: the ten cards of page 1, at the cards\' addresses', async () => {
+  test("are asked for once the list is in: the ten cards of page 1, at the cards' addresses", async () => {
     let answer: () => void = () => undefined;
     const answered = new Promise<void>((resolve) => (answer = resolve));
     installFetch([{ path: '/plat', reply: { json: plats } }]);
