@@ -91,7 +91,7 @@ test('a start on the dishes screen fetches each photo of its first page once', a
     .poll(() =>
       page.evaluate(
         () =>
-          [...document.querySelectorAll('img')].filter(
+          Array.from(document.querySelectorAll('img')).filter(
             (img) => img.src.includes('/images/plat-') && img.complete,
           ).length,
       ),

@@ -62,9 +62,9 @@ describe("the photos of the dishes screen's first page", () => {
     const answered = new Promise<void>((resolve) => (answer = resolve));
     installFetch([{ path: '/plat', reply: { json: plats } }]);
     const served = global.fetch;
-    global.fetch = jest.fn(async (...args: Parameters<typeof fetch>) => {
+    global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
       await answered;
-      return served(...args);
+      return served(input, init);
     });
     const client = createTestQueryClient();
     const load = jest.fn<void, [string]>();
