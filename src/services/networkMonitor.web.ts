@@ -1,3 +1,4 @@
+import { loadOnce } from './loadOnce';
 import type { NetworkMonitor } from './networkMonitor';
 
 export type { NetworkMonitor };
@@ -13,20 +14,10 @@ type WhenLoaded = (run: (monitor: NetworkMonitor) => void) => () => void;
  * gets the function that cancels its `run` while it has not run.
  */
 export function monitorLoader(load: () => Promise<NetworkMonitor>): WhenLoaded {
-  let loaded: NetworkMonitor | undefined;
-  let loading: Promise<NetworkMonitor> | undefined;
-  const loadOnce = () => {
-    loading ??= load().then(
-      (monitor) => (loaded = monitor),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const monitorCode = loadOnce(load);
 
   return (run) => {
+    const loaded = monitorCode.loaded();
     if (loaded) {
       run(loaded);
       return () => undefined;
@@ -34,7 +25,7 @@ export function monitorLoader(load: () => Promise<NetworkMonitor>): WhenLoaded {
     let cancelled = false;
     let retry: ReturnType<typeof setTimeout> | undefined;
     const attempt = () => {
-      loadOnce().then(
+      monitorCode.load().then(
         (monitor) => {
           if (!cancelled) run(monitor);
         },

@@ -1,5 +1,6 @@
 import { startTransition, useCallback, useEffect, useState, type ComponentType } from 'react';
 
+import { loadOnce } from '@/services/loadOnce';
 import { RouteLoadError, RouteLoading, ScreenLoadBoundary } from './RouteLoading';
 
 export type LazyScreen<P extends object> = ComponentType<P> & {
@@ -16,29 +17,18 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
  * frame would still wait that long.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loaded: ComponentType<P> | null = null;
-  let fetching: Promise<ComponentType<P>> | null = null;
-  const loadOnce = () => {
-    fetching ??= load().then(
-      (Screen) => (loaded = Screen),
-      (error: unknown) => {
-        fetching = null;
-        throw error;
-      },
-    );
-    return fetching;
-  };
+  const code = loadOnce(load);
 
   function LazyScreen(props: P) {
     // A component kept in state is stored through a function, or React would call it.
-    const [Screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
+    const [Screen, setScreen] = useState<ComponentType<P> | null>(() => code.loaded() ?? null);
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
 
     useEffect(() => {
       if (Screen) return;
       let live = true;
-      loadOnce().then(
+      code.load().then(
         (Arrived) => {
           // Drawn in slices, as the first mount of the app is.
           if (live) startTransition(() => setScreen(() => Arrived));
@@ -67,7 +57,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   }
   LazyScreen.preload = () => {
     // The screen reports a failure when it is drawn.
-    loadOnce().catch(() => undefined);
+    code.load().catch(() => undefined);
   };
   return LazyScreen;
 }
