@@ -32,7 +32,7 @@ const TABS: TabSpec[] = [
  * thread: each of its frames is an update that restarts the drawing of the first screen, which
  * then waits the slide's whole length. There it shows at once.
  */
-export const TAB_BAR_VISIBILITY =
+const TAB_BAR_VISIBILITY =
   Platform.OS === 'web'
     ? { show: { animation: 'timing' as const, config: { duration: 0 } } }
     : undefined;
