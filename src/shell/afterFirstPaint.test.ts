@@ -138,6 +138,30 @@ describe('useFirstScreenSettled', () => {
     expect(page.settled()).toBe(true);
   });
 
+  test('a read whose first try failed (no network) no longer holds it while it waits to retry', async () => {
+    const frames = holdFrames();
+    const client = new QueryClient();
+    void client.prefetchQuery({
+      queryKey: ['offline'],
+      queryFn: () => Promise.reject(new TypeError('Network request failed')),
+      retry: 2,
+      retryDelay: 1_000,
+    });
+    const wrapper = ({ children }: { children: ReactNode }) =>
+      createElement(QueryClientProvider, { client }, children);
+    const hook = renderHook(() => useFirstScreenSettled(3_000), { wrapper });
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    const drawFrame = () =>
+      act(() => {
+        frames.draw();
+        jest.advanceTimersByTime(0);
+      });
+    drawFrame();
+    drawFrame();
+    expect(client.isFetching()).toBe(1);
+    expect(hook.result.current).toBe(true);
+  });
+
   test('a read that never answers holds it no longer than the latest delay after the first frame', () => {
     const page = renderSettled(true);
     page.wait(10_000);

@@ -1,4 +1,4 @@
-import { useIsFetching } from '@tanstack/react-query';
+import { useIsFetching, type Query } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
 /**
@@ -33,17 +33,21 @@ export function useAfterFirstPaint(): boolean {
   return painted;
 }
 
+const isFirstTry = (query: Query) => query.state.fetchFailureCount === 0;
+
 /** A first-screen read that has not answered by then no longer holds back the work after it. */
 export const SETTLE_LATEST_MS = 3_000;
 
 /**
  * True once the first screen is complete: its first frame drawn, the reads of the query client
- * answered (or `latestMs` after that frame, for a read that hangs on a bad network) and the frame
- * showing their answers drawn. It stays true whatever is read later.
+ * answered or failed once (or `latestMs` after that frame, for a read that hangs on a bad
+ * network) and the frame showing their answers drawn. It stays true whatever is read later.
  */
 export function useFirstScreenSettled(latestMs = SETTLE_LATEST_MS): boolean {
   const painted = useAfterFirstPaint();
-  const reading = useIsFetching() > 0;
+  // A read that has failed once is waiting for its retry, not on the network: offline, it
+  // would hold everything for its whole series of retries, the offline banner included.
+  const reading = useIsFetching({ predicate: isFirstTry }) > 0;
   const [late, setLate] = useState(false);
   const [settled, setSettled] = useState(false);
 
