@@ -181,8 +181,11 @@ for (const width of [320, 390] as const) {
 }
 
 test.describe('after a restart of the server', () => {
-  // While the server is down, the stream and the network probe find the port closed.
-  test.use({ allowedConsoleErrors: [/net::ERR_CONNECTION_REFUSED/] });
+  // While the server closes, the stream and the network probe may get its 503; while it is
+  // down, they find the port closed.
+  test.use({
+    allowedConsoleErrors: [/status of 503 \(Service Unavailable\)/, /net::ERR_CONNECTION_REFUSED/],
+  });
 
   const eventClients = async (request: APIRequestContext) =>
     ((await (await request.get(`${CONTROL_URL}/event-clients`)).json()) as { count: number }).count;

@@ -129,6 +129,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   const app = Fastify({
     logger: false,
+    // While it closes, the server answers new requests itself (below), with CORS headers, so a
+    // page can read the refusal instead of reporting a blocked request.
+    return503OnClosing: false,
     ajv: {
       // Every failure at once, in French (see schemas.ts); JSON types are never converted.
       customOptions: {
@@ -205,9 +208,18 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     });
   }
 
+  let closing = false;
+
   // Compression sets itself up on each route as the route is declared, so the routes are
   // declared in a plugin that loads after it (CORS and the handlers above apply either way).
   void app.register(async (api) => {
+    // Runs after CORS has set its headers.
+    api.addHook('onRequest', async (_request, reply) => {
+      if (!closing) return undefined;
+      reply.header('Retry-After', '1');
+      return reply.code(503).send({ message: 'Le serveur redémarre : réessayez dans un instant' });
+    });
+
     api.get('/', async () => ({
       nom: 'Serveur local Zorvek',
       ressources: [
@@ -233,6 +245,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   // Open event streams never end by themselves, so they are ended before the server waits for them.
   app.addHook('preClose', async () => {
+    closing = true;
     events.closeAll();
     mvola.close();
   });

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
@@ -76,4 +77,23 @@ test('a payment still waiting when the server stopped is settled after the resta
   } finally {
     await second.close();
   }
+});
+
+test('a request that comes while the server closes gets a 503 that the page may read', async () => {
+  const app = newServer();
+  const origin = 'http://127.0.0.1:8090';
+  let during: Response | undefined;
+  // Runs after the server's own preparations for closing, while it still listens.
+  app.addHook('preClose', async () => {
+    const address = app.server.address() as AddressInfo;
+    during = await fetch(`http://127.0.0.1:${String(address.port)}/plat`, { headers: { origin } });
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  await app.close();
+
+  assert.ok(during);
+  assert.equal(during.status, 503);
+  assert.equal(during.headers.get('access-control-allow-origin'), origin);
+  assert.equal(during.headers.get('retry-after'), '1');
+  assert.match(String(((await during.json()) as { message?: unknown }).message), /redémarre/);
 });
