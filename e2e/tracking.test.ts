@@ -183,8 +183,9 @@ for (const width of [320, 390] as const) {
 test.describe('after a restart of the server', () => {
   // While the server closes, the stream and the network probe may get its 503; while it is
   // down, they find the port closed.
+  // One pattern: a list of two would read as a value and its fixture options.
   test.use({
-    allowedConsoleErrors: [/status of 503 \(Service Unavailable\)/, /net::ERR_CONNECTION_REFUSED/],
+    allowedConsoleErrors: [/status of 503 \(Service Unavailable\)|net::ERR_CONNECTION_REFUSED/],
   });
 
   const eventClients = async (request: APIRequestContext) =>
