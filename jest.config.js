@@ -5,7 +5,7 @@ module.exports = {
   // transformed yet and every core busy, that alone can pass the default 5 s.
   testTimeout: 30_000,
   restoreMocks: true,
-  roots: ['<rootDir>/src', '<rootDir>/metro'],
+  roots: ['<rootDir>/src', '<rootDir>/metro', '<rootDir>/scripts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],

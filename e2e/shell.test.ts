@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import { DARK_COLORS, LIGHT_COLORS } from '../src/services/palette';
+import { FIRST_READ_PATHS } from '../src/shell/firstReadPaths';
 import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, screenshot, test } from './fixtures';
+import { API_URL } from './ports';
 
 type Look = 'light' | 'dark';
 
@@ -282,6 +284,38 @@ test.describe('before the scripts have run', () => {
       .toBe(true);
     expect(fonts).toHaveLength(1);
   });
+
+  const firstReads = [
+    { path: '/', shown: /^(Aucune commande|#\d+)/ },
+    { path: '/plats', shown: /^\d+ plats · \d+ produits$/ },
+  ];
+  for (const { path, shown } of firstReads) {
+    test(`"${path}": the page asks for the first screen's reads, which the app takes over`, async ({
+      page,
+    }) => {
+      const reads = FIRST_READ_PATHS[path as keyof typeof FIRST_READ_PATHS];
+      const sent: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().startsWith(API_URL)) sent.push(new URL(request.url()).pathname);
+      });
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/_expo/static/js/**', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(path, { waitUntil: 'commit' });
+      // Only the page can have asked while its scripts are held back.
+      await expect.poll(() => [...sent].sort()).toEqual([...reads].sort());
+
+      release();
+      await expect(page.getByText(shown).first()).toBeVisible();
+      // The screen drew from those answers without asking again.
+      expect(sent.filter((read) => (reads as readonly string[]).includes(read)).sort()).toEqual(
+        [...reads].sort(),
+      );
+    });
+  }
 
   test('the app draws over the name once it runs', async ({ page }) => {
     await page.goto('/');

@@ -4,11 +4,12 @@ import { commandesQuery } from '@/api/commandes';
 import { allPlatsQuery, platCardPhoto } from '@/api/plats';
 import { allMenusQuery } from '@/api/restaurants';
 import { PAGE_SIZE_PLATS } from '@/catalogue/filtering/paging';
+import type { FirstScreenPath } from './firstReadPaths';
 
 type Reads = (client: QueryClient) => void;
 
-// What each screen a start can land on reads first, by its path.
-const FIRST_READS: Record<string, Reads> = {
+// What each screen a start can land on reads first, by its path: the reads of FIRST_READ_PATHS.
+const FIRST_READS: Record<FirstScreenPath, Reads> = {
   '/': (client) => {
     void client.prefetchQuery(commandesQuery);
   },
@@ -29,7 +30,7 @@ export function pathOf(url: string): string {
  * A path without a table entry starts nothing.
  */
 export function startFirstReads(client: QueryClient, url: string): void {
-  FIRST_READS[pathOf(url)]?.(client);
+  (FIRST_READS as Partial<Record<string, Reads>>)[pathOf(url)]?.(client);
 }
 
 /** Starts the download of one photo, as the browser's image cache keeps it for the screen. */
