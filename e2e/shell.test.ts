@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DARK_COLORS, LIGHT_COLORS } from '../src/services/palette';
-import { FIRST_READ_PATHS, FIRST_SCREEN_CHUNKS } from '../src/shell/firstScreenNeeds';
+import { FIRST_READ_PATHS } from '../src/shell/firstReadPaths';
 import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, screenshot, test } from './fixtures';
 import { API_URL } from './ports';
@@ -285,26 +285,18 @@ test.describe('before the scripts have run', () => {
     expect(fonts).toHaveLength(1);
   });
 
-  const firstScreens = [
+  const firstReads = [
     { path: '/', shown: /^(Aucune commande|#\d+)/ },
     { path: '/plats', shown: /^\d+ plats · \d+ produits$/ },
   ];
-  for (const { path, shown } of firstScreens) {
-    test(`"${path}": the page asks for what the first screen needs, and the app takes it over`, async ({
+  for (const { path, shown } of firstReads) {
+    test(`"${path}": the page asks for the first screen's reads, which the app takes over`, async ({
       page,
     }) => {
-      const chunk: string | undefined = (FIRST_SCREEN_CHUNKS as Record<string, string>)[path];
-      const needs = [
-        ...FIRST_READ_PATHS[path as keyof typeof FIRST_READ_PATHS],
-        ...(chunk ? [chunk] : []),
-      ].sort();
-      // Each read by its path, the chunk by the module it is named after.
+      const reads = FIRST_READ_PATHS[path as keyof typeof FIRST_READ_PATHS];
       const sent: string[] = [];
       page.on('request', (request) => {
-        const url = new URL(request.url());
-        if (request.url().startsWith(API_URL)) sent.push(url.pathname);
-        const named = /\/_expo\/static\/js\/web\/(\w+)-[0-9a-f]{32}\.js$/.exec(url.pathname);
-        if (named && named[1] === chunk) sent.push(named[1]);
+        if (request.url().startsWith(API_URL)) sent.push(new URL(request.url()).pathname);
       });
       let release: () => void = () => undefined;
       const held = new Promise<void>((resolve) => (release = resolve));
@@ -314,12 +306,14 @@ test.describe('before the scripts have run', () => {
       });
       await page.goto(path, { waitUntil: 'commit' });
       // Only the page can have asked while its scripts are held back.
-      await expect.poll(() => [...sent].sort()).toEqual(needs);
+      await expect.poll(() => [...sent].sort()).toEqual([...reads].sort());
 
       release();
       await expect(page.getByText(shown).first()).toBeVisible();
-      // The screen drew from those answers and that code without asking again.
-      expect(sent.filter((sentOne) => needs.includes(sentOne)).sort()).toEqual(needs);
+      // The screen drew from those answers without asking again.
+      expect(sent.filter((read) => (reads as readonly string[]).includes(read)).sort()).toEqual(
+        [...reads].sort(),
+      );
     });
   }
 

@@ -5,7 +5,7 @@ import { useCommandes } from '@/api/commandes';
 import { platCardPhoto, useAllPlats } from '@/api/plats';
 import { installFetch } from '@/test/fetchFake';
 import { createQueryWrapper, createTestQueryClient } from '@/test/queryWrapper';
-import { FIRST_READ_PATHS } from './firstScreenNeeds';
+import { FIRST_READ_PATHS } from './firstReadPaths';
 import { startFirstReads, warmFirstPagePhotos } from './firstReads';
 
 function serveCatalogue() {

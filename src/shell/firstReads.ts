@@ -4,7 +4,7 @@ import { commandesQuery } from '@/api/commandes';
 import { allPlatsQuery, platCardPhoto } from '@/api/plats';
 import { allMenusQuery } from '@/api/restaurants';
 import { PAGE_SIZE_PLATS } from '@/catalogue/filtering/paging';
-import type { FirstScreenPath } from './firstScreenNeeds';
+import type { FirstScreenPath } from './firstReadPaths';
 
 type Reads = (client: QueryClient) => void;
 

@@ -1,7 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { pathOf, startFirstReads, warmFirstPagePhotos, type LoadPhoto } from './firstReads';
-import type { FIRST_SCREEN_CHUNKS } from './firstScreenNeeds';
 import { PlatsScreen } from './routeScreens.web';
 
 const loadPhoto: LoadPhoto = (url) => {
@@ -10,7 +9,7 @@ const loadPhoto: LoadPhoto = (url) => {
 };
 
 // Screens of their own chunk that a page can open on, by path.
-const CHUNKED_FIRST_SCREENS: Record<keyof typeof FIRST_SCREEN_CHUNKS, { preload: () => void }> = {
+const CHUNKED_FIRST_SCREENS: Record<string, { preload: () => void }> = {
   '/plats': PlatsScreen,
 };
 
@@ -20,7 +19,7 @@ const CHUNKED_FIRST_SCREENS: Record<keyof typeof FIRST_SCREEN_CHUNKS, { preload:
  */
 export function startFirstScreen(client: QueryClient): QueryClient {
   const path = pathOf(window.location.pathname);
-  (CHUNKED_FIRST_SCREENS as Partial<Record<string, { preload: () => void }>>)[path]?.preload();
+  CHUNKED_FIRST_SCREENS[path]?.preload();
   startFirstReads(client, path);
   if (path === '/plats') warmFirstPagePhotos(client, loadPhoto);
   return client;

@@ -1,0 +1,78 @@
+/**
+ * Writes into the web build's page a small script that asks for the first screen's server
+ * reads (`FIRST_READ_PATHS`) as the page is parsed, as preloads the app's own requests then
+ * take over: on a slow network the answers travel with the scripts instead of after them.
+ *
+ *   tsx scripts/preload-first-reads.ts [build folder, default dist]
+ *
+ * The server's address is the build's (`EXPO_PUBLIC_API_URL`, read as the bundler reads it).
+ */
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { FIRST_READ_PATHS } from '../src/shell/firstReadPaths';
+
+const ROOT = path.join(__dirname, '..');
+const SCRIPT_ID = 'first-reads';
+
+/** JSON that cannot end the script element it is written into, nor break a line of it. */
+function scriptJson(value: unknown): string {
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+}
+
+/** The inline script: plain ES5, it runs before any polyfill. */
+export function firstReadsScript(
+  baseUrl: string,
+  table: Readonly<Record<string, readonly string[]>> = FIRST_READ_PATHS,
+): string {
+  const root = baseUrl.replace(/\/+$/, '');
+  const urls = Object.fromEntries(
+    Object.entries(table).map(([page, reads]) => [page, reads.map((read) => root + read)]),
+  );
+  return [
+    `<script id="${SCRIPT_ID}">`,
+    '(function (urls) {',
+    "  var page = location.pathname.replace(/\\/+$/, '') || '/';",
+    '  if (!Object.prototype.hasOwnProperty.call(urls, page)) return;',
+    '  for (var i = 0; i < urls[page].length; i++) {',
+    "    var link = document.createElement('link');",
+    "    link.rel = 'preload';",
+    "    link.as = 'fetch';",
+    // What fetch() sends by default: the app's request matches the preload and takes it over.
+    "    link.crossOrigin = 'anonymous';",
+    '    link.href = urls[page][i];',
+    '    document.head.appendChild(link);',
+    '  }',
+    `})(${scriptJson(urls)});`,
+    '</script>',
+  ].join('\n');
+}
+
+/** The page with the script at the end of its head; a script written before is replaced. */
+export function withFirstReads(html: string, script: string): string {
+  const previous = new RegExp(`<script id="${SCRIPT_ID}">[\\s\\S]*?</script>\\n?`);
+  const page = html.replace(previous, '');
+  const end = page.indexOf('</head>');
+  if (end < 0) throw new Error('La page de la construction n’a pas de </head>');
+  return `${page.slice(0, end)}${script}\n${page.slice(end)}`;
+}
+
+async function main(): Promise<void> {
+  const dist = path.resolve(ROOT, process.argv[2] ?? 'dist');
+  // The bundler reads the project's .env files; the same address must be written here.
+  const { loadProjectEnv } = await import('@expo/env');
+  loadProjectEnv(ROOT, { mode: 'production', silent: true });
+  const { BASE_URL } = await import('../src/config');
+  const file = path.join(dist, 'index.html');
+  writeFileSync(file, withFirstReads(readFileSync(file, 'utf8'), firstReadsScript(BASE_URL)));
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
