@@ -30,6 +30,7 @@ import { gzipSync } from 'node:zlib';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { buildServer } from '../server/src/app';
 import { buildWeb, DIST_DIR, REPO_ROOT } from '../server/src/build';
+import { precompressBuild } from '../server/src/precompress';
 import { startStaticServer } from '../server/src/static';
 import { launchDebuggableChromium } from './lib/debuggableChromium';
 import { measureFirstContent, type FirstContentRun, type ScriptFetch } from './lib/firstContent';
@@ -303,6 +304,8 @@ async function main(): Promise<void> {
   } else {
     await buildBlank();
   }
+  // Served the same way: with the compressed copies that our build makes of its files.
+  precompressBuild(BLANK_DIST);
 
   // The app's first screen reads the API, so a fresh one runs on the build's default port.
   const api = buildServer({ dbPath: ':memory:' });

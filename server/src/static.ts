@@ -53,10 +53,14 @@ export async function startStaticServer(options: {
     root,
     // Only the route below serves, so that the client-side routes get index.html.
     serve: false,
+    // The build's own compressed copies (server/src/precompress.ts) when there are some.
+    preCompressed: true,
     index: false,
     cacheControl: false,
+    // A compressed copy is cached as the file it stands for.
     setHeaders: (reply, file) => {
-      reply.header('Cache-Control', cacheControlFor(path.relative(root, file)));
+      const original = file.replace(/\.(?:br|gz)$/, '');
+      reply.header('Cache-Control', cacheControlFor(path.relative(root, original)));
     },
   });
 

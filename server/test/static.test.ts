@@ -3,6 +3,8 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { brotliCompressSync, gunzipSync, brotliDecompressSync } from 'node:zlib';
+import { precompressBuild } from '../src/precompress';
 import { cacheControlFor, IMMUTABLE, startStaticServer, type StaticServer } from '../src/static';
 import { decoded, rawGet } from './helpers';
 
@@ -152,6 +154,84 @@ describe('compression', () => {
       if (encoding && original.length > 1024) assert.ok(response.body.length < original.length / 2);
     });
   }
+});
+
+describe('compressed copies made with the build', () => {
+  const dir = path.join(outer, 'precompressed');
+  const script = 'export const menu = { nom: "Ravitoto" };\n'.repeat(300);
+  const built: Record<string, string | Buffer> = {
+    [`_expo/static/js/web/entry-${HASH}.js`]: script,
+    [`_expo/static/js/web/entry-${HASH}.js.map`]: script,
+    [`assets/fonts/icons.${HASH}.ttf`]: Buffer.from('glyph '.repeat(500)),
+    [`assets/photo.${HASH}.png`]: Buffer.alloc(4096, 3),
+    [`_expo/static/js/web/tiny-${HASH}.js`]: '1',
+    'index.html': `<!doctype html>${'<p>Zorvek</p>'.repeat(200)}`,
+    'manifest.json': JSON.stringify({ name: 'Zorvek '.repeat(200) }),
+  };
+  let copies: string[];
+  let served: StaticServer;
+
+  before(async () => {
+    for (const [file, content] of Object.entries(built)) {
+      mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+      writeFileSync(path.join(dir, file), content);
+    }
+    copies = precompressBuild(dir).sort();
+    served = await startStaticServer({ root: dir, port: 0 });
+  });
+  after(() => served.close());
+
+  test('exist for the immutable text files only, and give them back exactly', () => {
+    // Not the page nor files that keep their name (revalidated), images, maps, or what would not shrink.
+    assert.deepEqual(copies, [
+      path.join('_expo', 'static', 'js', 'web', `entry-${HASH}.js`),
+      path.join('assets', 'fonts', `icons.${HASH}.ttf`),
+    ]);
+    for (const file of copies) {
+      const original = readFileSync(path.join(dir, file));
+      assert.ok(brotliDecompressSync(readFileSync(path.join(dir, `${file}.br`))).equals(original));
+      assert.ok(gunzipSync(readFileSync(path.join(dir, `${file}.gz`))).equals(original));
+    }
+  });
+
+  const asked = [
+    { accept: 'gzip, deflate, br', encoding: 'br' },
+    { accept: 'gzip', encoding: 'gzip' },
+  ];
+  for (const { accept, encoding } of asked) {
+    test(`are what a browser accepting ${accept} gets, with the original's type and cache`, async () => {
+      const file = `_expo/static/js/web/entry-${HASH}.js`;
+      const response = await rawGet(served.url, `/${file}`, { 'Accept-Encoding': accept });
+      assert.equal(response.status, 200);
+      assert.equal(response.headers['content-encoding'], encoding);
+      assert.match(String(response.headers['content-type']), /^application\/javascript/);
+      assert.equal(response.headers['cache-control'], IMMUTABLE);
+      // Byte for byte the copy on disk, not a reply compressed again on the fly.
+      const copy = readFileSync(path.join(dir, `${file}${encoding === 'br' ? '.br' : '.gz'}`));
+      assert.ok(response.body.equals(copy));
+    });
+  }
+
+  test('a font copy keeps the year-long cache of the font', async () => {
+    const response = await rawGet(served.url, `/assets/fonts/icons.${HASH}.ttf`, {
+      'Accept-Encoding': 'br',
+    });
+    assert.equal(response.headers['content-encoding'], 'br');
+    assert.equal(response.headers['cache-control'], IMMUTABLE);
+  });
+
+  test('the page, which has none, is still compressed per reply', async () => {
+    const response = await rawGet(served.url, '/plat/3', { 'Accept-Encoding': 'br' });
+    assert.equal(response.headers['content-encoding'], 'br');
+    assert.ok(decoded(response.body, 'br').equals(readFileSync(path.join(dir, 'index.html'))));
+  });
+
+  test('a browser that accepts no compression gets the file itself', async () => {
+    const file = `_expo/static/js/web/entry-${HASH}.js`;
+    const response = await rawGet(served.url, `/${file}`);
+    assert.equal(response.headers['content-encoding'], undefined);
+    assert.equal(response.body.toString('utf8'), script);
+  });
 });
 
 describe('nothing outside the build folder is reachable', () => {
