@@ -15,7 +15,7 @@ import { cacheControlFor, IMMUTABLE } from './static';
 
 // What browsers are sent compressed; images and source maps are left alone.
 const TEXT = /\.(?:js|mjs|css|json|svg|txt|xml|wasm|ttf|otf)$/i;
-export const PRECOMPRESSED = ['.br', '.gz'] as const;
+const PRECOMPRESSED = ['.br', '.gz'] as const;
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {

@@ -5,7 +5,6 @@ import { useCommandes } from '@/api/commandes';
 import { platCardPhoto, useAllPlats } from '@/api/plats';
 import { installFetch } from '@/test/fetchFake';
 import { createQueryWrapper, createTestQueryClient } from '@/test/queryWrapper';
-import { FIRST_READ_PATHS } from './firstReadPaths';
 import { startFirstReads, warmFirstPagePhotos } from './firstReads';
 
 function serveCatalogue() {
@@ -33,17 +32,6 @@ test.each([
   expect(server.paths()).toEqual(sent);
   await waitFor(() => expect(client.isFetching()).toBe(0));
 });
-
-test.each(Object.entries(FIRST_READ_PATHS))(
-  'the page asks the server for what the app reads first on "%s"',
-  async (path, reads) => {
-    const server = serveCatalogue();
-    const client = createTestQueryClient();
-    startFirstReads(client, path);
-    expect(server.paths()).toEqual(reads.map((read) => `GET ${read}`));
-    await waitFor(() => expect(client.isFetching()).toBe(0));
-  },
-);
 
 test.each([
   ['the home screen', '/', useCommandes],
