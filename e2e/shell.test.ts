@@ -345,4 +345,18 @@ test.describe('network state', () => {
     await context.setOffline(false);
     await expect(page.getByText('Mode hors ligne')).toHaveCount(0);
   });
+
+  test('a connection lost before the first screen is complete still shows "Mode hors ligne"', async ({
+    page,
+    context,
+  }) => {
+    // The home read never answers, so the work after the first screen waits for its latest start.
+    await page.route(`${API_URL}/commande`, () => undefined);
+    await page.goto('/');
+    await appReady(page);
+
+    // Before the monitor has started: only its code, fetched with the start, is there.
+    await context.setOffline(true);
+    await expect(page.getByText('Mode hors ligne', { exact: true })).toBeInViewport({ ratio: 1 });
+  });
 });

@@ -42,10 +42,20 @@ export function monitorLoader(load: () => Promise<NetworkMonitor>): WhenLoaded {
   };
 }
 
+const monitorCode = loadOnce(() =>
+  import('@react-native-community/netinfo').then((module) => module.default),
+);
+
 /**
  * The monitor only starts once the first screen has been drawn, so on the web its code is a
  * chunk of its own instead of bytes the first screen waits for.
  */
-export const whenMonitorLoaded: WhenLoaded = monitorLoader(() =>
-  import('@react-native-community/netinfo').then((module) => module.default),
-);
+export const whenMonitorLoaded: WhenLoaded = monitorLoader(monitorCode.load);
+
+/**
+ * Fetches the monitor's code at start without running the monitor: a connection lost before
+ * the first screen is complete would otherwise also stop the code that is to report it.
+ */
+export function preloadMonitor(): void {
+  monitorCode.load().catch(() => undefined);
+}

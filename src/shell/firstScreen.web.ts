@@ -1,5 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
+import { preloadMonitor } from '@/services/networkMonitor.web';
 import { pathOf, startFirstReads, warmFirstPagePhotos, type LoadPhoto } from './firstReads';
 import { PlatsScreen } from './routeScreens.web';
 
@@ -22,5 +23,6 @@ export function startFirstScreen(client: QueryClient): QueryClient {
   CHUNKED_FIRST_SCREENS[path]?.preload();
   startFirstReads(client, path);
   if (path === '/plats') warmFirstPagePhotos(client, loadPhoto);
+  preloadMonitor();
   return client;
 }
