@@ -355,7 +355,7 @@ test.describe('network state', () => {
     await page.goto('/');
     await appReady(page);
 
-    // Before the monitor has started: only its code, fetched with the start, is there.
+    // Before the monitor has started: its code can no longer come, which itself tells the app.
     await context.setOffline(true);
     await expect(page.getByText('Mode hors ligne', { exact: true })).toBeInViewport({ ratio: 1 });
   });

@@ -42,14 +42,17 @@ let configured = false;
  * listener (a later configure would drop every listener already added). Gives the function
  * that cancels `run` while it has not run.
  */
-export function withNetworkMonitor(run: (monitor: NetworkMonitor) => void): () => void {
+export function withNetworkMonitor(
+  run: (monitor: NetworkMonitor) => void,
+  onFailedLoad?: () => void,
+): () => void {
   return whenMonitorLoaded((monitor) => {
     if (!configured) {
       configured = true;
       monitor.configure(NETWORK_MONITOR_CONFIG);
     }
     run(monitor);
-  });
+  }, onFailedLoad);
 }
 
 /** Before the first report the app counts as online. */
@@ -57,6 +60,14 @@ export const START_NETWORK_STATE: NetworkState = {
   isConnected: true,
   isInternetReachable: true,
   isLoading: true,
+  connectionType: null,
+};
+
+/** What the app knows when even the monitor's code could not be fetched. */
+const SERVER_UNREACHABLE: NetworkState = {
+  isConnected: true,
+  isInternetReachable: false,
+  isLoading: false,
   connectionType: null,
 };
 
@@ -93,20 +104,26 @@ const START_AT_ONCE: StartSchedule = (start) => {
 function followMonitor(report: (state: NetworkState) => void): () => void {
   let active = true;
   let unsubscribe: (() => void) | undefined;
-  const cancel = withNetworkMonitor((monitor) => {
-    // The one-time query can answer after a change report; the report is newer, so it wins.
-    let reported = false;
-    unsubscribe = monitor.addEventListener((change) => {
-      reported = true;
-      report(stateFromReport(change));
-    });
-    monitor.fetch().then(
-      (answer) => {
-        if (active && !reported) report(stateFromReport(answer));
-      },
-      () => undefined,
-    );
-  });
+  const cancel = withNetworkMonitor(
+    (monitor) => {
+      // The one-time query can answer after a change report; the report is newer, so it wins.
+      let reported = false;
+      unsubscribe = monitor.addEventListener((change) => {
+        reported = true;
+        report(stateFromReport(change));
+      });
+      monitor.fetch().then(
+        (answer) => {
+          if (active && !reported) report(stateFromReport(answer));
+        },
+        () => undefined,
+      );
+    },
+    () => {
+      // The monitor's code could not come from our own server: the app cannot reach it either.
+      if (active) report(SERVER_UNREACHABLE);
+    },
+  );
   return () => {
     active = false;
     cancel();

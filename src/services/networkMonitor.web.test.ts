@@ -33,16 +33,21 @@ describe('the web network monitor', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  test('a failed fetch of its chunk is tried again until it comes', async () => {
+  test('a failed fetch of its chunk is told to the caller and tried again until it comes', async () => {
     const { load, whenLoaded } = chunkFailing(2);
     const run = jest.fn();
-    whenLoaded(run);
+    const failed = jest.fn();
+    whenLoaded(run, failed);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(failed).toHaveBeenCalledTimes(1);
     await jest.advanceTimersByTimeAsync(MONITOR_RETRY_MS);
     expect(run).not.toHaveBeenCalled();
+    expect(failed).toHaveBeenCalledTimes(2);
     await jest.advanceTimersByTimeAsync(MONITOR_RETRY_MS);
     expect(run).toHaveBeenCalledTimes(1);
     expect(run).toHaveBeenCalledWith(NetInfo);
     expect(load).toHaveBeenCalledTimes(3);
+    expect(failed).toHaveBeenCalledTimes(2);
   });
 
   test.each([

@@ -6,17 +6,17 @@ export type { NetworkMonitor };
 /** A failed fetch of the monitor's code is tried again after this long. */
 export const MONITOR_RETRY_MS = 5_000;
 
-type WhenLoaded = (run: (monitor: NetworkMonitor) => void) => () => void;
+type WhenLoaded = (run: (monitor: NetworkMonitor) => void, onFailedLoad?: () => void) => () => void;
 
 /**
  * Gives each caller the monitor once `load` has brought it, at once when it already has. A
- * failed load (the connection dropped in between) is tried again until it comes. Each caller
- * gets the function that cancels its `run` while it has not run.
+ * failed load (the connection dropped in between) is told to `onFailedLoad` and tried again
+ * until it comes. Each caller gets the function that cancels its `run` while it has not run.
  */
 export function monitorLoader(load: () => Promise<NetworkMonitor>): WhenLoaded {
   const monitorCode = loadOnce(load);
 
-  return (run) => {
+  return (run, onFailedLoad) => {
     const loaded = monitorCode.loaded();
     if (loaded) {
       run(loaded);
@@ -30,7 +30,9 @@ export function monitorLoader(load: () => Promise<NetworkMonitor>): WhenLoaded {
           if (!cancelled) run(monitor);
         },
         () => {
-          if (!cancelled) retry = setTimeout(attempt, MONITOR_RETRY_MS);
+          if (cancelled) return;
+          onFailedLoad?.();
+          retry = setTimeout(attempt, MONITOR_RETRY_MS);
         },
       );
     };
@@ -42,20 +44,10 @@ export function monitorLoader(load: () => Promise<NetworkMonitor>): WhenLoaded {
   };
 }
 
-const monitorCode = loadOnce(() =>
-  import('@react-native-community/netinfo').then((module) => module.default),
-);
-
 /**
  * The monitor only starts once the first screen has been drawn, so on the web its code is a
  * chunk of its own instead of bytes the first screen waits for.
  */
-export const whenMonitorLoaded: WhenLoaded = monitorLoader(monitorCode.load);
-
-/**
- * Fetches the monitor's code at start without running the monitor: a connection lost before
- * the first screen is complete would otherwise also stop the code that is to report it.
- */
-export function preloadMonitor(): void {
-  monitorCode.load().catch(() => undefined);
-}
+export const whenMonitorLoaded: WhenLoaded = monitorLoader(() =>
+  import('@react-native-community/netinfo').then((module) => module.default),
+);

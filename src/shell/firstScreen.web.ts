@@ -1,6 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { preloadMonitor } from '@/services/networkMonitor.web';
 import { pathOf, startFirstReads, warmFirstPagePhotos, type LoadPhoto } from './firstReads';
 import { PlatsScreen } from './routeScreens.web';
 
@@ -23,6 +22,5 @@ export function startFirstScreen(client: QueryClient): QueryClient {
   CHUNKED_FIRST_SCREENS[path]?.preload();
   startFirstReads(client, path);
   if (path === '/plats') warmFirstPagePhotos(client, loadPhoto);
-  preloadMonitor();
   return client;
 }
