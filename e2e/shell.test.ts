@@ -234,6 +234,17 @@ function rgb(hex: string): string {
   return `rgb(${r}, ${g}, ${b})`;
 }
 
+/** Holds the page's scripts back until the returned function lets them through. */
+async function holdScripts(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 test.describe('before the scripts have run', () => {
   const cases: { stored: Look | null; device: Look; look: Look }[] = [
     { stored: null, device: 'light', look: 'light' },
@@ -268,12 +279,7 @@ test.describe('before the scripts have run', () => {
       if (request.url().includes('zorvek-icons')) fonts.push(request.url());
     });
     // With the scripts held back, only the page can have asked for it.
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/_expo/static/js/**', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdScripts(page);
     await page.goto('/', { waitUntil: 'commit' });
     await expect.poll(() => fonts.length).toBe(1);
 
@@ -298,12 +304,7 @@ test.describe('before the scripts have run', () => {
       page.on('request', (request) => {
         if (request.url().startsWith(API_URL)) sent.push(new URL(request.url()).pathname);
       });
-      let release: () => void = () => undefined;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route('**/_expo/static/js/**', async (route) => {
-        await held;
-        await route.continue();
-      });
+      const release = await holdScripts(page);
       await page.goto(path, { waitUntil: 'commit' });
       // Only the page can have asked while its scripts are held back.
       await expect.poll(() => [...sent].sort()).toEqual([...reads].sort());

@@ -39,8 +39,9 @@ let configured = false;
 
 /**
  * Gives `run` the monitor once it is there, its probe set once before the first query or
- * listener (a later configure would drop every listener already added). Gives the function
- * that cancels `run` while it has not run.
+ * listener (a later configure would drop every listener already added); `onFailedLoad` hears
+ * of each fetch of its code that failed (web only). Gives the function that cancels `run`
+ * while it has not run.
  */
 export function withNetworkMonitor(
   run: (monitor: NetworkMonitor) => void,
