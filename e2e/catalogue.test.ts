@@ -101,6 +101,44 @@ test('a start on the dishes screen fetches each photo of its first page once', a
   expect(new Set(photos).size).toBe(10);
 });
 
+test('photos already in when the dishes screen draws are in its cards from their first frame', async ({
+  page,
+}) => {
+  // A photo drawn in a frame of its own shows up as an image put into a card already on the page.
+  await page.addInitScript(() => {
+    const seen = { withCard: 0, later: 0 };
+    (window as unknown as { photoInserts: typeof seen }).photoInserts = seen;
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of Array.from(record.addedNodes)) {
+          if (!(node instanceof Element)) continue;
+          const photos = [node, ...Array.from(node.querySelectorAll('img'))].filter(
+            (el) => el instanceof HTMLImageElement && el.src.includes('/images/plat-'),
+          );
+          for (const photo of photos) {
+            if (photo === node) seen.later++;
+            else seen.withCard++;
+          }
+        }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  let photosIn = 0;
+  page.on('requestfinished', (request) => {
+    if (request.url().includes('/images/plat-')) photosIn++;
+  });
+  // The screen's code waits until the first page's photos are in.
+  await page.route('**/_expo/static/js/web/PlatsScreen-*', async (route) => {
+    await expect.poll(() => photosIn).toBe(10);
+    await route.continue();
+  });
+
+  await page.goto('/plats');
+  await expect(page.getByText(/^\d+ plats · \d+ produits$/)).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { photoInserts: object }).photoInserts))
+    .toEqual({ withCard: 10, later: 0 });
+});
+
 test.describe('without the server', () => {
   // Requests the test itself aborts show as failed loads in the console.
   test.use({ allowedConsoleErrors: [/net::ERR_FAILED/] });

@@ -1,11 +1,13 @@
 import type { QueryClient } from '@tanstack/react-query';
+import { Image } from 'react-native';
 
 import { pathOf, startFirstReads, warmFirstPagePhotos, type LoadPhoto } from './firstReads';
 import { PlatsScreen } from './routeScreens.web';
 
+// Through the image loader of the cards, so that a card drawn once its photo is in paints the
+// photo with its first frame instead of waiting for a load of its own.
 const loadPhoto: LoadPhoto = (url) => {
-  const image = new Image();
-  image.src = url;
+  Image.prefetch(url).catch(() => undefined);
 };
 
 // Screens of their own chunk that a page can open on, by path.
