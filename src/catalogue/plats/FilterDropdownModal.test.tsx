@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { Dimensions, View } from 'react-native';
+import { Animated, Dimensions, View } from 'react-native';
 
 import { LIGHT_COLORS } from '@/services/palette';
 import { renderWithProviders } from '@/test/renderWithProviders';
@@ -82,6 +82,20 @@ test('a tap on an option toggles it and closes the panel', async () => {
   expect(onToggle).toHaveBeenCalledWith(1);
   expect(onClear).not.toHaveBeenCalled();
   expect(panel()).toBeNull();
+});
+
+test('the chevron turns as the panel opens and closes, not when the pill is first drawn', async () => {
+  const timing = jest.spyOn(Animated, 'timing');
+  await renderDropdown();
+  expect(timing).not.toHaveBeenCalled();
+
+  openPanel();
+  expect(timing).toHaveBeenCalledTimes(1);
+  expect(timing.mock.calls[0][1]).toMatchObject({ toValue: 1 });
+
+  fireEvent.press(screen.getByRole('checkbox', { name: 'Pizzas' }));
+  expect(timing).toHaveBeenCalledTimes(2);
+  expect(timing.mock.calls[1][1]).toMatchObject({ toValue: 0 });
 });
 
 test('a tap on "Tous" clears this filter and closes the panel', async () => {

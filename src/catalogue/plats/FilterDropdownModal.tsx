@@ -53,10 +53,15 @@ export function FilterDropdownModal({
   const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const [angle] = useState(() => new Animated.Value(0));
+  const turnedTo = useRef(0);
 
   useEffect(() => {
+    const target = open ? 1 : 0;
+    // A chevron already there has nothing to turn: on the web every frame of a turn is a render.
+    if (target === turnedTo.current) return;
+    turnedTo.current = target;
     const animation = Animated.timing(angle, {
-      toValue: open ? 1 : 0,
+      toValue: target,
       duration: CHEVRON_MS,
       useNativeDriver: nativeDriver(),
     });
