@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import type { Plat } from '@/api/plats';
 import type { Menu } from '@/api/restaurants';
@@ -76,14 +76,14 @@ test('header counts dishes and products; ten cards a page', async () => {
 });
 
 test('a page change starts the grid at its top; a grid just drawn is not asked to scroll', async () => {
-  const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+  const scrolls = jest.spyOn(ScrollView.prototype, 'scrollTo');
   serve({ json: Array.from({ length: 25 }, (_, i) => plat(`Koba ${i}`)) });
   await openScreen();
   expect(scrolls).not.toHaveBeenCalled();
 
   fireEvent.press(screen.getByLabelText('Page 2'));
   expect(scrolls).toHaveBeenCalledTimes(1);
-  expect(scrolls).toHaveBeenLastCalledWith({ offset: 0, animated: false });
+  expect(scrolls).toHaveBeenLastCalledWith({ y: 0, animated: false });
   fireEvent.press(screen.getByLabelText('Page 3'));
   expect(scrolls).toHaveBeenCalledTimes(2);
 });

@@ -1,6 +1,6 @@
 import { Icon } from '@/ui/Icon';
 import { useCallback, useEffect, useRef } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAllPlats, type Plat } from '@/api/plats';
 import { useAllMenus, type Menu } from '@/api/restaurants';
@@ -201,7 +201,7 @@ function CounterLine({ filters }: { filters: PlatsFilters }) {
 }
 
 function Results({ filters, onOpen }: { filters: PlatsFilters; onOpen: (plat: Plat) => void }) {
-  const list = useRef<FlatList<Plat>>(null);
+  const list = useRef<ScrollView>(null);
   const { currentPage } = filters;
   const shownPage = useRef(currentPage);
 
@@ -210,7 +210,7 @@ function Results({ filters, onOpen }: { filters: PlatsFilters; onOpen: (plat: Pl
   useEffect(() => {
     if (shownPage.current === currentPage) return;
     shownPage.current = currentPage;
-    list.current?.scrollToOffset({ offset: 0, animated: false });
+    list.current?.scrollTo({ y: 0, animated: false });
   }, [currentPage]);
 
   if (filters.pending) return <FilterSpinner />;
@@ -227,34 +227,29 @@ function Results({ filters, onOpen }: { filters: PlatsFilters; onOpen: (plat: Pl
     );
   }
 
+  // One page is a handful of cards, drawn at once: a virtualised list would only add a
+  // measurement of every cell.
   return (
-    <FlatList
-      ref={list}
-      data={filters.pageItems}
-      keyExtractor={(plat) => String(plat.id_plat)}
-      numColumns={2}
-      renderItem={({ item }) => (
-        <View style={styles.cell}>
-          <PlatCard plat={item} onPress={() => onOpen(item)} />
-        </View>
-      )}
-      contentContainerStyle={styles.grid}
-      keyboardShouldPersistTaps="handled"
-      initialNumToRender={6}
-      ListFooterComponent={
-        <Pagination
-          currentPage={currentPage}
-          totalPages={filters.totalPages}
-          onPageChange={filters.changePage}
-        />
-      }
-    />
+    <ScrollView ref={list} contentContainerStyle={styles.grid} keyboardShouldPersistTaps="handled">
+      <View style={styles.rows}>
+        {filters.pageItems.map((plat) => (
+          <View key={plat.id_plat} style={styles.cell}>
+            <PlatCard plat={plat} onPress={() => onOpen(plat)} />
+          </View>
+        ))}
+      </View>
+      <Pagination
+        currentPage={currentPage}
+        totalPages={filters.totalPages}
+        onPageChange={filters.changePage}
+      />
+    </ScrollView>
   );
 }
 
 function LoadingGrid() {
   return (
-    <View style={[styles.grid, styles.skeletons]}>
+    <View style={[styles.grid, styles.rows]}>
       {[0, 1, 2, 3, 4, 5].map((key) => (
         <View key={key} style={styles.cell}>
           <SkeletonPlatCard />
@@ -311,6 +306,6 @@ const styles = StyleSheet.create({
   activeBadgeText: { fontSize: fontSize.xs, fontWeight: fontWeight.semibold },
   counter: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold },
   grid: { paddingHorizontal: space.smPlus, paddingTop: space.sm, paddingBottom: space.xxl },
-  skeletons: { flexDirection: 'row', flexWrap: 'wrap' },
+  rows: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: '50%', padding: space.xsPlus },
 });
