@@ -139,6 +139,28 @@ test('photos already in when the dishes screen draws are in its cards from their
     .toEqual({ withCard: 10, later: 0 });
 });
 
+test.describe('320 wide', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('two cards of a row have one height when one name takes two lines', async ({ page }) => {
+    await page.goto('/plats');
+    const names = [
+      page.getByText('Romazava', { exact: true }),
+      page.getByText('Ravitoto sy henakisoa'),
+    ];
+    const [short, long] = await Promise.all(names.map((name) => name.boundingBox()));
+    // The case itself: the second name wraps, the first does not.
+    expect(long!.height).toBeGreaterThan(short!.height * 1.5);
+
+    const cards = [/^Romazava/, /^Ravitoto sy henakisoa/].map((name) =>
+      page.getByRole('button', { name }).first(),
+    );
+    const [left, right] = await Promise.all(cards.map((card) => card.boundingBox()));
+    expect(left!.y).toBe(right!.y);
+    expect(left!.height).toBe(right!.height);
+  });
+});
+
 test.describe('without the server', () => {
   // Requests the test itself aborts show as failed loads in the console.
   test.use({ allowedConsoleErrors: [/net::ERR_FAILED/] });
