@@ -33,7 +33,7 @@ export function startFirstReads(client: QueryClient, url: string): void {
   (FIRST_READS as Partial<Record<string, Reads>>)[pathOf(url)]?.(client);
 }
 
-/** Starts the download of one photo, as the browser's image cache keeps it for the screen. */
+/** Starts the download of one photo, so that the card showing it finds it already loaded. */
 export type LoadPhoto = (url: string) => void;
 
 /**
