@@ -55,10 +55,16 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: ICON_PATHS, patterns: [UPWARD] }] },
   },
+  // The order's money rules are loaded by the server too: nothing of the app, React or Node.
+  layer(
+    ['src/domain/**'],
+    ['@/*', './*', 'react', 'react-*', 'react-native*', 'expo*', '@expo/*', 'node:*', 'fs', 'path'],
+    'Les règles du domaine sont partagées avec le serveur : elles n’importent rien.',
+  ),
   layer(
     ['src/config.ts', 'src/format.ts', 'src/position.ts', 'src/orderBody.ts'],
-    ['@/*'],
-    'Les modules de base n’importent rien de l’app.',
+    ['@/*', '!@/domain/*'],
+    'Les modules de base n’importent rien de l’app, sauf les règles du domaine.',
   ),
   layer(
     ['src/storage/**'],

@@ -1,11 +1,12 @@
 /**
- * GET "/commande" of the local server at 1,000, 10,000 and 50,000 orders (two lines each),
- * written straight into a fresh database in one transaction.
+ * One page of GET "/commande" (500 orders, the largest page) of the local server at 1,000,
+ * 10,000 and 50,000 orders (two lines each), written straight into a fresh database in one
+ * transaction.
  *
  *   npx tsx bench/orders.ts
  *
- * Prints the median time per request and per order, so that any growth beyond linear shows.
- * Asserts nothing about time; throws if a reply is not the whole list.
+ * Prints the median time per page, so that a page that grows with the whole table shows.
+ * Asserts nothing about time; throws if a reply is not a full page.
  */
 import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -19,6 +20,7 @@ import { seedDatabase } from '../server/src/seed';
 const SIZES = [1_000, 10_000, 50_000];
 const RUNS = 7;
 const WARM_UP = 2;
+const PAGE = 500;
 
 function fill(dbPath: string, count: number): void {
   const db = openDatabase(dbPath);
@@ -54,12 +56,17 @@ async function timeList(app: FastifyInstance, count: number): Promise<number> {
   const times: number[] = [];
   for (let run = 0; run < WARM_UP + RUNS; run += 1) {
     const start = performance.now();
-    const response = await app.inject({ method: 'GET', url: '/commande' });
+    const response = await app.inject({
+      method: 'GET',
+      url: `/commande?limit=${PAGE}`,
+      headers: { authorization: `Bearer ${app.staffToken}` },
+    });
     const elapsed = performance.now() - start;
     if (response.statusCode !== 200) throw new Error(`GET /commande : ${response.statusCode}`);
     const length = (JSON.parse(response.body) as unknown[]).length;
-    if (length !== count)
-      throw new Error(`GET /commande : ${length} commandes au lieu de ${count}`);
+    const expected = Math.min(PAGE, count);
+    if (length !== expected)
+      throw new Error(`GET /commande : ${length} commandes au lieu de ${expected}`);
     if (run >= WARM_UP) times.push(elapsed);
   }
   times.sort((a, b) => a - b);
@@ -69,7 +76,7 @@ async function timeList(app: FastifyInstance, count: number): Promise<number> {
 async function main(): Promise<void> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'zorvek-bench-commandes-'));
   try {
-    console.log('GET /commande (médiane de %d requêtes)', RUNS);
+    console.log('GET /commande?limit=%d (médiane de %d requêtes)', PAGE, RUNS);
     for (const count of SIZES) {
       const dbPath = path.join(dir, `${count}.sqlite`);
       fill(dbPath, count);
@@ -77,8 +84,7 @@ async function main(): Promise<void> {
       try {
         const ms = await timeList(app, count);
         console.log(
-          `${String(count).padStart(6)} commandes : ${ms.toFixed(1).padStart(8)} ms par requête, ` +
-            `${((ms * 1000) / count).toFixed(1).padStart(6)} µs par commande`,
+          `${String(count).padStart(6)} commandes : ${ms.toFixed(1).padStart(8)} ms par page`,
         );
       } finally {
         await app.close();

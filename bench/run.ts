@@ -1,10 +1,13 @@
-/** Runs every benchmark in turn: the web build's weight and start, the filtering logic, the order lists. */
+/**
+ * Runs every benchmark in turn: the web build's weight and start, the filtering logic, the order
+ * lists, and what an anonymous client can do to the local server.
+ */
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 const tsx = path.resolve(__dirname, '..', 'node_modules', '.bin', 'tsx');
-const benches = ['web.ts', 'filtering.ts', 'orders.ts']
+const benches = ['web.ts', 'filtering.ts', 'orders.ts', 'abuse.ts']
   .map((name) => path.join(__dirname, name))
   .filter((file) => existsSync(file));
 

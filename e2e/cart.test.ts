@@ -127,15 +127,15 @@ test('a cart of two restaurants: minimum, promo, swipe, steps kept, emptied', as
   ]);
   await expect(text(page, '1 article')).toBeVisible();
 
-  // Every restaurant left is at its minimum: straight to the delivery step, kept across tabs.
+  // Every restaurant left is at its minimum: straight to the delivery step, where the tab bar
+  // gives the form its room; it comes back with the cart.
   await button(page, 'Passer à la commande').click();
   await expect(page.getByRole('heading', { name: 'Récapitulatif' })).toBeVisible();
-  await page.getByRole('tab', { name: /^Decouvrir/ }).click();
-  await page.getByRole('tab', { name: /^Panier/ }).click();
-  await expect(page.getByRole('heading', { name: 'Récapitulatif' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: /^Decouvrir/ })).toBeHidden();
   await screenshot(page, testInfo, 'panier-livraison');
   await expectNoSeriousA11yViolations(page, 'panier-livraison');
   await button(page, 'Retour panier').click();
+  await expect(page.getByRole('tab', { name: /^Decouvrir/ })).toBeVisible();
 
   const emptied = answerDialogs(page, [true]);
   await button(page, 'Vider').click();

@@ -2,33 +2,45 @@ import type { Dialog, Page, Request } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, screenshot, test } from './fixtures';
+import {
+  button,
+  CART_KEY,
+  cartLine,
+  openCart,
+  orderButton,
+  pickAddress,
+  toDeliveryStep,
+} from './orderSteps';
 import { API_URL } from './ports';
-
-type Look = 'light' | 'dark';
-
-const CART_KEY = '@zorvek_cart_v2';
-
-type ApiPlat = {
-  id_plat: number;
-  nom: string;
-  prix: number | string;
-  restaurant?: {
-    id: number;
-    nom: string;
-    localisation?: { latitude: number | string; longitude: number | string } | null;
-  } | null;
-};
 
 type StoredOrder = {
   id_commande: number;
+  statut: string;
   frais_livraison?: number | null;
   distance_livraison_km?: number | null;
+  reduction_promo?: number | null;
+  pourcentage_promo?: number | null;
+  mvola_payment_status?: string | null;
   restaurant?: { id: number } | null;
-  detail_commandes: { quantite: number; plat?: { id_plat: number } | null }[];
+  detail_commandes: {
+    quantite: number;
+    prix_unitaire?: number;
+    plat?: { id_plat: number } | null;
+  }[];
 };
 
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' });
+/** What the server charges for an order: its lines at their price, less the reduction, plus the fee. */
+// A wished date must be to come: next year's 14 July always is.
+const NEXT_YEAR = new Date().getFullYear() + 1;
+
+const charged = (order: StoredOrder) =>
+  order.detail_commandes.reduce((sum, line) => sum + line.quantite * (line.prix_unitaire ?? 0), 0) -
+  (order.reduction_promo ?? 0) +
+  (order.frais_livraison ?? 0);
+
+/** "50 800 Ar" (any spaces) as a number. */
+const ariary = (shown: string | null) => Number((shown ?? '').replace(/[^\d]/g, ''));
+
 const text = (page: Page, value: string | RegExp) =>
   page.getByText(value, { exact: typeof value === 'string' });
 
@@ -49,66 +61,9 @@ function hash(value: string): number {
   return h;
 }
 
-async function cartLine(page: Page, nom: string, qty = 1) {
-  const plats = (await (await page.request.get(`${API_URL}/plat`)).json()) as ApiPlat[];
-  const plat = plats.find((candidate) => candidate.nom === nom);
-  if (!plat?.restaurant) throw new Error(`${nom} est introuvable sur le serveur`);
-  const where = plat.restaurant.localisation;
-  return {
-    id: plat.id_plat,
-    name: plat.nom,
-    price: Number(plat.prix),
-    img: null,
-    restaurantId: plat.restaurant.id,
-    restaurantName: plat.restaurant.nom,
-    restaurantLocalisation: where
-      ? { latitude: Number(where.latitude), longitude: Number(where.longitude) }
-      : null,
-    qty,
-  };
-}
-
-/** Opens the cart tab on the given lines, once per test (a reload keeps what the app did). */
-async function openCart(page: Page, lines: unknown[], look: Look = 'light') {
-  await page.addInitScript(
-    ([key, cart, mode]) => {
-      // The map's own frame runs this too, sandboxed, without storage of its own.
-      if (window !== window.top || window.sessionStorage.getItem('seeded')) return;
-      window.sessionStorage.setItem('seeded', '1');
-      window.localStorage.setItem(key as string, JSON.stringify(cart));
-      window.localStorage.setItem('@app:theme_mode', mode as string);
-    },
-    [CART_KEY, lines, look] as const,
-  );
-  await page.goto('/panier');
-  await expect(page.getByRole('heading', { name: 'Votre panier', exact: true })).toBeVisible();
-}
-
-async function toDeliveryStep(page: Page) {
-  await button(page, 'Passer à la commande').click();
-  await expect(page.getByRole('heading', { name: 'Vos coordonnées' })).toBeVisible();
-}
-
-/** The map sheet: a search, its first result, then the address confirmed. */
-async function pickAddress(page: Page, search = 'Analakely', shot?: () => Promise<void>) {
-  await page.getByRole('button', { name: /^Adresse de livraison : / }).click();
-  await page.getByLabel('Rechercher une adresse').fill(search);
-  const result = page.getByRole('button', { name: new RegExp(`^${search}`) }).first();
-  await expect(result).toBeVisible();
-  await shot?.();
-  await result.click();
-  await expect(button(page, 'Confirmer cette adresse')).toBeEnabled();
-  await button(page, 'Confirmer cette adresse').click();
-  await expect(
-    page.getByRole('button', { name: /^Adresse de livraison : .*Analakely/ }),
-  ).toBeVisible();
-}
-
 async function fillContact(page: Page, contact: string) {
   await page.getByLabel('Contact', { exact: true }).fill(contact);
 }
-
-const orderButton = (page: Page) => button(page, /^(Commander|Payer via MVola) — /);
 
 function orderRequests(page: Page): Request[] {
   const sent: Request[] = [];
@@ -146,10 +101,10 @@ test('a cash order of two restaurants, from the map to the confirmation', async 
   await pickAddress(page);
   await expect(text(page, 'Distance calculée')).toBeVisible();
 
-  await page.getByLabel('Date souhaitée').fill('14072026');
+  await page.getByLabel('Date souhaitée').fill(`1407${NEXT_YEAR}`);
   await page.getByLabel('À partir de').fill('1100');
   await page.getByLabel("Jusqu'à").fill('1300');
-  await expect(text(page, /^Le 14\/07\/2026 entre 11:00 et 13:00$/)).toBeVisible();
+  await expect(text(page, `Le 14/07/${NEXT_YEAR} entre 11:00 et 13:00`)).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'livraison-remplie');
 
   await orderButton(page).click();
@@ -196,8 +151,8 @@ test('a cash order of two restaurants, from the map to the confirmation', async 
     moyen_livraison: 1,
     moyen_payment: 1,
     details: [{ plat: expect.any(Number), quantite: 1 }],
-    date_livraison_souhaitee: '2026-07-14',
-    creneau_livraison: '14/07/2026 · 11:00 – 13:00',
+    date_livraison_souhaitee: `${NEXT_YEAR}-07-14`,
+    creneau_livraison: `14/07/${NEXT_YEAR} · 11:00 – 13:00`,
   });
   expect((bodies[0].id_restaurant as number) < (bodies[1].id_restaurant as number)).toBe(true);
   expect(sent.every((request) => request.headers()['idempotency-key'])).toBeTruthy();
@@ -215,14 +170,88 @@ test('a cash order of two restaurants, from the map to the confirmation', async 
     stored.find((order) => order.restaurant?.id === bodies[0].id_restaurant)?.id_commande,
   );
 
-  // Home lists both orders of this customer, each with its own item total.
+  // Home lists both orders of this customer, each with what the server charges for it.
   await button(page, "Retour à l'accueil").click();
   await expect(page.getByRole('heading', { name: 'Commandes', exact: true })).toBeVisible();
   await page.getByRole('radio', { name: /^En attente/ }).click();
   const cards = page.getByRole('button').filter({ hasText: contact });
   await expect(cards).toHaveCount(2);
-  await expect(cards.filter({ hasText: /12\s000 Ar/ })).toHaveCount(1);
-  await expect(cards.filter({ hasText: /16\s000 Ar/ })).toHaveCount(1);
+  for (const order of stored) {
+    const shown = new RegExp(
+      `${String(charged(order)).replace(/\B(?=(\d{3})+(?!\d))/g, '\\s')} Ar`,
+    );
+    await expect(cards.filter({ hasText: shown })).toHaveCount(1);
+  }
+});
+
+test('home lists the orders of this device only, after a reload too; another customer sees none of them', async ({
+  page,
+  browser,
+}, testInfo) => {
+  const contact = uniqueContact(testInfo.title);
+  await openCart(page, [await cartLine(page, 'Romazava')]);
+  await toDeliveryStep(page);
+  await fillContact(page, contact);
+  await pickAddress(page);
+  const picked = await page
+    .getByRole('button', { name: /^Adresse de livraison : / })
+    .getAttribute('aria-label');
+  const adresse = (picked ?? '').replace(/^Adresse de livraison : /, '');
+  expect(adresse).toMatch(/Analakely/);
+  await orderButton(page).click();
+  const heading = await page
+    .getByRole('heading', { name: /^Commande N° \d+ confirmée !$/ })
+    .textContent();
+  const id = Number(/N° (\d+)/.exec(heading ?? '')?.[1]);
+
+  const ownCard = (on: Page) => on.getByRole('button', { name: new RegExp(`^#${id}\\b`) });
+  const allTab = (on: Page) => on.getByRole('radio', { name: /^Tous\s*\d+$/ });
+  await button(page, "Retour à l'accueil").click();
+  await expect(ownCard(page)).toBeVisible();
+  await expect(ownCard(page)).toContainText(contact);
+  await expect(ownCard(page)).toContainText(adresse);
+  await expect(allTab(page)).toHaveAccessibleName(/^Tous\s*1$/);
+  await page.reload();
+  await expect(ownCard(page)).toBeVisible();
+  await expect(allTab(page)).toHaveAccessibleName(/^Tous\s*1$/);
+
+  const other = await browser.newContext();
+  try {
+    const stranger = await other.newPage();
+    await stranger.goto('/');
+    await expect(
+      stranger.getByText('Aucune commande pour le moment.', { exact: true }),
+    ).toBeVisible();
+    await expect(ownCard(stranger)).toHaveCount(0);
+
+    // The number is no secret: the tracking panel finds the order, but only its public view.
+    await stranger.goto('/panier');
+    const lookup = stranger.waitForResponse((response) =>
+      response.url().includes('/commande/by-contact/'),
+    );
+    await stranger.getByRole('textbox', { name: 'Numéro de téléphone' }).fill(contact);
+    await stranger.getByRole('button', { name: 'Rechercher mes commandes' }).click();
+    const found = (await (await lookup).json()) as Record<string, unknown>[];
+    expect(found.map((order) => order.id_commande)).toEqual([id]);
+    for (const field of ['contact', 'adresse', 'email', 'localisation', 'mvola_contact'])
+      expect(Object.keys(found[0])).not.toContain(field);
+    await expect(stranger.getByText(`Commande #${id}`, { exact: true })).toBeVisible();
+    expect(await stranger.locator('body').innerText()).not.toContain(adresse);
+
+    // An address typed by hand reads the public view too.
+    await stranger.goto(`/commandes/${id}`);
+    await expect(stranger.getByRole('heading', { name: `Commande #${id}` })).toBeVisible();
+    await expect(
+      stranger.getByText(
+        "Les coordonnées de livraison ne sont visibles que sur l'appareil qui a passé la commande.",
+      ),
+    ).toBeVisible();
+    const shown = await stranger.locator('body').innerText();
+    expect(shown).not.toContain(adresse);
+    expect(shown).not.toContain(contact);
+  } finally {
+    await other.close();
+  }
 });
 
 test.describe('a lost answer', () => {
@@ -299,24 +328,135 @@ test.describe('MVola', () => {
     expect(await page.evaluate((key) => window.localStorage.getItem(key), CART_KEY)).toBe('[]');
   });
 
-  test('a refused payment, then back to the form as it was', async ({ page }, testInfo) => {
+  test('a refused payment paid from another number through "try again": one order, paid', async ({
+    page,
+  }, testInfo) => {
     const contact = uniqueContact(testInfo.title);
     await payByMvola(page, contact, '034 00 000 99');
     await expect(text(page, 'Paiement échoué')).toBeVisible({ timeout: 20_000 });
     await expect(text(page, 'Solde insuffisant')).toBeVisible();
-    await button(page, 'Fermer et réessayer').click();
-    await expect(page.getByLabel('Contact', { exact: true })).toHaveValue(contact);
-    await expect(page.getByLabel('Numéro MVola')).toHaveValue('034 00 000 99');
+    await page.getByLabel('Numéro MVola qui paie').fill('034 12 345 67');
+    await button(page, 'Réessayer le paiement').click();
+    await expect(page.getByRole('heading', { name: /^Commande N° \d+ confirmée !$/ })).toBeVisible({
+      timeout: 20_000,
+    });
+    const stored = await ordersOf(page, contact);
+    expect(stored).toHaveLength(1);
+    expect(stored[0].mvola_payment_status).toBe('completed');
   });
 
-  test('"Annuler" returns to the form unchanged', async ({ page }, testInfo) => {
+  test('an MVola order cancelled from the step: cancelled on the server and so on home', async ({
+    page,
+  }, testInfo) => {
     const contact = uniqueContact(testInfo.title);
+    await payByMvola(page, contact, '034 00 000 99');
+    await expect(text(page, 'Paiement échoué')).toBeVisible({ timeout: 20_000 });
+    await button(page, 'Annuler la commande').click();
+    await expect(text(page, 'Vos commandes ont été annulées.')).toBeVisible();
+    await expect(page.getByLabel('Contact', { exact: true })).toHaveValue(contact);
+    const stored = await ordersOf(page, contact);
+    expect(stored.map((order) => order.statut)).toEqual(['annule']);
+
+    // Back on the cart, the tab bar is there again.
+    await button(page, 'Retour panier').click();
+    await page.getByRole('tab', { name: /^Accueil/ }).click();
+    const card = page.getByRole('button', { name: new RegExp(`^#${stored[0].id_commande}\\b`) });
+    await expect(card.getByText('Annulé', { exact: true })).toBeVisible();
+  });
+
+  test('"Annuler" stops waiting; "Modifier la commande" returns to the form unchanged', async ({
+    page,
+  }, testInfo) => {
+    const contact = uniqueContact(testInfo.title);
+    // The operator does not answer here, so the payment is still waiting when it is stopped.
+    await page.route(/\/commande\/\d+$/, async (route) => {
+      if (route.request().method() !== 'GET') return route.fallback();
+      const reply = await route.fetch();
+      const order = (await reply.json()) as Record<string, unknown>;
+      await route.fulfill({ response: reply, json: { ...order, mvola_payment_status: 'pending' } });
+    });
     await payByMvola(page, contact, '034 00 000 01');
     await button(page, 'Annuler').click();
+    await expect(button(page, 'Réessayer le paiement')).toBeVisible();
+    await button(page, 'Modifier la commande').click();
     await expect(page.getByLabel('Contact', { exact: true })).toHaveValue(contact);
     await expect(page.getByRole('button', { name: /^Adresse de livraison : / })).toBeVisible();
     await expect(button(page, /^Payer via MVola — 14.000 Ar$/)).toBeEnabled();
   });
+
+  test('a dish added on the dishes tab during the wait is still in the cart after the payment', async ({
+    page,
+  }, testInfo) => {
+    let hold = true;
+    await page.route(/\/commande\/\d+$/, async (route) => {
+      if (!hold || route.request().method() !== 'GET') return route.fallback();
+      const reply = await route.fetch();
+      const order = (await reply.json()) as Record<string, unknown>;
+      await route.fulfill({ response: reply, json: { ...order, mvola_payment_status: 'pending' } });
+    });
+    await payByMvola(page, uniqueContact(testInfo.title), '034 00 000 01');
+
+    await page.getByRole('tab', { name: 'Decouvrir', exact: true }).click();
+    await page.getByPlaceholder(/^Rechercher un plat/).fill('Composé');
+    await expect(text(page, '1 plat')).toBeVisible();
+    const suggestions = button(page, 'Fermer les suggestions');
+    if (await suggestions.isVisible()) await suggestions.click();
+    await page.getByRole('button', { name: /^Composé Le Jardin d'Isoraka/ }).click();
+    await button(page, 'Ajouter au panier').click();
+    // Back to the tabs as they were, then to the cart tab, still on its payment step.
+    await page.goBack();
+    await page.getByRole('tab', { name: /^Panier/ }).click();
+    await expect(text(page, 'Paiement MVola en cours')).toBeVisible();
+    hold = false;
+    await expect(page.getByRole('heading', { name: /^Commande N° \d+ confirmée !$/ })).toBeVisible({
+      timeout: 20_000,
+    });
+    const stored = JSON.parse(
+      (await page.evaluate((key) => window.localStorage.getItem(key), CART_KEY)) ?? '[]',
+    ) as { name: string; qty: number }[];
+    expect(stored.map((line) => [line.name, line.qty])).toEqual([['Composé', 1]]);
+  });
+});
+
+test('a cash order of two restaurants with a promo code: button, confirmation, home and server agree', async ({
+  page,
+}, testInfo) => {
+  const contact = uniqueContact(testInfo.title);
+  await openCart(page, [await cartLine(page, 'Romazava'), await cartLine(page, 'Composé', 2)]);
+  await page.getByLabel('Code promo').fill('MOXE7316');
+  await button(page, 'Appliquer').click();
+  await expect(text(page, 'Code "MOXE7316" — 10% de réduction !')).toBeVisible();
+  await toDeliveryStep(page);
+  await fillContact(page, contact);
+  await pickAddress(page);
+  const pressed = ariary(await orderButton(page).textContent());
+  await orderButton(page).click();
+  await expect(page.getByRole('heading', { name: /^Commande N° \d+ confirmée !$/ })).toBeVisible();
+  const recap = await page.locator('body').innerText();
+  const totalPaye = ariary(/Total payé\s*([\d\s\u202f]+) Ar/.exec(recap)?.[1] ?? null);
+
+  const stored = await ordersOf(page, contact);
+  expect(stored).toHaveLength(2);
+  for (const order of stored) {
+    expect(order.pourcentage_promo).toBe(10);
+    expect(order.reduction_promo).toBeGreaterThan(0);
+  }
+  const serverTotal = stored.reduce((sum, order) => sum + charged(order), 0);
+  expect(pressed).toBe(serverTotal);
+  expect(totalPaye).toBe(serverTotal);
+
+  await button(page, "Retour à l'accueil").click();
+  let homeTotal = 0;
+  for (const order of stored) {
+    const card = page.getByRole('button', { name: new RegExp(`^#${order.id_commande}\\b`) });
+    const amount = await card
+      .getByText(/\d Ar$/)
+      .last()
+      .textContent();
+    expect(ariary(amount)).toBe(charged(order));
+    homeTotal += ariary(amount);
+  }
+  expect(homeTotal).toBe(serverTotal);
 });
 
 test('a partial order leaves the short restaurant in the cart', async ({ page }, testInfo) => {
@@ -398,7 +538,8 @@ for (const width of [320, 390]) {
       await fillContact(page, uniqueContact(testInfo.title));
       await pickAddress(page);
       await page.getByRole('radio', { name: 'MVola' }).click();
-      await page.getByLabel('Numéro MVola').fill('034 00 000 01');
+      // Refused behind the scenes, so the retry below is allowed and fails again.
+      await page.getByLabel('Numéro MVola').fill('034 00 000 99');
       await button(page, /^Payer via MVola — /).click();
       await expect(text(page, '5:00')).toBeVisible();
       await screenshot(page, testInfo, `mvola-attente-${tag}`);
@@ -414,10 +555,9 @@ for (const width of [320, 390]) {
       await screenshot(page, testInfo, `mvola-expire-${tag}`);
       await expectNoSeriousA11yViolations(page, `mvola-expire-${tag}`);
 
-      await button(page, 'Fermer et réessayer').click();
       await page.unroute(/\/commande\/\d+$/);
-      await page.getByLabel('Numéro MVola').fill('034 00 000 99');
-      await button(page, /^Payer via MVola — /).click();
+      await expect(page.getByLabel('Numéro MVola qui paie')).toHaveValue('034 00 000 99');
+      await button(page, 'Réessayer le paiement').click();
       await page.clock.runFor(10_000);
       await expect(text(page, 'Paiement échoué')).toBeVisible();
       await screenshot(page, testInfo, `mvola-echoue-${tag}`);

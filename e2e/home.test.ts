@@ -14,9 +14,12 @@ type ApiPlat = {
   restaurant?: { id: number; nom: string } | null;
 };
 
-type Created = { id_commande: number; statut: string };
+type Created = { id_commande: number; statut: string; cle_acces?: string };
 
-type Order = { id: number; plat: ApiPlat; quantite: number };
+type Order = { id: number; contact: string; cle: string | null; plat: ApiPlat; quantite: number };
+
+/** Where the app keeps the orders this device created. */
+const OWN_ORDERS_KEY = '@zorvek_mes_commandes';
 
 const QUANTITE = 2;
 
@@ -57,8 +60,35 @@ async function createOrder(
   });
   expect(reply.status(), await reply.text()).toBe(201);
   const created = (await reply.json()) as Created;
-  return { id: created.id_commande, plat, quantite: QUANTITE };
+  return {
+    id: created.id_commande,
+    contact,
+    cle: created.cle_acces ?? null,
+    plat,
+    quantite: QUANTITE,
+  };
 }
+
+/** The device's record of its own orders, as the app writes it after ordering; once per test. */
+async function rememberOrders(page: Page, orders: Order[]): Promise<void> {
+  const entries = orders.map((order, index) => ({
+    id: order.id,
+    contact: order.contact,
+    cle: order.cle,
+    createdAt: Date.now() + index,
+  }));
+  await page.addInitScript(
+    ([key, value]) => {
+      if (window !== window.top || window.sessionStorage.getItem('orders-set')) return;
+      window.sessionStorage.setItem('orders-set', '1');
+      window.localStorage.setItem(key, value);
+    },
+    [OWN_ORDERS_KEY, JSON.stringify(entries)] as const,
+  );
+}
+
+const isOwnOrdersRead = (url: string, method: string) =>
+  url === `${API_URL}/commande/lecture` && method === 'POST';
 
 async function setStatut(page: Page, id: number, statut: string): Promise<void> {
   const reply = await page.request.put(`${API_URL}/commande/${id}/statut`, {
@@ -99,6 +129,7 @@ test('an order under its state: open it, move it on the server, refresh from the
   const contact = uniqueContact(testInfo.title);
   const order = await createOrder(page, contact);
   const total = Number(order.plat.prix) * order.quantite;
+  await rememberOrders(page, [order]);
 
   await openHome(page);
   await expect(filterTab(page, 'Tous')).toHaveAttribute('aria-checked', 'true');
@@ -125,8 +156,8 @@ test('an order under its state: open it, move it on the server, refresh from the
   await setStatut(page, order.id, 'en_cours');
   await page.getByRole('button', { name: 'Paramètres', exact: true }).click();
   const actualiser = page.getByRole('button', { name: 'Actualiser', exact: true });
-  const refetched = page.waitForResponse(
-    (response) => response.url() === `${API_URL}/commande` && response.request().method() === 'GET',
+  const refetched = page.waitForResponse((response) =>
+    isOwnOrdersRead(response.url(), response.request().method()),
   );
   await actualiser.click();
   await refetched;
@@ -142,10 +173,33 @@ test('an order under its state: open it, move it on the server, refresh from the
   await expectNoSeriousA11yViolations(page, 'accueil-en-cours');
 });
 
+test("a new device sees no order of anyone, although the server holds other customers' orders", async ({
+  page,
+}, testInfo) => {
+  await createOrder(page, uniqueContact(testInfo.title));
+  const everyone = await page.request.get(`${API_URL}/commande`, { headers: staffHeaders() });
+  expect(everyone.status()).toBe(200);
+  const others = (await everyone.json()) as { contact: string; adresse: string }[];
+  expect(others.length).toBeGreaterThan(0);
+  const reads: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith(`${API_URL}/commande`)) reads.push(request.url());
+  });
+
+  await openHome(page);
+  await expect(page.getByText('Aucune commande pour le moment.', { exact: true })).toBeVisible();
+  const shown = await page.locator('body').innerText();
+  for (const order of others) {
+    expect(shown).not.toContain(order.contact);
+    expect(shown).not.toContain(order.adresse);
+  }
+  // Nothing to ask the server about: the device has ordered nothing.
+  expect(reads).toEqual([]);
+  await page.getByRole('button', { name: 'Voir les plats', exact: true }).click();
+  await expect(page).toHaveURL(/\/plats$/);
+});
+
 test('the empty list of a filter names its state', async ({ page }, testInfo) => {
-  await page.route(`${API_URL}/commande`, (route) =>
-    route.request().method() === 'GET' ? route.fulfill({ json: [] }) : route.fallback(),
-  );
   await openHome(page);
   await expect(page.getByText('Aucune commande pour le moment.', { exact: true })).toBeVisible();
   for (const label of ['Tous', 'En attente', 'En cours', 'Livrées', 'Annulées']) {
@@ -158,14 +212,14 @@ test('the empty list of a filter names its state', async ({ page }, testInfo) =>
 });
 
 test.describe('when the orders cannot be read', () => {
-  test.use({ allowedConsoleErrors: [/status of 500 .*\/commande\)$/] });
+  test.use({ allowedConsoleErrors: [/status of 500 .*\/commande\/lecture\)$/] });
 
   test('says so, and "Réessayer" reads them again', async ({ page }, testInfo) => {
+    const order = await createOrder(page, uniqueContact(testInfo.title));
+    await rememberOrders(page, [order]);
     let failing = true;
-    await page.route(`${API_URL}/commande`, (route) =>
-      failing && route.request().method() === 'GET'
-        ? route.fulfill({ status: 500, json: { message: 'Panne' } })
-        : route.fallback(),
+    await page.route(`${API_URL}/commande/lecture`, (route) =>
+      failing ? route.fulfill({ status: 500, json: { message: 'Panne' } }) : route.fallback(),
     );
     await openHome(page);
     await expect(
@@ -176,22 +230,34 @@ test.describe('when the orders cannot be read', () => {
     await expectNoSeriousA11yViolations(page, 'accueil-erreur');
     failing = false;
     await page.getByRole('button', { name: 'Réessayer', exact: true }).click();
-    await expect(page.getByRole('button', { name: /^#\d+/ }).first()).toBeVisible();
+    await expect(page.getByRole('button', { name: new RegExp(`^#${order.id}\\b`) })).toBeVisible();
   });
 });
 
-/** Copies of the newest order, under other contacts, after the real ones, so the list is longer than the screen. */
-async function padOrderList(page: Page): Promise<void> {
-  await page.route(`${API_URL}/commande`, async (route) => {
-    if (route.request().method() !== 'GET') return route.fallback();
+const PADDING_IDS = Array.from({ length: 12 }, (_, i) => 900_000 + i);
+
+/**
+ * Copies of the device's order, under other contacts, after it, so the list is longer than the
+ * screen; the device holds their ids too, as it would after ordering them.
+ */
+async function padOrderList(page: Page, order: Order): Promise<void> {
+  await rememberOrders(page, [order, ...PADDING_IDS.map((id) => ({ ...order, id, cle: null }))]);
+  await page.route(`${API_URL}/commande/lecture`, async (route) => {
     const reply = await route.fetch();
-    const orders = (await reply.json()) as Created[];
-    const copies = Array.from({ length: 12 }, (_, i) => ({
-      ...orders[0],
-      id_commande: 900_000 + i,
+    const read = (await reply.json()) as { commandes: Created[]; introuvables: number[] };
+    const copies = PADDING_IDS.map((id, i) => ({
+      ...read.commandes[0],
+      id_commande: id,
+      date_commande: '2020-01-01T08:00:00.000Z',
       contact: `034 99 000 ${String(i).padStart(2, '0')}`,
     }));
-    await route.fulfill({ response: reply, json: [...orders, ...copies] });
+    await route.fulfill({
+      response: reply,
+      json: {
+        commandes: [...read.commandes.filter((c) => c.id_commande < 900_000), ...copies],
+        introuvables: read.introuvables.filter((id) => !PADDING_IDS.includes(id)),
+      },
+    });
   });
 }
 
@@ -205,13 +271,14 @@ for (const width of [320, 390]) {
         creneau_livraison: '11:00 – 13:00',
       });
       await page.setViewportSize({ width, height: 800 });
-      await padOrderList(page);
+      await padOrderList(page, order);
       await openHome(page, look);
       const card = cardOf(page, contact);
       await expect(card.getByText('14 juil.  –  11:00 – 13:00', { exact: true })).toBeVisible();
       await expect(card.getByText('MVola', { exact: true })).toBeVisible();
       await expect(card.getByText(`#${order.id}`, { exact: true })).toBeVisible();
       // The list below a sideways row can squeeze it to nothing and slide over the chips.
+      await expect(filterTab(page, 'Tous')).toHaveAccessibleName(/^Tous\s*13$/);
       const chip = await filterTab(page, 'Tous').boundingBox();
       const firstCard = await page.getByRole('button', { name: /^#\d+/ }).first().boundingBox();
       expect(firstCard?.y).toBeGreaterThanOrEqual((chip?.y ?? Infinity) + (chip?.height ?? 0));

@@ -43,8 +43,10 @@ async function twoDishes(request: APIRequestContext): Promise<PlatRecord[]> {
   return pair;
 }
 
+type Created = { id: number; cle: string | null };
+
 /** Creates an order of two dishes (2 × the first, 1 × the second) with a delivery fee. */
-async function createOrder(request: APIRequestContext, plats: PlatRecord[]): Promise<number> {
+async function createOrder(request: APIRequestContext, plats: PlatRecord[]): Promise<Created> {
   const created = await request.post(`${API_URL}/commande`, {
     data: {
       contact: uniqueContact(),
@@ -61,20 +63,39 @@ async function createOrder(request: APIRequestContext, plats: PlatRecord[]): Pro
     },
   });
   expect(created.status(), await created.text()).toBe(201);
-  return ((await created.json()) as { id_commande: number }).id_commande;
+  const reply = (await created.json()) as { id_commande: number; cle_acces?: string };
+  return { id: reply.id_commande, cle: reply.cle_acces ?? null };
 }
 
 const ar = (amount: number) =>
   new RegExp(`^${String(amount).replace(/\B(?=(\d{3})+(?!\d))/g, '\\s')} Ar$`);
 
-async function openOrder(page: Page, id: number, look: Look = 'light') {
-  await page.addInitScript((mode) => {
-    if (window.localStorage.getItem('@app:theme_mode') === null) {
-      window.localStorage.setItem('@app:theme_mode', mode);
-    }
-  }, look);
-  await page.goto(`/commandes/${id}`);
+/**
+ * Opens an order; `own` on the device that made it (its record of the order and key, as the
+ * app writes it after ordering), else as anyone else would, from a shared address.
+ */
+async function openOrder(
+  page: Page,
+  order: Created,
+  { look = 'light', own = true }: { look?: Look; own?: boolean } = {},
+) {
+  const record = own ? JSON.stringify([{ ...order, contact: '', createdAt: Date.now() }]) : null;
+  await page.addInitScript(
+    ([mode, orders]) => {
+      if (window.localStorage.getItem('@app:theme_mode') === null) {
+        window.localStorage.setItem('@app:theme_mode', mode as string);
+      }
+      if (orders !== null && window.localStorage.getItem('@zorvek_mes_commandes') === null) {
+        window.localStorage.setItem('@zorvek_mes_commandes', orders);
+      }
+    },
+    [look, record] as const,
+  );
+  await page.goto(`/commandes/${order.id}`);
 }
+
+const PRIVATE_NOTE =
+  "Les coordonnées de livraison ne sont visibles que sur l'appareil qui a passé la commande.";
 
 const reorder = (page: Page) =>
   page.getByRole('button', { name: 'Commander à nouveau', exact: true });
@@ -84,8 +105,9 @@ test('an order shows its number, lines, total and state; "Commander à nouveau" 
   request,
 }, testInfo) => {
   const plats = await twoDishes(request);
-  const id = await createOrder(request, plats);
-  await openOrder(page, id);
+  const order = await createOrder(request, plats);
+  const { id } = order;
+  await openOrder(page, order);
 
   await expect(page.getByRole('heading', { name: `Commande #${id}` })).toBeVisible();
   await expect(page.getByText(plats[0].restaurant!.nom, { exact: true })).toBeVisible();
@@ -100,6 +122,8 @@ test('an order shows its number, lines, total and state; "Commander à nouveau" 
   await expect(page.getByText('(0,8 km)')).toBeVisible();
   await expect(page.getByText(ar(2 * first + second + 2000))).toBeVisible();
   await expect(page.getByText('14 mai 2030  –  Midi (11h-14h)')).toBeVisible();
+  await expect(page.getByText('Lot II A 12, Analakely')).toBeVisible();
+  await expect(page.getByText(PRIVATE_NOTE)).toHaveCount(0);
   await expectNoSeriousA11yViolations(page, 'commande-detail');
 
   await expect(reorder(page)).toHaveAttribute('aria-busy', 'false');
@@ -119,7 +143,8 @@ test('a restaurant closed since the order: nothing is added and the message name
   // The server takes no order for a closed restaurant: the order is made while it is open,
   // and the catalogue the app reads afterwards says it has closed.
   const plats = await twoDishes(request);
-  const id = await createOrder(request, plats);
+  const order = await createOrder(request, plats);
+  const { id } = order;
   const restaurantId = plats[0].restaurant!.id;
   await page.route(`${API_URL}/plat`, async (route) => {
     const reply = await route.fetch();
@@ -130,7 +155,7 @@ test('a restaurant closed since the order: nothing is added and the message name
     );
     await route.fulfill({ response: reply, json: catalogue });
   });
-  await openOrder(page, id);
+  await openOrder(page, order);
   await expect(page.getByRole('heading', { name: `Commande #${id}` })).toBeVisible();
   await expect(reorder(page)).toHaveAttribute('aria-busy', 'false');
 
@@ -151,8 +176,21 @@ test('a restaurant closed since the order: nothing is added and the message name
   expect(JSON.parse(stored ?? '[]')).toEqual([]);
 });
 
+test('an order opened without its key shows its public view only', async ({ page, request }) => {
+  const plats = await twoDishes(request);
+  const order = await createOrder(request, plats);
+  await openOrder(page, order, { own: false });
+  await expect(page.getByRole('heading', { name: `Commande #${order.id}` })).toBeVisible();
+  await expect(page.getByText(PRIVATE_NOTE)).toBeVisible();
+  await expect(page.getByText('(0,8 km)')).toBeVisible();
+  const shown = await page.locator('body').innerText();
+  expect(shown).not.toContain('Lot II A 12');
+  expect(shown).not.toContain('Midi (11h-14h)');
+  await expectNoSeriousA11yViolations(page, 'commande-publique');
+});
+
 test('an unknown order shows the not-found state; back leads to the list', async ({ page }) => {
-  await openOrder(page, UNKNOWN_ID);
+  await openOrder(page, { id: UNKNOWN_ID, cle: null }, { own: false });
   await expect(page.getByRole('heading', { name: 'Commande introuvable' })).toBeVisible();
   await expect(page.getByText("Cette commande n'existe pas ou a été supprimée.")).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'commande-introuvable');
@@ -167,14 +205,21 @@ for (const width of [320, 390]) {
       request,
     }, testInfo) => {
       await page.setViewportSize({ width, height: 800 });
-      const id = await createOrder(request, await twoDishes(request));
-      await openOrder(page, id, look);
-      await expect(page.getByRole('heading', { name: `Commande #${id}` })).toBeVisible();
+      const plats = await twoDishes(request);
+      const order = await createOrder(request, plats);
+      await openOrder(page, order, { look });
+      await expect(page.getByRole('heading', { name: `Commande #${order.id}` })).toBeVisible();
       await expect(reorder(page)).toBeVisible();
       await screenshot(page, testInfo, `commande-${width}-${look}`);
       await expectNoSeriousA11yViolations(page, `commande-${width}-${look}`);
       await reorder(page).scrollIntoViewIfNeeded();
       await screenshot(page, testInfo, `commande-bas-${width}-${look}`);
+
+      const other = await createOrder(request, plats);
+      await page.goto(`/commandes/${other.id}`);
+      await expect(page.getByText(PRIVATE_NOTE)).toBeVisible();
+      await screenshot(page, testInfo, `commande-publique-${width}-${look}`);
+      await expectNoSeriousA11yViolations(page, `commande-publique-${width}-${look}`);
 
       await page.goto(`/commandes/${UNKNOWN_ID}`);
       await expect(page.getByRole('heading', { name: 'Commande introuvable' })).toBeVisible();

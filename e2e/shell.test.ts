@@ -291,10 +291,8 @@ test.describe('before the scripts have run', () => {
     expect(fonts).toHaveLength(1);
   });
 
-  const firstReads = [
-    { path: '/', shown: /^(Aucune commande|#\d+)/ },
-    { path: '/plats', shown: /^\d+ plats · \d+ produits$/ },
-  ];
+  // The home tab's first read carries this device's own orders: no page can ask it ahead.
+  const firstReads = [{ path: '/plats', shown: /^\d+ plats · \d+ produits$/ }];
   for (const { path, shown } of firstReads) {
     test(`"${path}": the page asks for the first screen's reads, which the app takes over`, async ({
       page,
@@ -352,7 +350,13 @@ test.describe('network state', () => {
     context,
   }) => {
     // The home read never answers, so the work after the first screen waits for its latest start.
-    await page.route(`${API_URL}/commande`, () => undefined);
+    await page.addInitScript(() => {
+      window.localStorage.setItem(
+        '@zorvek_mes_commandes',
+        JSON.stringify([{ id: 1, contact: '', cle: null, createdAt: 1 }]),
+      );
+    });
+    await page.route(`${API_URL}/commande/lecture`, () => undefined);
     await page.goto('/');
     await appReady(page);
 

@@ -21,7 +21,8 @@ const API = 'https://api.zorvek.mg';
 
 describe('the inline script asks for the first reads of the page it runs on', () => {
   test.each([
-    ['/', [`${API}/commande`]],
+    // The home page reads this device's own orders: nothing the page could ask for ahead.
+    ['/', []],
     ['/plats', [`${API}/plat`, `${API}/menu`]],
     ['/plats/', [`${API}/plat`, `${API}/menu`]],
     ['/plat/12', []],
@@ -38,10 +39,10 @@ describe('the inline script asks for the first reads of the page it runs on', ()
 
   test('a server address that would end the script is written as data, unchanged', () => {
     const hostile = 'https://x.mg/</script><script>alert(1)</script>\u2028';
-    const script = firstReadsScript(hostile, { '/': ['/commande'] });
+    const script = firstReadsScript(hostile, { '/plats': ['/plat'] });
     expect(script.match(/<\/script/gi)).toHaveLength(1);
     expect(script).not.toContain('\u2028');
-    expect(runOnPage(script, '/').map((link) => link.href)).toEqual([`${hostile}/commande`]);
+    expect(runOnPage(script, '/plats').map((link) => link.href)).toEqual([`${hostile}/plat`]);
   });
 });
 
@@ -61,7 +62,7 @@ describe('the page of the build', () => {
       withFirstReads(page, firstReadsScript('http://a.mg')),
       firstReadsScript('http://b.mg'),
     );
-    expect(rebuilt).toContain('http://b.mg/commande');
+    expect(rebuilt).toContain('http://b.mg/plat');
     expect(rebuilt).not.toContain('http://a.mg');
   });
 

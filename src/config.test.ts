@@ -45,4 +45,12 @@ describe('settings read from the build environment', () => {
     });
     expect(config.REACHABILITY_URL).toBe(expected);
   });
+
+  test.each<[string, string | undefined, Record<string, number>]>([
+    ['nothing set: the delivered table', undefined, { MOXE7316: 10, BRUMOTEPA: 5 }],
+    ['a table of its own, codes in upper case', '{" noel25 ": 25}', { NOEL25: 25 }],
+    ['text that is no table: the delivered one', 'MOXE7316=10', { MOXE7316: 10, BRUMOTEPA: 5 }],
+  ])('promo table, %s', (_name, raw, expected) => {
+    expect(loadConfig({ EXPO_PUBLIC_CODES_PROMO: raw }).CODES_PROMO).toEqual(expected);
+  });
 });

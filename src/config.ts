@@ -1,6 +1,8 @@
 // Every setting of the build lives here; nothing else reads process.env.
 // Expo inlines EXPO_PUBLIC_* variables only when they are written out in full,
 // so each one is read by its literal name.
+// The promo table is parsed by the rule the server applies to its own copy of it.
+import { DEFAULT_CODES_PROMO, parseCodesPromo, type CodesPromo } from './domain/montants';
 
 function setting(value: string | undefined, fallback: string): string {
   const trimmed = value?.trim();
@@ -69,31 +71,6 @@ export const SUPPORT_PHONE = setting(process.env.EXPO_PUBLIC_SUPPORT_PHONE, '+26
 
 export const SUPPORT_EMAIL = setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@zorvek.mg');
 
-export type CodesPromo = Readonly<Record<string, number>>;
-
-const DEFAULT_CODES_PROMO: CodesPromo = { MOXE7316: 10, BRUMOTEPA: 5 };
-
-/** Parses a JSON object of code → per cent; anything else keeps the delivered table. */
-export function parseCodesPromo(raw: string | undefined): CodesPromo {
-  if (!raw?.trim()) return DEFAULT_CODES_PROMO;
-  try {
-    const value: unknown = JSON.parse(raw);
-    if (!value || typeof value !== 'object' || Array.isArray(value)) return DEFAULT_CODES_PROMO;
-    const table: Record<string, number> = {};
-    for (const [code, percent] of Object.entries(value)) {
-      if (
-        typeof percent === 'number' &&
-        Number.isFinite(percent) &&
-        percent > 0 &&
-        percent <= 100
-      ) {
-        table[code.trim().toUpperCase()] = percent;
-      }
-    }
-    return Object.keys(table).length > 0 ? table : DEFAULT_CODES_PROMO;
-  } catch {
-    return DEFAULT_CODES_PROMO;
-  }
-}
+export { DEFAULT_CODES_PROMO, parseCodesPromo, type CodesPromo };
 
 export const CODES_PROMO: CodesPromo = parseCodesPromo(process.env.EXPO_PUBLIC_CODES_PROMO);

@@ -3,6 +3,7 @@ import {
   formatDateNumerique,
   formatJourMois,
   formatJourMoisHeure,
+  formatKm,
   formatPrix,
   pluriel,
 } from './format';
@@ -53,4 +54,25 @@ test.each([
   [2, '2 plats'],
 ])('pluriel(%p)', (count, expected) => {
   expect(pluriel(count, 'plat')).toBe(expected);
+});
+
+describe('formatKm', () => {
+  test.each<[number, string]>([
+    [0.88, '0,88 km'],
+    [1.27, '1,27 km'],
+    [12, '12 km'],
+    [3.2, '3,2 km'],
+    [1.5, '1,5 km'],
+    [0, '0 km'],
+    [0.05, '0,05 km'],
+    [2.999, '3 km'],
+    [1.005, '1,01 km'],
+    [0.004, '0 km'],
+    [1234.5, `1${NNBSP}234,5 km`],
+    [-0.5, '-0,5 km'],
+    [Number.NaN, '—'],
+    [Number.POSITIVE_INFINITY, '—'],
+  ])('%p → %p', (value, expected) => {
+    expect(formatKm(value)).toBe(expected);
+  });
 });

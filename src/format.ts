@@ -85,3 +85,19 @@ export function formatJourMoisHeure(value: string | null | undefined): string {
 export function pluriel(count: number, singulier: string): string {
   return `${count} ${singulier}${count === 1 ? '' : 's'}`;
 }
+
+/**
+ * Distance in kilometres, French style, to two decimals at most as the cart rounds them:
+ * 0.88 → "0,88 km", 12 → "12 km", 1234.5 → "1 234,5 km"; "—" when there is no number.
+ */
+export function formatKm(value: number): string {
+  if (!Number.isFinite(value)) return '—';
+  // Through 12 significant digits first, so that 1.005 (stored as 1.00499…) gives 1,01.
+  const hundredths = Math.round(Number((Math.abs(value) * 100).toPrecision(12)));
+  const whole = Math.floor(hundredths / 100);
+  const decimals = String(hundredths % 100)
+    .padStart(2, '0')
+    .replace(/0+$/, '');
+  const sign = value < 0 && hundredths > 0 ? '-' : '';
+  return `${sign}${formatNombre(whole)}${decimals ? `,${decimals}` : ''} km`;
+}

@@ -26,4 +26,8 @@ export type CommandePayload = {
   date_livraison_souhaitee?: string;
   /** For example "14/07/2026 · 11:00 – 13:00". */
   creneau_livraison?: string;
+  /** The landmark and instructions for the courier, trimmed, at most 200 characters. */
+  repere_livraison?: string;
+  /** The applied promo code, in upper case. */
+  code_promo?: string;
 };

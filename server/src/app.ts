@@ -2,24 +2,47 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { CodesPromo } from '../../src/domain/montants';
 import { registerAssetRoutes } from './assets';
 import { Catalogue } from './catalogue';
 import { COMPRESSION } from './compression';
+import {
+  BODY_LIMIT,
+  capConnectionsPerAddress,
+  checkingInterval,
+  clientErrorReply,
+  DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
+  DEFAULT_TIMEOUTS,
+  type Timeouts,
+} from './connections';
 import type { ServerContext } from './context';
 import { openDatabase } from './db';
 import { EventHub } from './events';
+import { MAX_JSON_DEPTH, parseJsonBody } from './json-body';
 import { DEFAULT_MVOLA_DELAY_MS, MvolaSimulator } from './mvola';
-import { Orders } from './orders';
+import { type CommandeRecord, Orders, publicView } from './orders';
 import { registerCatalogueRoutes } from './routes-catalogue';
 import { registerOrderRoutes } from './routes-orders';
 import { validationMessages } from './schemas';
 import { seedDatabase } from './seed';
-import { ensureStaffSecret, requireToken } from './staff';
+import { accessOf, ensureStaffSecret, requireToken } from './staff';
+import { TileRenderer, type TileOptions } from './tiles';
+import {
+  cancelUnpaidMvola,
+  DEFAULT_MVOLA_UNPAID_CANCEL_MS,
+  startUnpaidSweep,
+} from './unpaid-mvola';
 
 export type ServerOptions = {
   /** SQLite file, or ':memory:' for a database that lives as long as the server. */
   dbPath?: string;
   mvolaDelayMs?: number;
+  /** An MVola order still unpaid this long after it was made is cancelled. */
+  mvolaUnpaidCancelMs?: number;
+  /** Promo code → per cent taken off an order's items. */
+  codesPromo?: CodesPromo;
+  /** The server's clock: order dates and the cancelling of unpaid orders read it. */
+  now?: () => Date;
   /** One plain line per request on the console. */
   logger?: boolean;
   /** Web origins allowed to call the API; '*' allows any. Default: any port of this machine. */
@@ -34,6 +57,17 @@ export type ServerOptions = {
   maxEventClients?: number;
   /** Writes allowed per address and per minute; see DEFAULT_RATE_LIMITS. */
   rateLimits?: Partial<RateLimits>;
+  /** Limits of a connection and of the request it carries; see DEFAULT_TIMEOUTS. */
+  timeouts?: Partial<Timeouts>;
+  /** Connections open at once from one address (0: no cap); not applied behind a trusted proxy. */
+  maxConnectionsPerAddress?: number;
+  /**
+   * Behind a reverse proxy: the address of a request, which the rate limits and the logs use,
+   * is the client's from X-Forwarded-For. Off, that header changes nothing.
+   */
+  trustProxy?: boolean;
+  /** Threads, queue and cache of the map tiles. */
+  tiles?: TileOptions;
 };
 
 declare module 'fastify' {
@@ -80,6 +114,11 @@ function frenchMessage(error: FastifyError): { status: number; message: string }
   switch (error.code) {
     case 'ZORVEK_INVALID_JSON':
       return { status: 400, message: 'Le corps de la requête n’est pas un JSON valide' };
+    case 'ZORVEK_JSON_TOO_DEEP':
+      return {
+        status: 400,
+        message: `Le corps de la requête est trop imbriqué : ${MAX_JSON_DEPTH} niveaux au plus`,
+      };
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
       return { status: 415, message: 'Type de contenu non pris en charge : envoyez du JSON' };
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
@@ -99,16 +138,27 @@ function frenchMessage(error: FastifyError): { status: number; message: string }
 }
 
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
+  const now = options.now ?? (() => new Date());
   const db = openDatabase(options.dbPath ?? ':memory:');
-  seedDatabase(db, { demoOrders: options.demoOrders ?? true, now: new Date() });
+  seedDatabase(db, { demoOrders: options.demoOrders ?? true, now: now() });
   const staffToken = ensureStaffSecret(db);
 
   const catalogue = new Catalogue(db);
-  const orders = new Orders(db, catalogue);
+  const orders = new Orders(db, catalogue, options.codesPromo);
   const events = new EventHub(
     db,
     options.maxEventClients === undefined ? {} : { maxClients: options.maxEventClients },
   );
+  // An older server kept whole orders, customer details and all, in the replayed history; its
+  // orders had no promo codes.
+  events.rewrite('statut-commande', (data) => {
+    const older = data as Partial<CommandeRecord>;
+    return publicView({
+      ...(data as CommandeRecord),
+      pourcentage_promo: older.pourcentage_promo ?? null,
+      reduction_promo: older.reduction_promo ?? 0,
+    });
+  });
   const mvola = new MvolaSimulator(
     orders,
     options.mvolaDelayMs ?? DEFAULT_MVOLA_DELAY_MS,
@@ -122,13 +172,30 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     orders,
     events,
     mvola,
-    now: () => new Date(),
+    now,
     isAllowedOrigin,
     withToken: { onRequest: requireToken(staffToken) },
+    accessOf: (request) => accessOf(request.headers.authorization, staffToken),
   };
+
+  const tiles = new TileRenderer(options.tiles);
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const trustProxy = options.trustProxy ?? false;
 
   const app = Fastify({
     logger: false,
+    trustProxy,
+    bodyLimit: BODY_LIMIT,
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      // Given here too: Node checks the headers limit against this one as it builds the server.
+      requestTimeout: timeouts.requestMs,
+      headersTimeout: timeouts.headersMs,
+      connectionsCheckingInterval: checkingInterval(timeouts),
+    },
+    clientErrorHandler: clientErrorReply,
     // While it closes, the server answers new requests itself (below), with CORS headers, so a
     // page can read the refusal instead of reporting a blocked request.
     return503OnClosing: false,
@@ -145,6 +212,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
 
   app.decorate('staffToken', staffToken);
+
+  // Behind a proxy every connection comes from the proxy's address, which would then cap
+  // every customer at once.
+  const maxConnections = options.maxConnectionsPerAddress ?? DEFAULT_MAX_CONNECTIONS_PER_ADDRESS;
+  if (!trustProxy && maxConnections > 0) capConnectionsPerAddress(app.server, maxConnections);
 
   // A page of another site can send a form or a plain-text POST without asking CORS first, so a
   // write from a foreign page is turned away before anything is read. Requests without an
@@ -172,19 +244,14 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   // which Fastify's own parser refuses.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.trim() === '') {
-      done(null, undefined);
+    let parsed: unknown;
+    try {
+      parsed = parseJsonBody(typeof body === 'string' ? body : body.toString('utf8'));
+    } catch (error) {
+      done(error as FastifyError, undefined);
       return;
     }
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      const error = new Error('Invalid JSON') as FastifyError;
-      error.code = 'ZORVEK_INVALID_JSON';
-      error.statusCode = 400;
-      done(error, undefined);
-    }
+    done(null, parsed);
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -203,7 +270,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   if (options.logger) {
     app.addHook('onResponse', async (request, reply) => {
       console.log(
-        `${request.method} ${request.url} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`,
+        `${request.ip} ${request.method} ${request.url} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`,
       );
     });
   }
@@ -240,16 +307,25 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
     registerCatalogueRoutes(api, context);
     registerOrderRoutes(api, context, { logStreams: options.logger ?? false });
-    registerAssetRoutes(api, db);
+    registerAssetRoutes(api, db, tiles);
+  });
+
+  const unpaidCancelMs = options.mvolaUnpaidCancelMs ?? DEFAULT_MVOLA_UNPAID_CANCEL_MS;
+  const stopSweep = startUnpaidSweep(() => {
+    const cancelled = cancelUnpaidMvola(orders, events, now(), unpaidCancelMs);
+    if (options.logger && cancelled.length > 0)
+      console.log(`Commandes MVola non payées à temps, annulées : #${cancelled.join(', #')}`);
   });
 
   // Open event streams never end by themselves, so they are ended before the server waits for them.
   app.addHook('preClose', async () => {
     closing = true;
+    stopSweep();
     events.closeAll();
     mvola.close();
   });
   app.addHook('onClose', async () => {
+    await tiles.close();
     db.close();
   });
 

@@ -3,8 +3,9 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Db } from './db';
 import { displayName, nearestPlace, searchPlaces, type Place } from './gazetteer';
-import { itemPicture, mapTile, placeholderPicture, redMarker, type PictureKind } from './pictures';
+import { itemPicture, placeholderPicture, redMarker, type PictureKind } from './pictures';
 import { NOMINATIM_QUERY, TILE_PARAMS } from './schemas';
+import { type TileRenderer, TilesClosedError } from './tiles';
 
 const LEAFLET_DIST = path.join(path.dirname(require.resolve('leaflet/package.json')), 'dist');
 
@@ -22,29 +23,16 @@ const LEAFLET_FILES = new Map<string, string>([
 ]);
 
 const PICTURE_NAME = /^(plat|restaurant|menu)-(\d{1,9})\.png$/;
-const TILE_CACHE_SIZE = 512;
 const MAX_ZOOM = 19;
 const LICENCE = 'Données de démonstration du serveur local Zorvek';
 
-function cached(
-  cache: Map<string, Buffer>,
-  key: string,
-  make: () => Buffer,
-  limit = Infinity,
-): Buffer {
-  const hit = cache.get(key);
-  if (hit) {
-    // Least recently used goes first: a hit moves to the end of the Map's order.
-    cache.delete(key);
-    cache.set(key, hit);
-    return hit;
+// Bounded by what it can hold: the fixed files, and the pictures the catalogue's rows name.
+function cached(cache: Map<string, Buffer>, key: string, make: () => Buffer): Buffer {
+  let value = cache.get(key);
+  if (!value) {
+    value = make();
+    cache.set(key, value);
   }
-  const value = make();
-  if (cache.size >= limit) {
-    const oldest = cache.keys().next().value;
-    if (oldest !== undefined) cache.delete(oldest);
-  }
-  cache.set(key, value);
   return value;
 }
 
@@ -106,9 +94,8 @@ function queryText(query: unknown, key: string): string | undefined {
 }
 
 /** Pictures, the map page's files and tiles, and a stand-in of the geocoding service. */
-export function registerAssetRoutes(app: FastifyInstance, db: Db): void {
+export function registerAssetRoutes(app: FastifyInstance, db: Db, tiles: TileRenderer): void {
   const pictures = new Map<string, Buffer>();
-  const tiles = new Map<string, Buffer>();
   const leaflet = new Map<string, Buffer>();
 
   app.get<{ Params: { name: string } }>('/images/:name', async (request, reply) => {
@@ -165,7 +152,23 @@ export function registerAssetRoutes(app: FastifyInstance, db: Db): void {
       if (z > MAX_ZOOM || x >= side || y >= side) {
         return reply.code(404).send({ message: 'Tuile introuvable' });
       }
-      const tile = cached(tiles, `${z}/${x}/${y}`, () => mapTile(z, x, y), TILE_CACHE_SIZE);
+      const drawing = tiles.tile(z, x, y);
+      if (!drawing) {
+        return reply
+          .code(503)
+          .header('Retry-After', '1')
+          .send({ message: 'Trop de tuiles demandées en ce moment : réessayez dans un instant' });
+      }
+      let tile: Buffer;
+      try {
+        tile = await drawing;
+      } catch (error) {
+        if (!(error instanceof TilesClosedError)) throw error;
+        return reply
+          .code(503)
+          .header('Retry-After', '1')
+          .send({ message: 'Le serveur redémarre : réessayez dans un instant' });
+      }
       return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(tile);
     },
   );

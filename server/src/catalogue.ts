@@ -67,6 +67,13 @@ export type AvisRecord = {
   plat: { id_plat: number; nom: string; categorie: CategorieRecord | null };
 };
 
+/** A review as lists show it to anyone: the author is what comes before the "@" of the e-mail. */
+export type AvisPublic = Omit<AvisRecord, 'email'> & { email: string | null };
+
+export function publicAvis(avis: AvisRecord): AvisPublic {
+  return { ...avis, email: avis.email === undefined ? null : avis.email.split('@')[0] };
+}
+
 type RestaurantRow = {
   id: number;
   nom: string;
@@ -333,12 +340,6 @@ export class Catalogue {
   getAvis(id: number): AvisRecord | undefined {
     const row = this.db.prepare('SELECT * FROM avis WHERE id = ?').get(id) as AvisRow | undefined;
     return row ? this.toAvis(row) : undefined;
-  }
-
-  avisEmail(id: number): { found: boolean; email: string | null } {
-    const row = this.db.prepare('SELECT email FROM avis WHERE id = ?').get(id) as
-      { email: string | null } | undefined;
-    return { found: row !== undefined, email: row?.email ?? null };
   }
 
   createAvis(

@@ -109,7 +109,12 @@ CREATE TABLE IF NOT EXISTS commande (
   mvola_payment_status TEXT,
   mvola_transaction_id TEXT,
   mvola_error_description TEXT,
-  mvola_started_at TEXT
+  mvola_started_at TEXT,
+  cle_hash TEXT,
+  code_promo TEXT,
+  pourcentage_promo REAL,
+  reduction_promo INTEGER NOT NULL DEFAULT 0,
+  repere_livraison TEXT
 );
 CREATE TABLE IF NOT EXISTS detail_commande (
   id_detail_commande INTEGER PRIMARY KEY,
@@ -119,12 +124,15 @@ CREATE TABLE IF NOT EXISTS detail_commande (
   prix_unitaire INTEGER NOT NULL
 );
 -- The first answer to an order request that carried an Idempotency-Key, given again to a repeat.
+-- The key is stored hashed, beside the salt its orders' access keys are derived with; rows
+-- without a salt were written before, under the plain key.
 CREATE TABLE IF NOT EXISTS idempotency_key (
   request_key TEXT PRIMARY KEY,
   body_hash TEXT NOT NULL,
   status INTEGER NOT NULL,
   reply TEXT NOT NULL,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  salt TEXT
 );
 CREATE INDEX IF NOT EXISTS idx_plat_restaurant ON plat(restaurant_id);
 CREATE INDEX IF NOT EXISTS idx_menu_plat_plat ON menu_plat(plat_id);
@@ -134,6 +142,29 @@ CREATE INDEX IF NOT EXISTS idx_detail_commande ON detail_commande(commande_id);
 CREATE INDEX IF NOT EXISTS idx_idempotency_key_created ON idempotency_key(created_at);
 `;
 
+// Columns added since the first files were written; CREATE TABLE IF NOT EXISTS leaves an older
+// table as it was.
+const ADDED_COLUMNS: [table: string, column: string, type: string][] = [
+  ['commande', 'cle_hash', 'TEXT'],
+  ['idempotency_key', 'salt', 'TEXT'],
+  ['commande', 'code_promo', 'TEXT'],
+  ['commande', 'pourcentage_promo', 'REAL'],
+  // Orders written before promo codes were charged nothing off.
+  ['commande', 'reduction_promo', 'INTEGER NOT NULL DEFAULT 0'],
+  ['commande', 'repere_livraison', 'TEXT'],
+];
+
+function addMissingColumns(db: Db): void {
+  // Immediate, so that two servers opening one older file do not both add a column.
+  db.transaction(() => {
+    for (const [table, column, type] of ADDED_COLUMNS) {
+      const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+      if (!columns.some((c) => c.name === column))
+        db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+    }
+  }).immediate();
+}
+
 export const DEFAULT_DB_PATH = path.resolve(__dirname, '..', 'data', 'zorvek.sqlite');
 
 export function openDatabase(dbPath: string): Db {
@@ -142,5 +173,6 @@ export function openDatabase(dbPath: string): Db {
   if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  addMissingColumns(db);
   return db;
 }

@@ -35,13 +35,6 @@ export function feeFor(tarifs: readonly Tarif[], distance: number): number {
   return Number.isFinite(prix) ? prix : 0;
 }
 
-const PICKUP_WORDS = ['retrait', 'sur place', 'emporter', 'à emporter'];
-
-export function isPickup(modeName: string): boolean {
-  const nom = modeName.toLowerCase();
-  return PICKUP_WORDS.some((word) => nom.includes(word));
-}
-
 /** Positions may be stored as numbers or numeric texts; anything else counts as none. */
 export function storedPosition(latitude: unknown, longitude: unknown): Position | null {
   const coordinate = (value: unknown): number | null => {

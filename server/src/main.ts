@@ -9,7 +9,11 @@ export async function startApiServer(
   const app = buildServer({
     dbPath: settings.dbPath,
     mvolaDelayMs: settings.mvolaDelayMs,
+    mvolaUnpaidCancelMs: settings.mvolaUnpaidCancelMs,
+    codesPromo: settings.codesPromo,
     webOrigins: settings.webOrigins,
+    trustProxy: settings.trustProxy,
+    maxConnectionsPerAddress: settings.maxConnectionsPerAddress,
     localHosts,
     logger: true,
   });
@@ -20,6 +24,15 @@ export async function startApiServer(
     `Serveur Zorvek à l'écoute sur http://${shown}:${settings.port}${everywhere ? ' (et sur toutes les interfaces)' : ''}`,
   );
   console.log(`Base de données : ${settings.dbPath}`);
+  console.log(
+    settings.trustProxy
+      ? 'Adresse des clients : celle de X-Forwarded-For (TRUST_PROXY), sans plafond de connexions par adresse'
+      : `Connexions simultanées par adresse (MAX_CONNECTIONS_PER_ADDRESS) : ${settings.maxConnectionsPerAddress || 'sans plafond'}`,
+  );
+  const codes = Object.entries(settings.codesPromo).map(
+    ([code, pourcent]) => `${code} (${pourcent} %)`,
+  );
+  console.log(`Codes promo (CODES_PROMO) : ${codes.join(', ')}`);
   // The people who run this server need the secret once; it never appears in request logs.
   console.log(`Jeton du personnel (écritures du catalogue et des commandes) : ${app.staffToken}`);
   console.log(

@@ -8,8 +8,8 @@
  *   npm run orders -- delete <id>
  *   npm run orders -- jeton [<restaurant id>]
  *
- * Changes need the staff token: ZORVEK_TOKEN, or else the one kept in the server's database
- * (DB_PATH, as for the server).
+ * Every call carries the staff token: ZORVEK_TOKEN, or else the one kept in the server's
+ * database (DB_PATH, as for the server).
  */
 import Database from 'better-sqlite3';
 import { existsSync } from 'node:fs';
@@ -24,9 +24,12 @@ type Commande = {
   contact: string;
   date_commande: string;
   restaurant: { nom: string } | null;
-  detail_commandes: { quantite: number; plat: { nom: string; prix: number } | null }[];
+  detail_commandes: { quantite: number; prix_unitaire: number }[];
   frais_livraison: number | null;
+  reduction_promo?: number;
   mvola_payment_status: string | null;
+  adresse?: string;
+  repere_livraison?: string | null;
 };
 
 const API = (process.env.ZORVEK_API?.trim() || 'http://127.0.0.1:4000').replace(/\/+$/, '');
@@ -60,10 +63,15 @@ function staffToken(): string {
   );
 }
 
-async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
+/** The reply's JSON and its headers; a failed request throws the server's message. */
+async function request<T>(
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<{ value: T; headers: Headers }> {
   let response: Response;
-  const headers: Record<string, string> = {};
-  if (method !== 'GET') headers.Authorization = `Bearer ${staffToken()}`;
+  // Reads need the token too: the server lists orders, and gives them whole, to staff only.
+  const headers: Record<string, string> = { Authorization: `Bearer ${staffToken()}` };
   if (body !== undefined) headers['Content-Type'] = 'application/json';
   try {
     response = await fetch(API + path, {
@@ -88,7 +96,37 @@ async function call<T>(method: string, path: string, body?: unknown): Promise<T>
     }
     throw new CliError(`${method} ${path} : ${response.status} ${message}`);
   }
-  return JSON.parse(text) as T;
+  return { value: JSON.parse(text) as T, headers: response.headers };
+}
+
+async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
+  return (await request<T>(method, path, body)).value;
+}
+
+// The largest page the server gives, so that a long list takes few requests.
+const PAGE_SIZE = 500;
+
+/** One page of the orders, newest first, and the cursor of the next one if there is one. */
+async function pageOf(
+  cursor: string | null,
+): Promise<{ commandes: Commande[]; next: string | null }> {
+  const after = cursor === null ? '' : `&avant=${encodeURIComponent(cursor)}`;
+  const { value, headers } = await request<Commande[]>(
+    'GET',
+    `/commande?limit=${PAGE_SIZE}${after}`,
+  );
+  return { commandes: value, next: headers.get('x-page-suivante') };
+}
+
+async function allOrders(): Promise<Commande[]> {
+  const first = await pageOf(null);
+  const all = first.commandes;
+  for (let next = first.next; next !== null;) {
+    const page = await pageOf(next);
+    all.push(...page.commandes);
+    next = page.next;
+  }
+  return all;
 }
 
 function parseId(raw: string | undefined): number {
@@ -97,12 +135,13 @@ function parseId(raw: string | undefined): number {
   return Number(raw);
 }
 
+/** What the courier collects: the lines at the price they were ordered, less the promo. */
 function total(commande: Commande): number {
   const lignes = commande.detail_commandes.reduce(
-    (sum, d) => sum + d.quantite * (d.plat?.prix ?? 0),
+    (sum, d) => sum + d.quantite * d.prix_unitaire,
     0,
   );
-  return lignes + (commande.frais_livraison ?? 0);
+  return lignes - (commande.reduction_promo ?? 0) + (commande.frais_livraison ?? 0);
 }
 
 const ariary = new Intl.NumberFormat('fr-FR');
@@ -130,7 +169,11 @@ function printList(commandes: Commande[]): void {
       .trimEnd();
   console.log(line(header));
   console.log(line(widths.map((w) => '-'.repeat(w))));
-  for (const row of rows) console.log(line(row));
+  commandes.forEach((c, i) => {
+    console.log(line(rows[i]));
+    // Under its order, where the courier reads it.
+    if (c.repere_livraison) console.log(`      Repère : ${c.repere_livraison}`);
+  });
 }
 
 async function setStatut(id: number, statut: Statut): Promise<void> {
@@ -142,7 +185,7 @@ async function run(args: string[]): Promise<void> {
   const [command, rawId] = args;
   switch (command) {
     case 'list':
-      printList(await call<Commande[]>('GET', '/commande'));
+      printList(await allOrders());
       return;
     case 'next': {
       const id = parseId(rawId);

@@ -1,14 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from './context';
+import { DEFAULT_READS_PER_MINUTE, type ServerContext } from './context';
 import {
   AVIS_BODY,
-  AVIS_EMAIL_PARAMS,
   CATEGORIE_PARAMS,
   CONTACT_BODY,
   ID_PARAMS,
   PLAT_CHANGE_BODY,
   PLAT_CREATE_BODY,
 } from './schemas';
+import { publicAvis } from './catalogue';
 import { accessFor, FORBIDDEN, reaches } from './staff';
 import { errorBody, trimmedText } from './validation';
 
@@ -46,20 +46,22 @@ function platReferences(body: PlatBody, partial: boolean, context: ServerContext
 
 export function registerCatalogueRoutes(app: FastifyInstance, context: ServerContext): void {
   const { catalogue, db, withToken } = context;
+  const reading = { config: perMinute(context.readsPerMinute ?? DEFAULT_READS_PER_MINUTE) };
+  const read = { ...reading, ...idRoute };
   const platRestaurant = (id: number): number | undefined => catalogue.platRow(id)?.restaurant_id;
 
-  app.get('/restaurant', async () => catalogue.listRestaurants());
+  app.get('/restaurant', reading, async () => catalogue.listRestaurants());
 
-  app.get<IdParams>('/restaurant/:id', idRoute, async (request, reply) => {
+  app.get<IdParams>('/restaurant/:id', read, async (request, reply) => {
     const id = Number(request.params.id);
     return (
       catalogue.getRestaurant(id) ?? reply.code(404).send({ message: 'Restaurant introuvable' })
     );
   });
 
-  app.get('/plat', async () => catalogue.listPlats());
+  app.get('/plat', reading, async () => catalogue.listPlats());
 
-  app.get('/plat/my', withToken, async (request) => {
+  app.get('/plat/my', { ...withToken, ...reading }, async (request) => {
     const access = accessFor(request);
     return catalogue.listPlats(
       access.kind === 'staff' ? {} : { restaurantId: access.restaurantId },
@@ -68,20 +70,20 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: ServerCon
 
   app.get<{ Params: { categorieId: string } }>(
     '/plat/populaire/:categorieId',
-    { schema: { params: CATEGORIE_PARAMS } },
+    { ...reading, schema: { params: CATEGORIE_PARAMS } },
     async (request) => {
       return catalogue.popularPlats(Number(request.params.categorieId));
     },
   );
 
-  app.get<IdParams>('/plat/restaurant/:id', idRoute, async (request, reply) => {
+  app.get<IdParams>('/plat/restaurant/:id', read, async (request, reply) => {
     const id = Number(request.params.id);
     if (!catalogue.getRestaurant(id))
       return reply.code(404).send({ message: 'Restaurant introuvable' });
     return catalogue.listPlats({ restaurantId: id });
   });
 
-  app.get<IdParams>('/plat/categorie/:id', idRoute, async (request, reply) => {
+  app.get<IdParams>('/plat/categorie/:id', read, async (request, reply) => {
     const id = Number(request.params.id);
     if (!db.prepare('SELECT 1 FROM categorie WHERE id = ?').get(id)) {
       return reply.code(404).send({ message: 'Catégorie introuvable' });
@@ -89,7 +91,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: ServerCon
     return catalogue.listPlats({ categorieId: id });
   });
 
-  app.get<IdParams>('/plat/:id', idRoute, async (request, reply) => {
+  app.get<IdParams>('/plat/:id', read, async (request, reply) => {
     const id = Number(request.params.id);
     return catalogue.getPlat(id) ?? reply.code(404).send({ message: 'Plat introuvable' });
   });
@@ -167,47 +169,31 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: ServerCon
     return { message: 'Plat supprimé', id_plat: id };
   });
 
-  app.get('/menu', async () => catalogue.listMenus());
+  app.get('/menu', reading, async () => catalogue.listMenus());
 
   // Partners read their own menus with their token; without one the app falls back to "/menu".
-  app.get<IdParams>('/menu/my/:id', { ...withToken, ...idRoute }, async (request, reply) => {
+  app.get<IdParams>('/menu/my/:id', { ...withToken, ...read }, async (request, reply) => {
     const id = Number(request.params.id);
     if (!reaches(accessFor(request), id)) return reply.code(403).send(FORBIDDEN);
     return catalogue.listMenus(id);
   });
 
-  app.get<IdParams>('/menu/:id', idRoute, async (request, reply) => {
+  app.get<IdParams>('/menu/:id', read, async (request, reply) => {
     const id = Number(request.params.id);
     const menu = catalogue.listMenus().find((m) => m.id === id);
     return menu ?? reply.code(404).send({ message: 'Menu introuvable' });
   });
 
-  app.get('/avis', async () => catalogue.listAvis());
+  app.get('/avis', reading, async () => catalogue.listAvis().map(publicAvis));
 
-  app.get<IdParams>('/avis/plat/:id', idRoute, async (request, reply) => {
+  app.get<IdParams>('/avis/plat/:id', read, async (request, reply) => {
     const id = Number(request.params.id);
     if (!catalogue.platRow(id)) return reply.code(404).send({ message: 'Plat introuvable' });
-    const avis = catalogue.listAvis(id);
+    const avis = catalogue.listAvis(id).map(publicAvis);
     const total = avis.reduce((sum, a) => sum + a.note, 0);
     const noteMoyenne = avis.length === 0 ? 0 : Math.round((total / avis.length) * 10) / 10;
     return { avis, noteMoyenne };
   });
-
-  app.get<{ Params: { id: string; email: string } }>(
-    '/avis/:id/email/:email',
-    { schema: { params: AVIS_EMAIL_PARAMS } },
-    async (request, reply) => {
-      const id = Number(request.params.id);
-      const { found, email } = catalogue.avisEmail(id);
-      if (!found) return reply.code(404).send({ message: 'Avis introuvable' });
-      const given = request.params.email.trim().toLowerCase();
-      return {
-        id,
-        email: request.params.email,
-        correspond: email !== null && email.toLowerCase() === given,
-      };
-    },
-  );
 
   type AvisBody = { note: number; nom?: string | null; email?: string | null; plat: number };
   app.post<{ Body: AvisBody }>(
@@ -263,7 +249,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: ServerCon
     },
   );
 
-  app.get('/moyen-livraison', async () => catalogue.moyensLivraison());
-  app.get('/moyen-payment', async () => catalogue.moyensPayment());
-  app.get('/tarif-livraison', async () => catalogue.tarifs());
+  app.get('/moyen-livraison', reading, async () => catalogue.moyensLivraison());
+  app.get('/moyen-payment', reading, async () => catalogue.moyensPayment());
+  app.get('/tarif-livraison', reading, async () => catalogue.tarifs());
 }

@@ -3,7 +3,7 @@
  * the customer sees when it fails (`erreur`: one text, or one per keyword with a `default`).
  */
 import type { FastifyError, FastifyRequest } from 'fastify';
-import { STATUTS } from './orders';
+import { CODE_PROMO_REFUSED, STATUTS } from './orders';
 
 type Erreur = string | ({ default: string } & Record<string, string>);
 export type Schema = { erreur?: Erreur; [keyword: string]: unknown };
@@ -16,6 +16,7 @@ export const LIMITS = {
   email: 254,
   adresse: 300,
   creneau: 100,
+  repere: 200,
   commentaire: 1000,
   nom: 100,
   sujet: 200,
@@ -28,7 +29,11 @@ export const LIMITS = {
   frais: 1_000_000,
   distanceKm: 20_000,
   ids: 1000,
+  lecture: 500,
+  cle: 100,
   recherche: 200,
+  codePromo: 40,
+  page: 500,
 } as const;
 
 // Linear patterns only: with every error collected, a pattern also runs on a text that is too long.
@@ -166,6 +171,19 @@ const COMMANDE: Schema = object(
       maxLength: LIMITS.creneau,
       erreur: 'Le créneau de livraison est invalide',
     }),
+    repere_livraison: nullable(
+      optionalText(
+        LIMITS.repere,
+        'Le repère pour le livreur doit être un texte',
+        tooLong('Le repère pour le livreur', LIMITS.repere),
+      ),
+    ),
+    // No code of the table is that long, so a longer text is simply not a code.
+    code_promo: nullable({
+      type: 'string',
+      maxLength: LIMITS.codePromo,
+      erreur: CODE_PROMO_REFUSED,
+    }),
   },
   ['contact', 'adresse', 'moyen_livraison', 'moyen_payment', 'details'],
   'La commande doit être un objet JSON',
@@ -213,6 +231,12 @@ export const STATUT_BODY: Schema = object(
   'Le statut est obligatoire',
 );
 
+export const PAIEMENT_BODY: Schema = object(
+  { moyen_payment: id('Le mode de paiement est obligatoire') },
+  ['moyen_payment'],
+  'Le mode de paiement est obligatoire',
+);
+
 const idList = (max: number, erreur: string): Schema => ({
   type: 'array',
   minItems: 1,
@@ -228,9 +252,50 @@ export const BULK_DELETE_BODY: Schema = object(
 );
 
 export const MVOLA_MULTI_BODY: Schema = object(
-  { commandeIds: idList(LIMITS.commandes, 'La liste des commandes à payer est invalide') },
+  {
+    commandeIds: idList(LIMITS.commandes, 'La liste des commandes à payer est invalide'),
+    // Another number may pay when the first one was refused.
+    mvola_contact: optionalText(
+      LIMITS.contact,
+      'Le numéro MVola doit être un texte',
+      tooLong('Le numéro MVola', LIMITS.contact),
+    ),
+  },
   ['commandeIds'],
   'La liste des commandes à payer est invalide',
+);
+
+const LECTURE_INVALIDE = 'La liste des commandes à lire est invalide';
+
+export const LECTURE_BODY: Schema = object(
+  {
+    commandes: {
+      type: 'array',
+      minItems: 1,
+      maxItems: LIMITS.lecture,
+      items: object(
+        {
+          id_commande: id('Chaque commande à lire doit indiquer un identifiant valide'),
+          cle: {
+            type: 'string',
+            maxLength: LIMITS.cle,
+            erreur: {
+              default: 'La clé de commande doit être un texte',
+              maxLength: tooLong('La clé de commande', LIMITS.cle),
+            },
+          },
+        },
+        ['id_commande'],
+        'Chaque commande à lire doit indiquer un identifiant valide',
+      ),
+      erreur: {
+        default: LECTURE_INVALIDE,
+        maxItems: `Une lecture ne peut pas dépasser ${LIMITS.lecture} commandes`,
+      },
+    },
+  },
+  ['commandes'],
+  LECTURE_INVALIDE,
 );
 
 export const CONTACT_PARAMS: Schema = object(
@@ -248,19 +313,6 @@ export const CONTACT_PARAMS: Schema = object(
 export const CATEGORIE_PARAMS: Schema = object(
   { categorieId: { type: 'string', pattern: '^-?\\d{1,9}$', erreur: 'Identifiant invalide' } },
   ['categorieId'],
-  'Identifiant invalide',
-);
-
-export const AVIS_EMAIL_PARAMS: Schema = object(
-  {
-    id: (ID_PARAMS.properties as Record<string, Schema>).id,
-    email: {
-      type: 'string',
-      maxLength: LIMITS.email,
-      erreur: `L'adresse e-mail ne doit pas dépasser ${LIMITS.email} caractères`,
-    },
-  },
-  ['id', 'email'],
   'Identifiant invalide',
 );
 
@@ -387,6 +439,18 @@ export const TILE_PARAMS: Schema = object(
   ['z', 'x', 'file'],
   'Tuile introuvable',
 );
+
+export const PAGE_LIMIT_INVALIDE = `Le nombre de commandes par page (limit) doit être un entier de 1 à ${LIMITS.page}`;
+export const PAGE_CURSEUR_INVALIDE = 'Le curseur de page (avant) est invalide';
+
+/** A page of a list: its size (checked against LIMITS.page by the route) and where it starts. */
+export const PAGE_QUERY: Schema = {
+  type: 'object',
+  properties: {
+    limit: { type: 'string', pattern: '^[1-9][0-9]{0,2}$', erreur: PAGE_LIMIT_INVALIDE },
+    avant: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,200}$', erreur: PAGE_CURSEUR_INVALIDE },
+  },
+};
 
 type SchemaError = {
   keyword: string;

@@ -1005,6 +1005,7 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
     for (const t of TARIFS) insertTarif.run(...t);
 
     if (!options.demoOrders) return;
+    // No access key: nobody could hold one, so these are whole only to a staff or restaurant token.
     const insertCommande = db.prepare(`
       INSERT INTO commande (statut, contact, adresse, restaurant_id, moyen_livraison_id, moyen_payment_id,
         latitude, longitude, distance_livraison_km, frais_livraison, date_commande,

@@ -22,6 +22,26 @@ async function newOrder(): Promise<number> {
   return object(response).id_commande as number;
 }
 
+/** An order of the Jardin d'Isoraka (restaurant 2), picked up: no delivery point. */
+async function newForeignOrder(): Promise<number> {
+  const dish = list(await app.inject({ method: 'GET', url: '/plat/restaurant/2' })).find(
+    (p) => p.disponible,
+  );
+  const response = await app.inject({
+    method: 'POST',
+    url: '/commande',
+    payload: orderBody({
+      id_restaurant: 2,
+      details: [{ plat: dish?.id_plat, quantite: 1 }],
+      localisation: undefined,
+      distance_livraison_km: 0,
+      frais_livraison: 0,
+    }),
+  });
+  assert.equal(response.statusCode, 201, response.body);
+  return object(response).id_commande as number;
+}
+
 async function newDish(): Promise<number> {
   const response = await app.inject({
     method: 'POST',
@@ -185,23 +205,7 @@ describe('writes the customer app never makes need a token', () => {
 
   test('a bulk deletion with one order of another restaurant deletes none', async () => {
     const own = await newOrder();
-    const dish = list(await app.inject({ method: 'GET', url: '/plat/restaurant/2' })).find(
-      (p) => p.disponible,
-    );
-    const foreign = object(
-      await app.inject({
-        method: 'POST',
-        url: '/commande',
-        payload: orderBody({
-          id_restaurant: 2,
-          details: [{ plat: dish?.id_plat, quantite: 1 }],
-          localisation: undefined,
-          distance_livraison_km: 0,
-          frais_livraison: 0,
-        }),
-      }),
-    ).id_commande as number;
-    assert.equal(typeof foreign, 'number');
+    const foreign = await newForeignOrder();
     const before = await orderCount(app);
     const refused = await app.inject({
       method: 'DELETE',
@@ -214,7 +218,7 @@ describe('writes the customer app never makes need a token', () => {
   });
 
   test('customer reads and order creation stay open to all', async () => {
-    for (const url of ['/plat', '/commande', '/restaurant', '/tarif-livraison']) {
+    for (const url of ['/plat', '/restaurant', '/tarif-livraison']) {
       assert.equal((await app.inject({ method: 'GET', url })).statusCode, 200, url);
     }
     await newOrder();
@@ -224,6 +228,77 @@ describe('writes the customer app never makes need a token', () => {
     const mine = list(await app.inject({ method: 'GET', url: '/plat/my', headers: chezFara() }));
     assert.ok(mine.length > 0);
     assert.ok(mine.every((p) => (p.restaurant as { id: number }).id === 1));
+  });
+});
+
+describe('order lists are for the staff and the restaurants', () => {
+  let own: number;
+  let foreign: number;
+
+  before(async () => {
+    own = await newOrder();
+    foreign = await newForeignOrder();
+    for (const id of [own, foreign]) {
+      const cancelled = await app.inject({
+        method: 'PUT',
+        url: `/commande/${id}/statut`,
+        headers: staff(app),
+        payload: { statut: 'annule' },
+      });
+      assert.equal(cancelled.statusCode, 200, cancelled.body);
+    }
+  });
+
+  // What a reader of each list sees of the two orders, or the status that turns it away.
+  const CASES: [
+    url: string,
+    who: string,
+    headers: () => Record<string, string>,
+    seen: number | 'both' | 'own',
+  ][] = [
+    ['/commande', 'nobody', () => ({}), 401],
+    ['/commande', 'a wrong secret', () => bearer(`${app.staffToken}x`), 401],
+    ['/commande', 'the staff', () => staff(app), 'both'],
+    ['/commande', 'a restaurant', chezFara, 'own'],
+    ['/commande/historique', 'nobody', () => ({}), 401],
+    ['/commande/historique', 'the staff', () => staff(app), 'both'],
+    ['/commande/historique', 'a restaurant', chezFara, 'own'],
+    ['/commande/restaurant/1', 'nobody', () => ({}), 401],
+    ['/commande/restaurant/1', 'the staff', () => staff(app), 'own'],
+    ['/commande/restaurant/1', 'its restaurant', chezFara, 'own'],
+    ['/commande/restaurant/1', 'another restaurant', other, 403],
+  ];
+  for (const [url, who, headers, seen] of CASES) {
+    test(`${url}, ${who}: ${typeof seen === 'number' ? seen : `200 with ${seen}`}`, async () => {
+      const response = await app.inject({ method: 'GET', url, headers: headers() });
+      if (typeof seen === 'number') {
+        assert.equal(response.statusCode, seen, response.body);
+        assert.equal(typeof object(response).message, 'string');
+        return;
+      }
+      assert.equal(response.statusCode, 200, response.body);
+      const orders = list(response);
+      const ids = orders.map((c) => c.id_commande);
+      assert.ok(ids.includes(own), 'sa propre commande');
+      assert.equal(ids.includes(foreign), seen === 'both');
+      if (seen === 'own')
+        assert.ok(
+          orders.every((c) => (c.restaurant as { id: number }).id === 1),
+          'une commande d’un autre restaurant',
+        );
+      // The staff see whole orders.
+      assert.equal(orders.find((c) => c.id_commande === own)?.contact, orderBody().contact);
+    });
+  }
+
+  test('a staff member asking for an unknown restaurant is told so', async () => {
+    const response = await app.inject({
+      method: 'GET',
+      url: '/commande/restaurant/999',
+      headers: staff(app),
+    });
+    assert.equal(response.statusCode, 404);
+    assert.deepEqual(object(response), { message: 'Restaurant introuvable' });
   });
 });
 

@@ -1,8 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { mapTile } from '../src/pictures';
+import { TileRenderer } from '../src/tiles';
 import { decodePng, json, list, newServer, object } from './helpers';
 
 let app: FastifyInstance;
@@ -88,6 +91,104 @@ describe('files of the map page and pictures', () => {
       assert.equal(typeof object(response).message, 'string');
     });
   }
+});
+
+describe('map tiles drawn off the request path', () => {
+  // Browsers keep a tile for a day: one drawn differently would not join its cached neighbours.
+  const drawn: [string, string][] = [
+    ['/tiles/0/0/0.png', '0a0d701708e14653be8e48363f2a56780f74330524fc2883f47eeb2f37afa494'],
+    [
+      '/tiles/15/20000/18000.png',
+      '139923ee082c59ae0056871e972e13ff02415c0bb2422046e50ea57618d687ae',
+    ],
+    [
+      '/tiles/19/327680/294912.png',
+      'f4af32d2af7c5364a405ca064602cea27841ec7231a4f04bec7bfe483b2b9fc6',
+    ],
+  ];
+  for (const [url, sha256] of drawn) {
+    test(`${url} keeps its bytes`, async () => {
+      const response = await app.inject({ method: 'GET', url });
+      assert.equal(createHash('sha256').update(response.rawPayload).digest('hex'), sha256);
+    });
+  }
+
+  test('/health answers before most of 50 new tiles are drawn', async () => {
+    const fresh = newServer({ demoOrders: false });
+    try {
+      const finished: string[] = [];
+      const ask = (url: string) =>
+        fresh.inject({ method: 'GET', url }).then((response) => {
+          finished.push(url);
+          return response;
+        });
+      const tiles = Array.from({ length: 50 }, (_, i) => ask(`/tiles/17/${70_000 + i}/60000.png`));
+      const replies = await Promise.all([...tiles, ask('/health')]);
+      assert.ok(replies.every((reply) => reply.statusCode === 200));
+      assert.ok(
+        finished.indexOf('/health') < 25,
+        `/health en position ${finished.indexOf('/health')}`,
+      );
+    } finally {
+      await fresh.close();
+    }
+  });
+
+  test('past the waiting queue, a tile is refused with 503 and asked again later', async () => {
+    const small = newServer({ demoOrders: false, tiles: { workers: 1, waiting: 2 } });
+    try {
+      const xs = Array.from({ length: 30 }, (_, i) => 80_000 + i);
+      const url = (x: number) => `/tiles/17/${x}/60000.png`;
+      const replies = await Promise.all(
+        xs.map((x) => small.inject({ method: 'GET', url: url(x) })),
+      );
+      const refused = xs.filter((_, i) => replies[i].statusCode === 503);
+      assert.ok(refused.length > 0);
+      for (const [i, reply] of replies.entries()) {
+        if (reply.statusCode === 503) {
+          assert.equal(reply.headers['retry-after'], '1');
+          assert.deepEqual(object(reply), {
+            message: 'Trop de tuiles demandées en ce moment : réessayez dans un instant',
+          });
+        } else assert.ok(reply.rawPayload.equals(mapTile(17, xs[i], 60000)));
+      }
+      for (const x of refused) {
+        const again = await small.inject({ method: 'GET', url: url(x) });
+        assert.equal(again.statusCode, 200);
+        assert.ok(again.rawPayload.equals(mapTile(17, x, 60000)));
+      }
+    } finally {
+      await small.close();
+    }
+  });
+});
+
+describe('the tile renderer', () => {
+  test('keeps its bound, dropping the tile asked for least recently', async () => {
+    const renderer = new TileRenderer({ workers: 1, cached: 2 });
+    try {
+      for (const x of [0, 1, 0, 2]) await renderer.tile(3, x, 0);
+      assert.equal(renderer.cachedCount, 2);
+      assert.equal(renderer.drawn, 3);
+      await renderer.tile(3, 0, 0);
+      assert.equal(renderer.drawn, 3);
+      await renderer.tile(3, 1, 0);
+      assert.equal(renderer.drawn, 4);
+    } finally {
+      await renderer.close();
+    }
+  });
+
+  test('a tile asked for many times at once is drawn once', async () => {
+    const renderer = new TileRenderer({ workers: 2, waiting: 1 });
+    try {
+      const pngs = await Promise.all(Array.from({ length: 10 }, () => renderer.tile(5, 3, 7)));
+      assert.ok(pngs.every((png) => png?.equals(mapTile(5, 3, 7))));
+      assert.equal(renderer.drawn, 1);
+    } finally {
+      await renderer.close();
+    }
+  });
 });
 
 describe('geocoding stand-in', () => {

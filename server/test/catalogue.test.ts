@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { UNAUTHORIZED, restaurantToken } from '../src/staff';
-import { list, newServer, object, platNamed, staff } from './helpers';
+import { type JsonObject, list, newServer, object, platNamed, staff } from './helpers';
 
 let app: FastifyInstance;
 
@@ -214,6 +214,42 @@ describe('reviews and contact', () => {
     const again = await app.inject({ method: 'DELETE', url, headers: staff(app) });
     assert.equal(again.statusCode, 404);
     assert.deepEqual(object(again), { message: 'Avis introuvable' });
+  });
+
+  test('review lists carry no e-mail address, only what comes before its "@"', async () => {
+    const post = (payload: Record<string, unknown>) =>
+      app.inject({ method: 'POST', url: '/avis', payload: { note: 4, plat: 1, ...payload } });
+    const signed = await post({ nom: 'Bon', email: ' rasoa.be@example.mg ' });
+    // The reviewer's own reply is not a list: it keeps what was sent.
+    assert.equal(object(signed).email, 'rasoa.be@example.mg');
+    const anonymous = object(await post({ nom: 'Sans nom' }));
+
+    for (const url of ['/avis', '/avis/plat/1']) {
+      const response = await app.inject({ method: 'GET', url });
+      assert.equal(response.statusCode, 200);
+      // The seed's reviews have addresses too.
+      assert.ok(!response.body.includes('@'), url);
+      const avis = url === '/avis' ? list(response) : (object(response).avis as JsonObject[]);
+      const authorOf = (id: unknown) => avis.find((a) => a.id === id)?.email;
+      assert.equal(authorOf(object(signed).id), 'rasoa.be', url);
+      assert.equal(authorOf(anonymous.id), null, url);
+    }
+  });
+
+  test('the e-mail check of a review is no route', async () => {
+    const avis = object(
+      await app.inject({
+        method: 'POST',
+        url: '/avis',
+        payload: { note: 5, plat: 1, email: 'lova@example.mg' },
+      }),
+    );
+    const response = await app.inject({
+      method: 'GET',
+      url: `/avis/${String(avis.id)}/email/${encodeURIComponent('lova@example.mg')}`,
+    });
+    assert.equal(response.statusCode, 404);
+    assert.deepEqual(object(response), { message: 'Ressource introuvable' });
   });
 
   test('a bad review lists every French reason', async () => {

@@ -27,7 +27,7 @@ test('the stream is an event stream that the web app may read', () => {
   assert.equal(stream.headers['access-control-allow-origin'], 'http://localhost:8081');
 });
 
-test('a status change sends "statut-commande" with the whole order after the change', async () => {
+test('a status change sends "statut-commande" with the order as anyone sees it after the change', async () => {
   const created = object(
     await app.inject({ method: 'POST', url: '/commande', payload: orderBody() }),
   );
@@ -47,6 +47,9 @@ test('a status change sends "statut-commande" with the whole order after the cha
     sent,
     object(await app.inject({ method: 'GET', url: `/commande/${String(created.id_commande)}` })),
   );
+  // Every panel reads the stream: the customer's details and the staff's note stay out of it.
+  for (const field of ['contact', 'adresse', 'localisation', 'note_livraison'])
+    assert.ok(!(field in sent), field);
 });
 
 test('a deletion sends "commande-supprimee" with the order id', async () => {

@@ -4,8 +4,8 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
-import { newServer, orderBody, staff } from './helpers';
+import { after, before, describe, test } from 'node:test';
+import { newServer, object, orderBody, staff } from './helpers';
 
 const SEED = 20260714;
 const REQUESTS = 1500;
@@ -25,14 +25,16 @@ const ROUTES: [Method, string][] = [
   ['GET', '/menu/my/:p'],
   ['GET', '/menu/:p'],
   ['GET', '/avis/plat/:p'],
-  ['GET', '/avis/:p/email/:p'],
   ['POST', '/avis'],
   ['DELETE', '/avis/:p'],
   ['POST', '/contacts'],
+  ['GET', '/commande'],
+  ['GET', '/commande/historique'],
   ['GET', '/commande/:p'],
   ['GET', '/commande/restaurant/:p'],
   ['GET', '/commande/by-contact/:p'],
   ['POST', '/commande'],
+  ['POST', '/commande/lecture'],
   ['PUT', '/commande/:p/statut'],
   ['PUT', '/commande/:p/confirmer'],
   ['DELETE', '/commande/bulk'],
@@ -102,6 +104,7 @@ function body(url: string): string | undefined {
     statut: { statut: 'livre', note_livraison: 'ok' },
     '/commande/bulk': { ids: [1] },
     '/commande/mvola/initiate-multi': { commandeIds: [1] },
+    '/commande/lecture': { commandes: [{ id_commande: 1, cle: 'x' }] },
   };
   const key = url.endsWith('/statut') ? 'statut' : url.startsWith('/plat/') ? '/plat' : url;
   const base = bases[key];
@@ -160,6 +163,7 @@ test(`${REQUESTS} malformed requests: no 500, no write when refused, the server 
         ...(payload === undefined ? {} : { 'content-type': 'application/json' }),
         // Half the run carries the staff token, so the protected routes read their input too.
         ...(rand() < 0.5 ? staff(app) : {}),
+        ...(rand() < 0.3 ? { 'x-cle-commande': encodeURIComponent(String(junk())) } : {}),
       },
     });
     const what = `${method} ${target.slice(0, 120)} ${String(payload).slice(0, 200)}`;
@@ -173,5 +177,73 @@ test(`${REQUESTS} malformed requests: no 500, no write when refused, the server 
   const health = await app.inject({ method: 'GET', url: '/health' });
   assert.equal(health.statusCode, 200);
   assert.equal((await app.inject({ method: 'GET', url: '/plat/populaire/0' })).statusCode, 200);
-  assert.equal((await app.inject({ method: 'GET', url: '/commande' })).statusCode, 200);
+  assert.equal(
+    (await app.inject({ method: 'GET', url: '/commande', headers: staff(app) })).statusCode,
+    200,
+  );
+});
+
+describe('a body nested too deep', () => {
+  const TOO_DEEP = { message: 'Le corps de la requête est trop imbriqué : 32 niveaux au plus' };
+  const order = JSON.stringify(orderBody());
+  /** The order with one more field whose text is given as it is. */
+  const orderWith = (field: string, text: string) => `${order.slice(0, -1)},"${field}":${text}}`;
+  const arrays = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+  const objects = (depth: number) => `${'{"a":'.repeat(depth - 1)}{}${'}'.repeat(depth - 1)}`;
+
+  const refused: [string, 'POST' | 'PUT', string, string][] = [
+    ['arrays in a field no rule reads', 'POST', '/commande', orderWith('extra', arrays(3100))],
+    ['objects in a field no rule reads', 'POST', '/commande', orderWith('extra', objects(3100))],
+    [
+      'arrays in place of the lines',
+      'POST',
+      '/commande',
+      order.replace(/"details":\[[^\]]*\]/, `"details":${arrays(3100)}`),
+    ],
+    [
+      'a list of orders whose second one is deep',
+      'POST',
+      '/commande',
+      `[${order},${orderWith('x', arrays(40))}]`,
+    ],
+    ['one level past the limit', 'POST', '/commande', orderWith('extra', arrays(32))],
+    ['a review', 'POST', '/avis', `{"note":4,"plat":2,"x":${arrays(3100)}}`],
+    ['a status change', 'PUT', '/commande/1/statut', `{"statut":"livre","x":${objects(3100)}}`],
+    ['a bare deep array', 'POST', '/commande/lecture', arrays(3100)],
+  ];
+  for (const [name, method, url, payload] of refused) {
+    test(`${name}: 400, nothing written`, async () => {
+      const before = version();
+      const response = await app.inject({
+        method,
+        url,
+        payload,
+        headers: {
+          'content-type': 'application/json',
+          'idempotency-key': `profond-${name}`,
+          ...staff(app),
+        },
+      });
+      assert.equal(response.statusCode, 400, response.body);
+      assert.deepEqual(object(response), TOO_DEEP);
+      assert.equal(version(), before);
+    });
+  }
+
+  const accepted: [string, string][] = [
+    ['nested exactly to the limit', orderWith('extra', arrays(31))],
+    // An escaped quote does not end the text, so the brackets after it are still inside it.
+    ['brackets inside a text', orderWith('extra', `"\\"${'['.repeat(40)}"`)],
+  ];
+  for (const [name, payload] of accepted) {
+    test(`${name}: the order is created`, async () => {
+      const response = await app.inject({
+        method: 'POST',
+        url: '/commande',
+        payload,
+        headers: { 'content-type': 'application/json', 'idempotency-key': `limite-${name}` },
+      });
+      assert.equal(response.statusCode, 201, response.body);
+    });
+  }
 });

@@ -1,6 +1,10 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { execFile } from 'node:child_process';
 import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { promisify } from 'node:util';
 import { brotliDecompressSync, crc32, gunzipSync, inflateSync } from 'node:zlib';
 import { buildServer, type ServerOptions } from '../src/app';
 
@@ -9,6 +13,23 @@ export type JsonObject = { [key: string]: Json };
 
 export function newServer(options: ServerOptions = {}): FastifyInstance {
   return buildServer({ dbPath: ':memory:', mvolaDelayMs: 50, ...options });
+}
+
+const ORDERS_CLI = path.resolve(__dirname, '..', 'src', 'orders-cli.ts');
+const TSX = path.resolve(__dirname, '..', '..', 'node_modules', '.bin', 'tsx');
+const run = promisify(execFile);
+
+/** `npm run orders -- …` against a listening server and its database file. */
+export function runOrdersCli(
+  app: FastifyInstance,
+  dbPath: string,
+  args: string[],
+  env: Record<string, string> = {},
+) {
+  const { port } = app.server.address() as AddressInfo;
+  return run(TSX, [ORDERS_CLI, ...args], {
+    env: { ...process.env, DB_PATH: dbPath, ZORVEK_API: `http://127.0.0.1:${port}`, ...env },
+  });
 }
 
 /** The headers of a staff member's request. */
@@ -58,8 +79,34 @@ export function orderBody(overrides: Record<string, unknown> = {}): Record<strin
   };
 }
 
+/** The header that carries an order's access key (several, comma-separated, for MVola). */
+export function withCle(...cles: string[]): Record<string, string> {
+  return { 'x-cle-commande': cles.join(',') };
+}
+
+/** Creates one order and gives its id and the access key of its creation reply. */
+export async function createOrder(
+  app: FastifyInstance,
+  overrides: Record<string, unknown> = {},
+): Promise<{ id: number; cle: string }> {
+  const response = await app.inject({
+    method: 'POST',
+    url: '/commande',
+    payload: orderBody(overrides),
+  });
+  if (response.statusCode !== 201) throw new Error(`Commande refusée : ${response.body}`);
+  const created = object(response);
+  return { id: created.id_commande as number, cle: created.cle_acces as string };
+}
+
+/** The orders of the server, up to the largest page of the staff list. */
 export async function orderCount(app: FastifyInstance): Promise<number> {
-  return list(await app.inject({ method: 'GET', url: '/commande' })).length;
+  const response = await app.inject({
+    method: 'GET',
+    url: '/commande?limit=500',
+    headers: staff(app),
+  });
+  return list(response).length;
 }
 
 /** Asks GET "/commande/{id}" until the check holds; fails after a generous deadline. */
@@ -67,10 +114,13 @@ export async function waitForOrder(
   app: FastifyInstance,
   id: Json,
   check: (order: JsonObject) => boolean,
+  headers: Record<string, string> = {},
 ): Promise<JsonObject> {
   const deadline = Date.now() + 5000;
   for (;;) {
-    const order = object(await app.inject({ method: 'GET', url: `/commande/${String(id)}` }));
+    const order = object(
+      await app.inject({ method: 'GET', url: `/commande/${String(id)}`, headers }),
+    );
     if (check(order)) return order;
     if (Date.now() > deadline)
       throw new Error(`Commande ${String(id)} jamais arrivée à l'état attendu`);

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -16,6 +17,8 @@ import {
   orderCount,
   staff,
 } from './helpers';
+
+const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 
 const CONFLICT = { message: 'Cette clé de requête a déjà servi pour une autre commande.' };
 const INVALID = {
@@ -233,13 +236,18 @@ describe('the store of keys', () => {
     test(`a repeat ${name} is ${replayed ? 'answered from the store' : 'a new request'}`, () => {
       const { db, keys, handle, made } = store();
       try {
-        keys.once('k', { a: 1 }, t0, handle);
+        const first = keys.once('k', { a: 1 }, t0, handle);
         const again = keys.once('k', { a: 1 }, at(age), handle);
-        assert.deepEqual(again, {
+        assert.ok(!('conflict' in first) && !('conflict' in again), 'conflit inattendu');
+        const { salt, ...answer } = again;
+        assert.deepEqual(answer, {
           replayed,
           status: 201,
           body: { id_commande: replayed ? 1 : 2 },
         });
+        // The orders' keys are derived from the salt: a repeat must get the first one back.
+        assert.equal(salt === first.salt, replayed);
+        assert.match(salt ?? '', /^[\w-]{22}$/);
         assert.equal(made(), replayed ? 1 : 2);
       } finally {
         db.close();
@@ -253,8 +261,58 @@ describe('the store of keys', () => {
       keys.once('ancienne', { a: 1 }, t0, handle);
       keys.once('récente', { a: 1 }, at(KEY_LIFETIME_MS - 1), handle);
       keys.once('nouvelle', { a: 1 }, at(KEY_LIFETIME_MS + 1), handle);
-      const rows = db.prepare('SELECT request_key FROM idempotency_key ORDER BY request_key').all();
-      assert.deepEqual(rows, [{ request_key: 'nouvelle' }, { request_key: 'récente' }]);
+      const rows = db.prepare('SELECT request_key FROM idempotency_key').all() as {
+        request_key: string;
+      }[];
+      assert.deepEqual(
+        rows.map((row) => row.request_key).sort(),
+        [sha256('nouvelle'), sha256('récente')].sort(),
+      );
+    } finally {
+      db.close();
+    }
+  });
+
+  test('a key is stored hashed, and its hash sent as a key is another key', () => {
+    const { db, keys, handle, made } = store();
+    try {
+      keys.once('k', { a: 1 }, t0, handle);
+      assert.deepEqual(db.prepare('SELECT request_key FROM idempotency_key').all(), [
+        { request_key: sha256('k') },
+      ]);
+      const other = keys.once(sha256('k'), { a: 1 }, at(1), handle);
+      assert.ok(!('conflict' in other), 'conflit inattendu');
+      assert.equal(other.replayed, false);
+      assert.equal(made(), 2);
+    } finally {
+      db.close();
+    }
+  });
+
+  test('a key an older server kept in plain form still answers until it expires', () => {
+    const { db, keys, handle, made } = store();
+    try {
+      db.prepare(
+        'INSERT INTO idempotency_key (request_key, body_hash, status, reply, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(
+        'ancienne',
+        sha256(canonicalJson({ a: 1 })),
+        201,
+        '{"id_commande":41}',
+        t0.toISOString(),
+      );
+      assert.deepEqual(keys.once('ancienne', { a: 1 }, at(60_000), handle), {
+        replayed: true,
+        status: 201,
+        body: { id_commande: 41 },
+        salt: null,
+      });
+      assert.deepEqual(keys.once('ancienne', { a: 2 }, at(60_000), handle), { conflict: true });
+      assert.equal(made(), 0);
+      const later = keys.once('ancienne', { a: 1 }, at(KEY_LIFETIME_MS + 1), handle);
+      assert.ok(!('conflict' in later), 'conflit inattendu');
+      assert.equal(later.replayed, false);
+      assert.equal(made(), 1);
     } finally {
       db.close();
     }
@@ -289,4 +347,18 @@ describe('canonical JSON', () => {
       assert.equal(canonicalJson(left) === canonicalJson(right), same);
     });
   }
+
+  // Stored keys hold the hash of this text: a retry after an upgrade must hash the same.
+  test('the text keys were stored with', () => {
+    assert.equal(
+      canonicalJson(JSON.parse('{"b":[1,{"d":"é\\"","c":null}],"a":{},"":[[],true]}')),
+      '{"":[[],true],"a":{},"b":[1,{"c":null,"d":"é\\""}]}',
+    );
+  });
+
+  test('a value nested 100,000 levels deep is written whole', () => {
+    let value: unknown = {};
+    for (let i = 0; i < 100_000; i += 1) value = [value];
+    assert.equal(canonicalJson(value), `${'['.repeat(100_000)}{}${']'.repeat(100_000)}`);
+  });
 });

@@ -8,7 +8,7 @@ import { after, before, describe, test } from 'node:test';
 import { openDatabase } from '../src/db';
 import { LIMITS } from '../src/schemas';
 import { seedDatabase } from '../src/seed';
-import { list, newServer, object, orderBody } from './helpers';
+import { list, newServer, object, orderBody, staff } from './helpers';
 
 const dir = mkdtempSync(path.join(os.tmpdir(), 'zorvek-limites-'));
 const dbPath = path.join(dir, 'limites.sqlite');
@@ -366,18 +366,24 @@ test('a list read answers whatever the number of orders', async () => {
   }
   const big = newServer({ dbPath: many, demoOrders: false });
   try {
-    for (const [url, expected] of [
-      ['/commande', total],
-      ['/commande/historique', total],
-      ['/commande/restaurant/1', total],
-      ['/commande/by-contact/0340000000', Math.ceil(total / 2)],
-    ] as const) {
-      const response = await big.inject({ method: 'GET', url });
-      assert.equal(response.statusCode, 200, url);
-      const orders = list(response);
-      assert.equal(orders.length, expected, url);
-      assert.equal((orders[0].detail_commandes as unknown[]).length, 1, url);
+    // The staff lists come a page at a time: the whole list is their pages put together.
+    for (const url of ['/commande', '/commande/historique', '/commande/restaurant/1']) {
+      let count = 0;
+      let cursor: string | undefined;
+      do {
+        const query = `?limit=500${cursor === undefined ? '' : `&avant=${cursor}`}`;
+        const response = await big.inject({ method: 'GET', url: url + query, headers: staff(big) });
+        assert.equal(response.statusCode, 200, url);
+        const orders = list(response);
+        assert.equal((orders[0].detail_commandes as unknown[]).length, 1, url);
+        count += orders.length;
+        cursor = response.headers['x-page-suivante'] as string | undefined;
+      } while (cursor !== undefined);
+      assert.equal(count, total, url);
     }
+    const byContact = await big.inject({ method: 'GET', url: '/commande/by-contact/0340000000' });
+    assert.equal(byContact.statusCode, 200);
+    assert.equal(list(byContact).length, Math.ceil(total / 2));
   } finally {
     await big.close();
   }
@@ -437,7 +443,9 @@ describe('writes per address are limited', () => {
   }
 
   test('a refused order is not written', async () => {
-    const before = list(await limited.inject({ method: 'GET', url: '/commande' })).length;
+    const before = list(
+      await limited.inject({ method: 'GET', url: '/commande', headers: staff(limited) }),
+    ).length;
     const over = await limited.inject({
       method: 'POST',
       url: '/commande',
@@ -445,6 +453,112 @@ describe('writes per address are limited', () => {
       remoteAddress: '10.0.0.1',
     });
     assert.equal(over.statusCode, 429);
-    assert.equal(list(await limited.inject({ method: 'GET', url: '/commande' })).length, before);
+    assert.equal(
+      list(await limited.inject({ method: 'GET', url: '/commande', headers: staff(limited) }))
+        .length,
+      before,
+    );
+  });
+});
+
+describe('what counts against the limits of an address', () => {
+  const TOO_MANY = { message: 'Trop de demandes depuis cette adresse : réessayez dans une minute' };
+
+  // Every way a body is turned away before anything is written.
+  const refusedBodies: { name: string; payload: string; headers?: Record<string, string> }[] = [
+    { name: 'a schema refusal', payload: JSON.stringify(orderBody({ details: [] })) },
+    {
+      name: 'a refusal by the catalogue',
+      payload: JSON.stringify(orderBody({ details: [{ plat: 999_999, quantite: 1 }] })),
+    },
+    { name: 'malformed JSON', payload: '{"contact":' },
+    {
+      name: 'an unusable key',
+      payload: JSON.stringify(orderBody()),
+      headers: { 'idempotency-key': 'é' },
+    },
+  ];
+
+  test('refused bodies have a limit of their own, which never stops a valid order', async () => {
+    const app = newServer({ demoOrders: false });
+    const order = (remoteAddress: string, refused?: (typeof refusedBodies)[number]) =>
+      app.inject({
+        method: 'POST',
+        url: '/commande',
+        payload: refused?.payload ?? JSON.stringify(orderBody()),
+        remoteAddress,
+        headers: { 'content-type': 'application/json', ...refused?.headers },
+      });
+    try {
+      const statuses = new Set<number>();
+      for (let i = 0; i < 600; i += 1)
+        statuses.add((await order('10.0.1.1', refusedBodies[i % refusedBodies.length])).statusCode);
+      assert.deepEqual([...statuses], [400]);
+      assert.equal((await order('10.0.1.1')).statusCode, 201);
+
+      for (let i = 600; i < 1200; i += 1)
+        statuses.add((await order('10.0.1.1', refusedBodies[i % refusedBodies.length])).statusCode);
+      assert.deepEqual([...statuses], [400]);
+      for (const refused of refusedBodies) {
+        const over = await order('10.0.1.1', refused);
+        assert.equal(over.statusCode, 429, refused.name);
+        assert.deepEqual(object(over), TOO_MANY, refused.name);
+        assert.match(String(over.headers['retry-after']), /^[1-9]\d*$/, refused.name);
+      }
+      assert.equal((await order('10.0.1.1')).statusCode, 201);
+      assert.equal((await order('10.0.1.2', refusedBodies[0])).statusCode, 400);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('the repeats of a keyed order do not count, the orders written do', async () => {
+    const app = newServer({ demoOrders: false, rateLimits: { commande: 2 } });
+    const order = (key: string, body = orderBody()) =>
+      app.inject({
+        method: 'POST',
+        url: '/commande',
+        payload: body,
+        remoteAddress: '10.0.2.1',
+        headers: { 'idempotency-key': key },
+      });
+    try {
+      const first = await order('premiere');
+      assert.equal(first.statusCode, 201);
+      for (let i = 0; i < 5; i += 1) {
+        const repeat = await order('premiere');
+        assert.equal(repeat.statusCode, 201);
+        assert.equal(object(repeat).id_commande, object(first).id_commande);
+      }
+      assert.equal((await order('deuxieme')).statusCode, 201);
+      const over = await order('troisieme');
+      assert.equal(over.statusCode, 429);
+      assert.deepEqual(object(over), TOO_MANY);
+      assert.match(String(over.headers['retry-after']), /^[1-9]\d*$/);
+      // Not kept as the key's answer: another body under that key is no conflict.
+      assert.equal((await order('troisieme', orderBody({ contact: 'autre' }))).statusCode, 429);
+      assert.equal((await order('premiere')).statusCode, 201);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('reads have a generous limit per address, and the health probe none', async () => {
+    const app = newServer({ demoOrders: false });
+    const read = (url: string, remoteAddress = '10.0.3.1') =>
+      app.inject({ method: 'GET', url, remoteAddress });
+    try {
+      for (let i = 0; i < 6000; i += 1) {
+        const response = await read('/moyen-payment');
+        if (response.statusCode !== 200) assert.fail(`lecture ${i + 1} : ${response.statusCode}`);
+      }
+      const over = await read('/moyen-payment');
+      assert.equal(over.statusCode, 429);
+      assert.deepEqual(object(over), TOO_MANY);
+      assert.equal((await read('/health')).statusCode, 200);
+      assert.equal((await read('/moyen-payment', '10.0.3.2')).statusCode, 200);
+    } finally {
+      await app.close();
+    }
   });
 });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { newServer, object, orderBody, staff, waitForOrder } from './helpers';
+import { createOrder as create, newServer, object, staff, waitForOrder, withCle } from './helpers';
 
 const MVOLA = 2;
 const CASH = 1;
@@ -14,15 +14,8 @@ before(async () => {
 
 after(() => app.close());
 
-async function createOrder(overrides: Record<string, unknown>): Promise<number> {
-  const response = await app.inject({
-    method: 'POST',
-    url: '/commande',
-    payload: orderBody({ moyen_payment: MVOLA, ...overrides }),
-  });
-  assert.equal(response.statusCode, 201, response.body);
-  return object(response).id_commande as number;
-}
+const createOrder = (overrides: Record<string, unknown>) =>
+  create(app, { moyen_payment: MVOLA, ...overrides });
 
 describe('MVola payments started for several orders', () => {
   const cases = [
@@ -46,19 +39,25 @@ describe('MVola payments started for several orders', () => {
 
   for (const c of cases) {
     test(`${c.name}: pending, then ${c.outcome}`, async () => {
-      const ids = [await createOrder(c.body), await createOrder(c.body)];
+      const orders = [await createOrder(c.body), await createOrder(c.body)];
       const started = await app.inject({
         method: 'POST',
         url: '/commande/mvola/initiate-multi',
-        payload: { commandeIds: ids },
+        headers: withCle(...orders.map((o) => o.cle)),
+        payload: { commandeIds: orders.map((o) => o.id) },
       });
-      assert.equal(started.statusCode, 200);
-      for (const id of ids) {
+      assert.equal(started.statusCode, 200, started.body);
+      for (const { id } of orders) {
         const now = object(await app.inject({ method: 'GET', url: `/commande/${id}` }));
         assert.equal(now.mvola_payment_status, 'pending');
       }
-      for (const id of ids) {
-        const settled = await waitForOrder(app, id, (o) => o.mvola_payment_status !== 'pending');
+      for (const { id, cle } of orders) {
+        const settled = await waitForOrder(
+          app,
+          id,
+          (o) => o.mvola_payment_status !== 'pending',
+          withCle(cle),
+        );
         assert.equal(settled.mvola_payment_status, c.outcome);
         if (c.outcome === 'completed') {
           assert.match(settled.mvola_transaction_id as string, /^MV[0-9A-Z]+$/);
@@ -74,10 +73,11 @@ describe('MVola payments started for several orders', () => {
 
 describe('MVola starts that are refused', () => {
   test('an order paid in cash', async () => {
-    const id = await createOrder({ moyen_payment: CASH });
+    const { id, cle } = await createOrder({ moyen_payment: CASH });
     const response = await app.inject({
       method: 'POST',
       url: '/commande/mvola/initiate-multi',
+      headers: withCle(cle),
       payload: { commandeIds: [id] },
     });
     assert.equal(response.statusCode, 400);
@@ -88,15 +88,17 @@ describe('MVola starts that are refused', () => {
     );
   });
 
-  test('an unknown order among known ones leaves them all untouched', async () => {
-    const id = await createOrder({});
+  test('an unknown order among known ones: 401, and none of them is started', async () => {
+    const { id, cle } = await createOrder({});
     const response = await app.inject({
       method: 'POST',
       url: '/commande/mvola/initiate-multi',
+      headers: withCle(cle, 'x'),
       payload: { commandeIds: [id, 987654] },
     });
-    assert.equal(response.statusCode, 404);
-    assert.deepEqual(object(response), { message: 'Commande #987654 introuvable' });
+    // Without the key of every order named, nothing is said of them, not even which is unknown.
+    assert.equal(response.statusCode, 401);
+    assert.deepEqual(object(response), { message: 'Clé de commande manquante ou invalide' });
     assert.equal(
       object(await app.inject({ method: 'GET', url: `/commande/${id}` })).mvola_payment_status,
       null,
@@ -118,18 +120,11 @@ describe('MVola starts that are refused', () => {
   }
 
   test('an order already paid', async () => {
-    const id = await createOrder({});
-    await app.inject({
-      method: 'POST',
-      url: `/commande/${id}/pay-mvola`,
-      headers: { 'content-type': 'application/json' },
-    });
+    const { id, cle } = await createOrder({});
+    const headers = { 'content-type': 'application/json', ...withCle(cle) };
+    await app.inject({ method: 'POST', url: `/commande/${id}/pay-mvola`, headers });
     await waitForOrder(app, id, (o) => o.mvola_payment_status === 'completed');
-    const again = await app.inject({
-      method: 'POST',
-      url: `/commande/${id}/pay-mvola`,
-      headers: { 'content-type': 'application/json' },
-    });
+    const again = await app.inject({ method: 'POST', url: `/commande/${id}/pay-mvola`, headers });
     assert.equal(again.statusCode, 409);
     assert.deepEqual(object(again), { message: `La commande #${id} est déjà payée` });
   });
@@ -150,31 +145,27 @@ describe('MVola guarded like a payment', () => {
 
   after(() => slow.close());
 
-  const order = async (): Promise<number> => {
-    const response = await slow.inject({
-      method: 'POST',
-      url: '/commande',
-      payload: orderBody({ moyen_payment: MVOLA }),
-    });
-    return object(response).id_commande as number;
-  };
+  const order = () => create(slow, { moyen_payment: MVOLA });
 
   test('a second start while the payment is pending asks the payer only once', async () => {
     const [a, b] = [await order(), await order()];
     requests.length = 0;
-    const first = await slow.inject({ method: 'POST', url: `/commande/${a}/pay-mvola` });
+    const pay = () =>
+      slow.inject({ method: 'POST', url: `/commande/${a.id}/pay-mvola`, headers: withCle(a.cle) });
+    const first = await pay();
     assert.equal(first.statusCode, 200);
-    const again = await slow.inject({ method: 'POST', url: `/commande/${a}/pay-mvola` });
+    const again = await pay();
     assert.equal(again.statusCode, 200);
     assert.equal(object(again).mvola_payment_status, 'pending');
     // Of a pending one and a new one, only the new one is asked for.
     const both = await slow.inject({
       method: 'POST',
       url: '/commande/mvola/initiate-multi',
-      payload: { commandeIds: [a, b] },
+      headers: withCle(a.cle, b.cle),
+      payload: { commandeIds: [a.id, b.id] },
     });
     assert.equal(both.statusCode, 200);
-    assert.deepEqual(requests, [[a], [b]]);
+    assert.deepEqual(requests, [[a.id], [b.id]]);
   });
 
   for (const [statut, path, word] of [
@@ -182,7 +173,7 @@ describe('MVola guarded like a payment', () => {
     ['livre', ['en_cours', 'livre'], 'livrée'],
   ] as const) {
     test(`an order ${word} cannot be paid`, async () => {
-      const id = await order();
+      const { id, cle } = await order();
       for (const step of path) {
         await slow.inject({
           method: 'PUT',
@@ -192,7 +183,11 @@ describe('MVola guarded like a payment', () => {
         });
       }
       requests.length = 0;
-      const response = await slow.inject({ method: 'POST', url: `/commande/${id}/pay-mvola` });
+      const response = await slow.inject({
+        method: 'POST',
+        url: `/commande/${id}/pay-mvola`,
+        headers: withCle(cle),
+      });
       assert.equal(response.statusCode, 409);
       assert.deepEqual(object(response), {
         message: `La commande #${id} est ${word} : elle ne peut plus être payée`,

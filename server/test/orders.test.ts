@@ -5,7 +5,16 @@ import { Catalogue } from '../src/catalogue';
 import { openDatabase } from '../src/db';
 import { Orders, type NewCommande } from '../src/orders';
 import { seedDatabase } from '../src/seed';
-import { list, newServer, object, orderBody, orderCount, platNamed, staff } from './helpers';
+import {
+  list,
+  newServer,
+  object,
+  orderBody,
+  orderCount,
+  platNamed,
+  staff,
+  withCle,
+} from './helpers';
 
 let app: FastifyInstance;
 let indisponible: number;
@@ -170,9 +179,18 @@ describe('POST /commande writes orders', () => {
     }[];
     assert.equal(line.quantite, 2);
     assert.deepEqual([line.plat.nom, line.plat.prix], ['Romazava', 12000]);
+    // Read back with its key, the order is the same record, less the key itself.
+    const { cle_acces: cle, ...record } = order;
+    assert.match(String(cle), /^[\w-]{43}$/);
     assert.deepEqual(
-      object(await app.inject({ method: 'GET', url: `/commande/${String(order.id_commande)}` })),
-      order,
+      object(
+        await app.inject({
+          method: 'GET',
+          url: `/commande/${String(order.id_commande)}`,
+          headers: withCle(String(cle)),
+        }),
+      ),
+      record,
     );
   });
 
@@ -219,7 +237,10 @@ describe('POST /commande writes orders', () => {
       const check = orders.validate(orderBody());
       assert.ok(check.ok);
       const broken: NewCommande = { ...check.value, restaurantId: 999 };
-      assert.throws(() => orders.createMany([check.value, broken], new Date()), /FOREIGN KEY/);
+      assert.throws(
+        () => orders.createMany([check.value, broken], new Date(), [null, null]),
+        /FOREIGN KEY/,
+      );
       assert.deepEqual(orders.list(), []);
     } finally {
       db.close();
@@ -249,7 +270,11 @@ describe('order routes', () => {
       payload: { statut: 'annule' },
     });
 
-    const historique = await app.inject({ method: 'GET', url: '/commande/historique' });
+    const historique = await app.inject({
+      method: 'GET',
+      url: '/commande/historique',
+      headers: staff(app),
+    });
     assert.equal(historique.statusCode, 200);
     assert.ok(list(historique).every((c) => c.statut === 'livre' || c.statut === 'annule'));
     assert.ok(list(historique).some((c) => c.id_commande === created.id_commande));

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
-import { list, newServer, object, orderBody, staff, waitForOrder } from './helpers';
+import { list, newServer, object, orderBody, staff, waitForOrder, withCle } from './helpers';
 
 const dir = mkdtempSync(path.join(os.tmpdir(), 'zorvek-db-'));
 const dbPath = path.join(dir, 'zorvek.sqlite');
@@ -22,25 +22,26 @@ test('orders and the catalogue outlive a restart, and the seed is not written tw
     url: `/commande/${String(created.id_commande)}/statut`,
     payload: { statut: 'en_cours' },
   });
-  const before = object(
-    await first.inject({ method: 'GET', url: `/commande/${String(created.id_commande)}` }),
-  );
+  const read = (app: typeof first) =>
+    app.inject({
+      method: 'GET',
+      url: `/commande/${String(created.id_commande)}`,
+      headers: withCle(String(created.cle_acces)),
+    });
+  const before = object(await read(first));
+  assert.equal(before.contact, orderBody().contact);
   const counts = async (app: typeof first) => [
     list(await app.inject({ method: 'GET', url: '/restaurant' })).length,
     list(await app.inject({ method: 'GET', url: '/plat' })).length,
-    list(await app.inject({ method: 'GET', url: '/commande' })).length,
+    list(await app.inject({ method: 'GET', url: '/commande', headers: staff(app) })).length,
   ];
   const countsBefore = await counts(first);
   await first.close();
 
   const second = newServer({ dbPath });
   try {
-    assert.deepEqual(
-      object(
-        await second.inject({ method: 'GET', url: `/commande/${String(created.id_commande)}` }),
-      ),
-      before,
-    );
+    // The key's hash is in the file too: the key still opens the whole order.
+    assert.deepEqual(object(await read(second)), before);
     assert.deepEqual(await counts(second), countsBefore);
     // The staff secret belongs to the database, so tokens handed out keep working.
     assert.equal(second.staffToken, first.staffToken);
@@ -59,11 +60,13 @@ test('a payment still waiting when the server stopped is settled after the resta
       payload: orderBody({ moyen_payment: 2 }),
     }),
   );
-  await first.inject({
+  const started = await first.inject({
     method: 'POST',
     url: '/commande/mvola/initiate-multi',
+    headers: withCle(String(created.cle_acces)),
     payload: { commandeIds: [created.id_commande] },
   });
+  assert.equal(started.statusCode, 200, started.body);
   await first.close();
 
   const second = newServer({ dbPath, mvolaDelayMs: 20 });

@@ -20,6 +20,7 @@ import { platKeys } from '@/api/plats';
 import { installFetch, offline, type FakeReply } from '@/test/fetchFake';
 import { createQueryWrapper, createTestQueryClient } from '@/test/queryWrapper';
 import { flush } from '@/test/storage';
+import { CONNEXION_IMPOSSIBLE } from './http';
 
 afterEach(() => onlineManager.setOnline(true));
 
@@ -88,12 +89,9 @@ describe('reads', () => {
     await expect(call()).rejects.toThrow(new Error(message));
   });
 
-  test('with the server down the transport error passes on unchanged', async () => {
+  test('with the server down no reply reads as the one French message', async () => {
     installFetch([{ path: '/avis', reply: offline() }]);
-    await expect(fetchAllAvis()).rejects.toMatchObject({
-      name: 'TypeError',
-      message: 'Network request failed',
-    });
+    await expect(fetchAllAvis()).rejects.toMatchObject({ message: CONNEXION_IMPOSSIBLE });
   });
 });
 

@@ -1,6 +1,18 @@
 import type { Plat } from './plats';
 import type { Commande, DetailCommande } from './commandes';
-import { calcTotal, calcTotalAvecFrais, formatPlats, formatRelativeTime } from './commandes';
+import {
+  calcTotal,
+  calcTotalAvecFrais,
+  formatPlats,
+  formatRelativeTime,
+  montantsCommande,
+} from './commandes';
+import {
+  etatPaiementCommande,
+  libelleReduction,
+  montantLigne,
+  type EtatPaiement,
+} from './commandeDisplay';
 
 const plat = (nom: string, prix: unknown) => ({ id_plat: 1, nom, prix }) as unknown as Plat;
 
@@ -112,5 +124,106 @@ describe('calcTotal and calcTotalAvecFrais', () => {
   test('an order without lines: 0, and its fee alone with the fee', () => {
     expect(calcTotal(commande({}))).toBe(0);
     expect(calcTotalAvecFrais(commande({ frais_livraison: 2000 }))).toBe(2000);
+  });
+});
+
+describe('montantsCommande', () => {
+  test.each<
+    [string, Record<string, unknown>, { articles: number; reduction: number; total: number }]
+  >([
+    [
+      'the price taken when ordering, not today’s',
+      { detail_commandes: [{ quantite: 2, prix_unitaire: 3000, plat: plat('Romazava', 3500) }] },
+      { articles: 6000, reduction: 0, total: 6000 },
+    ],
+    [
+      'a record without prix_unitaire falls back on the dish’s price',
+      { detail_commandes: [{ quantite: 2, plat: plat('Romazava', 3500) }], frais_livraison: 2000 },
+      { articles: 7000, reduction: 0, total: 9000 },
+    ],
+    [
+      'the stored reduction comes off, the fee is added',
+      {
+        detail_commandes: [{ quantite: 3, prix_unitaire: 115, plat: null }],
+        reduction_promo: 35,
+        frais_livraison: 2000,
+      },
+      { articles: 345, reduction: 35, total: 2310 },
+    ],
+    [
+      'amounts sent as text, a line without a price',
+      {
+        detail_commandes: [
+          { quantite: 1, plat: null },
+          { quantite: '2', prix_unitaire: '1000' },
+        ],
+        reduction_promo: '100',
+      },
+      { articles: 2000, reduction: 100, total: 1900 },
+    ],
+  ])('%s', (_name, fields, expected) => {
+    expect(montantsCommande(commande(fields))).toMatchObject(expected);
+  });
+});
+
+test.each<[string, Record<string, unknown>, number]>([
+  [
+    'the price taken when ordering',
+    { quantite: 3, prix_unitaire: 2500, plat: plat('X', 4000) },
+    7500,
+  ],
+  [
+    'a null prix_unitaire: the dish’s price',
+    { quantite: 3, prix_unitaire: null, plat: plat('X', 4000) },
+    12000,
+  ],
+  ['a prix_unitaire of 0 is a price', { quantite: 3, prix_unitaire: 0, plat: plat('X', 4000) }, 0],
+  ['neither price', { quantite: 3, plat: null }, 0],
+])('montantLigne: %s', (_name, line, expected) => {
+  expect(montantLigne(line as unknown as DetailCommande)).toBe(expected);
+});
+
+test.each<[unknown, string]>([
+  [10, 'Réduction (10%)'],
+  [7.5, 'Réduction (7,5%)'],
+  [null, 'Réduction'],
+  [undefined, 'Réduction'],
+  [0, 'Réduction'],
+  ['10', 'Réduction'],
+])('libelleReduction of %p: %s', (pourcentage_promo, expected) => {
+  expect(libelleReduction(commande({ pourcentage_promo }))).toBe(expected);
+});
+
+describe('etatPaiementCommande', () => {
+  const MVOLA = { id_moyen_payment: 2, nom: 'MVola' };
+  const ESPECES = { id_moyen_payment: 1, nom: 'Espèces' };
+
+  test.each<[string, unknown, unknown, unknown, EtatPaiement | null]>([
+    ['MVola, no status yet', MVOLA, undefined, 'en_attente', 'en_attente'],
+    ['MVola, status null', MVOLA, null, 'en_attente', 'en_attente'],
+    ['MVola, pending', MVOLA, 'pending', 'en_attente', 'en_attente'],
+    ['MVola, a status the app does not know', MVOLA, 'processing', 'en_attente', 'en_attente'],
+    ['MVola, failed', MVOLA, 'failed', 'en_attente', 'echoue'],
+    ['MVola, completed', MVOLA, 'completed', 'en_attente', 'paye'],
+    ['MVola, pending, under way', MVOLA, 'pending', 'en_cours', 'en_attente'],
+    ['MVola, failed, delivered', MVOLA, 'failed', 'livre', 'echoue'],
+    ['MVola, completed, delivered', MVOLA, 'completed', 'livre', 'paye'],
+    ['MVola, pending, cancelled', MVOLA, 'pending', 'annule', null],
+    ['MVola, failed, cancelled', MVOLA, 'failed', 'annule', null],
+    ['MVola, completed, cancelled', MVOLA, 'completed', 'annule', 'paye'],
+    ['cash, no status', ESPECES, null, 'en_attente', null],
+    ['cash, with a stale failed status', ESPECES, 'failed', 'en_attente', null],
+    [
+      'a name that only looks like MVola',
+      { id_moyen_payment: 2, nom: 'mvola' },
+      'failed',
+      'en_attente',
+      null,
+    ],
+    ['no payment mode', null, 'pending', 'en_attente', null],
+  ])('%s', (_name, moyen_payment, mvola_payment_status, statut, expected) => {
+    expect(etatPaiementCommande(commande({ moyen_payment, mvola_payment_status, statut }))).toBe(
+      expected,
+    );
   });
 });

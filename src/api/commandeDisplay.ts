@@ -1,4 +1,4 @@
-// The four small functions that screens use to show an order. Server records are
+// The functions that screens use to show an order. Server records are
 // not checked field by field, so each one reads what it needs and counts what is missing as 0.
 import { parseDate } from '@/format';
 
@@ -38,6 +38,68 @@ export function calcTotalAvecFrais(
   commande: Pick<Commande, 'detail_commandes' | 'frais_livraison'>,
 ): number {
   return calcTotal(commande) + toAmount(commande.frais_livraison);
+}
+
+export type MontantsCommande = {
+  /** The lines at the price the server took them at. */
+  articles: number;
+  /** The promo reduction the server stored; 0 from a server that stores none. */
+  reduction: number;
+  frais: number;
+  /** What the order costs the customer: articles − reduction + frais. */
+  total: number;
+};
+
+/** One line at the price the server took it at (`prix_unitaire`), else the dish's `prix`. */
+export function montantLigne(ligne: DetailCommande): number {
+  const unitaire: unknown = (ligne as { prix_unitaire?: unknown }).prix_unitaire;
+  const prix = unitaire === undefined || unitaire === null ? platOf(ligne)?.prix : unitaire;
+  return toAmount(ligne.quantite) * toAmount(prix);
+}
+
+/**
+ * The amounts of an order as the server charges them: each line at its `prix_unitaire` (the
+ * price when ordered), else the dish's `prix`, less the stored reduction, plus the fee.
+ */
+export function montantsCommande(
+  commande: Pick<Commande, 'detail_commandes' | 'frais_livraison' | 'reduction_promo'>,
+): MontantsCommande {
+  const articles = lignesOf(commande).reduce((total, ligne) => total + montantLigne(ligne), 0);
+  const reduction = toAmount(commande.reduction_promo);
+  const frais = toAmount(commande.frais_livraison);
+  return { articles, reduction, frais, total: articles - reduction + frais };
+}
+
+/** "Réduction (10%)" with the stored percentage, "Réduction" from a record without one. */
+export function libelleReduction(commande: Pick<Commande, 'pourcentage_promo'>): string {
+  const pourcent: unknown = commande.pourcentage_promo;
+  if (typeof pourcent !== 'number' || !Number.isFinite(pourcent) || pourcent <= 0) {
+    return 'Réduction';
+  }
+  return `Réduction (${String(pourcent).replace('.', ',')}%)`;
+}
+
+export type EtatPaiement = 'en_attente' | 'echoue' | 'paye';
+
+export const LIBELLES_PAIEMENT = {
+  en_attente: 'Paiement en attente',
+  echoue: 'Paiement échoué',
+  paye: 'Payé',
+} as const satisfies Record<EtatPaiement, string>;
+
+/**
+ * The MVola payment state an order shows, or null when it shows none: an order paid another
+ * way has nothing to wait for. No status, or one the app does not know, is still pending. A
+ * cancelled order's state says it all, unless the money was taken: the customer must see that.
+ */
+export function etatPaiementCommande(
+  commande: Pick<Commande, 'moyen_payment' | 'mvola_payment_status' | 'statut'>,
+): EtatPaiement | null {
+  if (commande.moyen_payment?.nom !== 'MVola') return null;
+  const status: unknown = commande.mvola_payment_status;
+  if (status === 'completed') return 'paye';
+  if (commande.statut === 'annule') return null;
+  return status === 'failed' ? 'echoue' : 'en_attente';
 }
 
 /** "Pizza × 2, ? × 1": the dish's name (or "?"), " × " and the quantity; "Aucun plat" without lines. */

@@ -1,13 +1,21 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { CONNEXION_IMPOSSIBLE, isNoReply } from '@/api/http';
+import { addMesCommandes } from '@/storage/mesCommandes';
 import { installFetch, offline, type FakeReply } from '@/test/fetchFake';
 import { COMMANDE_PAYLOAD } from '@/test/fixtures';
+import { lectureRoute, type OrderOnServer } from '@/test/lectureFake';
 import { createQueryWrapper, createTestQueryClient } from '@/test/queryWrapper';
 import {
+  LECTURE_MAX,
   STATUT_CONFIG,
+  annulerCommande,
+  changerModePaiement,
   checkMvolaStatus,
+  cleDeCommande,
   commandeKeys,
   confirmerCommande,
   createCommande,
@@ -16,6 +24,7 @@ import {
   fetchCommande,
   fetchCommandes,
   fetchCommandesByRestaurant,
+  fetchCommandesParCle,
   fetchHistorique,
   fetchMoyensLivraison,
   fetchMoyensPayment,
@@ -23,20 +32,30 @@ import {
   initiateMvolaPayment,
   updateCommandeStatut,
   useCommande,
-  useCommandes,
   useCreateCommande,
   useInitiateMvolaMulti,
+  useMesCommandes,
   useMoyensLivraison,
   useMoyensPayment,
   useUpdateCommandeStatut,
+  type Commande,
 } from './commandes';
 
 const payload = COMMANDE_PAYLOAD;
 
 const created = { id_commande: 41, statut: 'en_attente', contact: payload.contact };
 
+/** The created order as the server reads it back. */
+const record: Commande = {
+  ...created,
+  statut: 'en_attente',
+  date_commande: '2026-07-14T08:30:00.000Z',
+  detail_commandes: [],
+};
+
 let log: jest.SpyInstance;
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => log.mockRestore());
@@ -82,9 +101,9 @@ describe('createCommande', () => {
     expect(log).toHaveBeenCalledWith('Réponse serveur :', 'OK');
   });
 
-  test('a transport failure passes on unchanged', async () => {
+  test('a transport failure gives the French no-reply text', async () => {
     installFetch([{ method: 'POST', path: '/commande', reply: offline() }]);
-    await expect(createCommande(payload)).rejects.toThrow(new TypeError('Network request failed'));
+    await expect(createCommande(payload)).rejects.toThrow(CONNEXION_IMPOSSIBLE);
   });
 
   test('a key given with the body travels as the Idempotency-Key header', async () => {
@@ -102,6 +121,7 @@ describe('createCommande', () => {
 
 test('order keys all begin with their resource name', () => {
   expect(commandeKeys.all).toEqual(['commandes']);
+  expect(commandeKeys.mine).toEqual(['commandes', 'mine']);
   expect(commandeKeys.detail(41)).toEqual(['commandes', 41]);
   expect(commandeKeys.restaurant(3)).toEqual(['commandes', 'restaurant', 3]);
   expect(commandeKeys.historique).toEqual(['commandes', 'historique']);
@@ -213,9 +233,9 @@ describe('list reads', () => {
     await expect(fetchMoyensPayment()).rejects.toThrow(/not valid JSON/);
   });
 
-  test('no device-cache fallback: a transport failure reaches the caller unchanged', async () => {
+  test('no device-cache fallback: a transport failure reaches the caller', async () => {
     installFetch([{ path: '/commande', reply: offline() }]);
-    await expect(fetchCommandes()).rejects.toThrow(new TypeError('Network request failed'));
+    await expect(fetchCommandes()).rejects.toThrow(CONNEXION_IMPOSSIBLE);
   });
 });
 
@@ -439,6 +459,22 @@ describe('error messages of a non-2xx reply', () => {
       suffix: '',
       serverFirst: true,
     },
+    {
+      name: 'annulerCommande',
+      run: () => annulerCommande(41, 'k41'),
+      method: 'PUT',
+      path: '/commande/41/annuler',
+      suffix: '',
+      serverFirst: true,
+    },
+    {
+      name: 'changerModePaiement',
+      run: () => changerModePaiement(41, 'k41', 1),
+      method: 'PUT',
+      path: '/commande/41/paiement',
+      suffix: '',
+      serverFirst: true,
+    },
   ];
 
   const cases = calls.flatMap((call): [string, Call, FakeReply, string][] => [
@@ -475,17 +511,18 @@ describe('error messages of a non-2xx reply', () => {
   });
 
   test.each(calls.map((call) => [call.name, call] as const))(
-    '%s: a transport failure passes on unchanged',
+    '%s: a transport failure gives the no-reply text, marked as such',
     async (_name, call) => {
       installFetch([{ method: call.method, path: call.path, reply: offline() }]);
-      await expect(call.run()).rejects.toThrow(new TypeError('Network request failed'));
+      const error: unknown = await call.run().catch((cause: unknown) => cause);
+      expect(error).toMatchObject({ message: CONNEXION_IMPOSSIBLE });
+      expect(isNoReply(error)).toBe(true);
     },
   );
 });
 
 describe('queries', () => {
   test.each([
-    ['useCommandes', useCommandes, '/commande', ['commandes']],
     ['useMoyensLivraison', useMoyensLivraison, '/moyen-livraison', ['moyens_livraison']],
     ['useMoyensPayment', useMoyensPayment, '/moyen-payment', ['moyens_payment']],
   ] as const)(
@@ -514,13 +551,20 @@ describe('queries', () => {
 });
 
 describe('mutations', () => {
-  /** A mounted order list next to the mutation, fresh for 5 minutes as in the app. */
-  function mountWithOrders<T>(useMutationHook: () => T) {
+  const cle = 'cle-41';
+  const onServer: OrderOnServer = { commande: { ...record, detail_commandes: [] }, cle };
+
+  /** The device's order list mounted next to the mutation, fresh for 5 minutes as in the app. */
+  async function mountWithOrders<T>(useMutationHook: () => T) {
+    await addMesCommandes([{ id: created.id_commande, contact: created.contact, cle }]);
     const { wrapper } = createQueryWrapper(createTestQueryClient({ staleTime: 300_000 }));
-    return renderHook(() => ({ orders: useCommandes(), mutation: useMutationHook() }), { wrapper });
+    return renderHook(() => ({ orders: useMesCommandes(), mutation: useMutationHook() }), {
+      wrapper,
+    });
   }
 
-  const orderGets = (paths: string[]) => paths.filter((path) => path === 'GET /commande').length;
+  const orderReads = (paths: string[]) =>
+    paths.filter((path) => path === 'POST /commande/lecture').length;
 
   async function expectRefetchAfter<T>(
     useMutationHook: () => T,
@@ -528,26 +572,26 @@ describe('mutations', () => {
     run: (mutation: T) => Promise<unknown>,
   ) {
     const server = installFetch([
-      { path: '/commande', reply: { json: [created] } },
+      lectureRoute([onServer]),
       { ...route, reply: { status: 200, json: created } },
     ]);
-    const { result } = mountWithOrders(useMutationHook);
+    const { result } = await mountWithOrders(useMutationHook);
     await waitFor(() => expect(result.current.orders.isSuccess).toBe(true));
-    expect(orderGets(server.paths())).toBe(1);
+    expect(orderReads(server.paths())).toBe(1);
     await act(async () => {
       await run(result.current.mutation);
     });
-    await waitFor(() => expect(orderGets(server.paths())).toBe(2));
+    await waitFor(() => expect(orderReads(server.paths())).toBe(2));
     // The refetch's answer lands inside the test, not after it.
     await waitFor(() => expect(result.current.orders.isFetching).toBe(false));
   }
 
-  test('useCreateCommande: a mounted useCommandes fetches again after success', () =>
+  test("useCreateCommande: the device's mounted order list fetches again after success", () =>
     expectRefetchAfter(useCreateCommande, { method: 'POST', path: '/commande' }, (mutation) =>
       mutation.mutateAsync(payload),
     ));
 
-  test('useUpdateCommandeStatut: a mounted useCommandes fetches again after success', () =>
+  test("useUpdateCommandeStatut: the device's mounted order list fetches again after success", () =>
     expectRefetchAfter(
       useUpdateCommandeStatut,
       { method: 'PUT', path: '/commande/41/statut' },
@@ -569,37 +613,37 @@ describe('mutations', () => {
 
   test('a refused status change reports the server message and invalidates nothing', async () => {
     const server = installFetch([
-      { path: '/commande', reply: { json: [created] } },
+      lectureRoute([onServer]),
       {
         method: 'PUT',
         path: '/commande/41/statut',
         reply: { status: 404, json: { message: 'Commande introuvable' } },
       },
     ]);
-    const { result } = mountWithOrders(() => useUpdateCommandeStatut());
+    const { result } = await mountWithOrders(() => useUpdateCommandeStatut());
     await waitFor(() => expect(result.current.orders.isSuccess).toBe(true));
     act(() => result.current.mutation.mutate({ id: 41, statut: 'livre' }));
     await waitFor(() => expect(result.current.mutation.isError).toBe(true));
     expect(result.current.mutation.error).toEqual(new Error('Commande introuvable'));
-    expect(orderGets(server.paths())).toBe(1);
+    expect(orderReads(server.paths())).toBe(1);
   });
 
   test('useInitiateMvolaMulti posts the ids once and refetches nothing', async () => {
     const server = installFetch([
-      { path: '/commande', reply: { json: [created] } },
+      lectureRoute([onServer]),
       {
         method: 'POST',
         path: '/commande/mvola/initiate-multi',
         reply: { json: { message: 'Paiement MVola initié', commandeIds: [41, 42] } },
       },
     ]);
-    const { result } = mountWithOrders(() => useInitiateMvolaMulti());
+    const { result } = await mountWithOrders(() => useInitiateMvolaMulti());
     await waitFor(() => expect(result.current.orders.isSuccess).toBe(true));
     await act(async () => {
       await result.current.mutation.mutateAsync([41, 42]);
     });
     await waitFor(() => expect(result.current.mutation.isSuccess).toBe(true));
-    expect(server.calls.filter((call) => call.method === 'POST')).toEqual([
+    expect(server.calls.filter((call) => call.path === '/commande/mvola/initiate-multi')).toEqual([
       {
         method: 'POST',
         path: '/commande/mvola/initiate-multi',
@@ -607,7 +651,7 @@ describe('mutations', () => {
         body: { commandeIds: [41, 42] },
       },
     ]);
-    expect(orderGets(server.paths())).toBe(1);
+    expect(orderReads(server.paths())).toBe(1);
   });
 
   test('a refused MVola start is sent once: "Erreur {status}" without a server message', async () => {
@@ -647,7 +691,7 @@ describe('one order', () => {
     ]);
   });
 
-  test.each<[string, FakeReply, Error]>([
+  test.each<[string, FakeReply, Error | string]>([
     [
       'a refusal other than 404 gives its status',
       { status: 400, json: { message: 'Identifiant invalide' } },
@@ -658,7 +702,7 @@ describe('one order', () => {
       { status: 500, text: '' },
       new Error('Erreur 500 lors du chargement de la commande'),
     ],
-    ['no reply passes the transport error on', offline(), new TypeError('Network request failed')],
+    ['no reply gives the no-reply text', offline(), CONNEXION_IMPOSSIBLE],
   ])('fetchCommande: %s', async (_name, reply, error) => {
     installFetch([{ path: '/commande/41', reply }]);
     await expect(fetchCommande(41)).rejects.toThrow(error);
@@ -684,5 +728,221 @@ describe('one order', () => {
     await act(async () => {});
     expect(result.current.fetchStatus).toBe('idle');
     expect(server.calls).toEqual([]);
+  });
+});
+
+describe('access keys', () => {
+  const CLE = 'q8Xo3mVZ2bq1c0bq8bQyW9zF1v3k6YtJ7o5nP2sR4aE';
+
+  test.each<[string, unknown, string | null]>([
+    ['a key', CLE, CLE],
+    ['an empty text', '', null],
+    ['none', undefined, null],
+    ['null', null, null],
+    ['a number', 42, null],
+  ])('cleDeCommande of a reply with %s', (_name, cle, expected) => {
+    expect(cleDeCommande({ cle_acces: cle as string | null })).toBe(expected);
+  });
+
+  test.each<[string, string | null | undefined, Record<string, string>]>([
+    ['with a key', CLE, { 'X-Cle-Commande': CLE }],
+    ['without', null, {}],
+    ['with an empty key', '', {}],
+  ])('fetchCommande and checkMvolaStatus %s', async (_name, cle, headers) => {
+    const server = installFetch([
+      { path: '/commande/41', reply: { json: { id_commande: 41, statut: 'en_attente' } } },
+    ]);
+    await fetchCommande(41, cle);
+    await checkMvolaStatus(41, cle);
+    expect(server.calls.map((call) => call.headers)).toEqual([headers, headers]);
+  });
+
+  test.each<[string, (string | null)[] | undefined, Record<string, string>]>([
+    ['each key, in the order of the ids', ['k41', 'k42'], { 'X-Cle-Commande': 'k41,k42' }],
+    ['an empty place for an order without key', ['k41', null], { 'X-Cle-Commande': 'k41,' }],
+    ['no header from a server that gave no keys', [null, null], {}],
+    ['no header when no keys are given', undefined, {}],
+  ])('the MVola start sends %s', async (_name, cles, keyHeader) => {
+    const server = installFetch([
+      { method: 'POST', path: '/commande/mvola/initiate-multi', reply: { json: { ok: true } } },
+    ]);
+    const { wrapper } = createQueryWrapper();
+    const { result } = renderHook(() => useInitiateMvolaMulti(), { wrapper });
+    await act(async () => {
+      await result.current.mutateAsync({ ids: [41, 42], cles });
+    });
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    expect(server.calls).toStrictEqual([
+      {
+        method: 'POST',
+        path: '/commande/mvola/initiate-multi',
+        headers: { ...JSON_TYPE, ...keyHeader },
+        body: { commandeIds: [41, 42] },
+      },
+    ]);
+  });
+
+  test.each<[string, string | null, Record<string, string>]>([
+    ['with the key', CLE, { ...JSON_TYPE, 'X-Cle-Commande': CLE }],
+    ['without one', null, JSON_TYPE],
+  ])('the cancel and the change of payment mode are sent %s', async (_name, cle, headers) => {
+    const annule = { ...record, statut: 'annule' };
+    const paye = {
+      ...record,
+      moyen_payment: { id_moyen_payment: 1, nom: 'Paiement à la livraison' },
+    };
+    const server = installFetch([
+      { method: 'PUT', path: '/commande/41/annuler', reply: { json: annule } },
+      { method: 'PUT', path: '/commande/41/paiement', reply: { json: paye } },
+    ]);
+    await expect(annulerCommande(41, cle)).resolves.toEqual(annule);
+    await expect(changerModePaiement(41, cle, 1)).resolves.toEqual(paye);
+    expect(server.calls).toStrictEqual([
+      { method: 'PUT', path: '/commande/41/annuler', headers, body: undefined },
+      { method: 'PUT', path: '/commande/41/paiement', headers, body: { moyen_payment: 1 } },
+    ]);
+  });
+
+  test('a refused cancel reads as the server words it', async () => {
+    installFetch([
+      {
+        method: 'PUT',
+        path: '/commande/41/annuler',
+        reply: { status: 401, json: { message: 'Clé de commande manquante ou invalide' } },
+      },
+    ]);
+    await expect(annulerCommande(41, 'ancienne')).rejects.toThrow(
+      new Error('Clé de commande manquante ou invalide'),
+    );
+  });
+
+  test('useCommande sends the key this device holds for that order, and none for another', async () => {
+    await addMesCommandes([{ id: 41, contact: payload.contact, cle: CLE }]);
+    const server = installFetch([
+      { path: /^\/commande\/\d+$/, reply: { json: { id_commande: 41, statut: 'en_attente' } } },
+    ]);
+    const { wrapper } = createQueryWrapper();
+    const mine = renderHook(() => useCommande(41), { wrapper });
+    await waitFor(() => expect(mine.result.current.isSuccess).toBe(true));
+    const other = renderHook(() => useCommande(43), { wrapper });
+    await waitFor(() => expect(other.result.current.isSuccess).toBe(true));
+    expect(server.calls.map((call) => [call.path, call.headers])).toEqual([
+      ['/commande/41', { 'X-Cle-Commande': CLE }],
+      ['/commande/43', {}],
+    ]);
+  });
+});
+
+describe('fetchCommandesParCle', () => {
+  const entries = [
+    { id: 41, cle: 'k41' },
+    { id: 42, cle: null },
+    { id: 43, cle: 'k43' },
+  ];
+  const brief = (id: number) => ({ id_commande: id, statut: 'en_attente' });
+
+  test('one POST with each id and its key; the records and the lost ids come back', async () => {
+    const server = installFetch([
+      {
+        method: 'POST',
+        path: '/commande/lecture',
+        reply: { json: { commandes: [brief(41), null, brief(42)], introuvables: [43, '44'] } },
+      },
+    ]);
+    await expect(fetchCommandesParCle(entries)).resolves.toEqual({
+      commandes: [brief(41), brief(42)],
+      introuvables: [43],
+    });
+    expect(server.calls).toEqual([
+      {
+        method: 'POST',
+        path: '/commande/lecture',
+        headers: JSON_TYPE,
+        body: {
+          commandes: [
+            { id_commande: 41, cle: 'k41' },
+            { id_commande: 42 },
+            { id_commande: 43, cle: 'k43' },
+          ],
+        },
+      },
+    ]);
+  });
+
+  test(`more than ${LECTURE_MAX} orders go in pages the server accepts`, async () => {
+    const many = Array.from({ length: LECTURE_MAX + 1 }, (_, i) => ({ id: i + 1, cle: null }));
+    const server = installFetch([lectureRoute([])]);
+    const { introuvables } = await fetchCommandesParCle(many);
+    expect(introuvables).toEqual(many.map((entry) => entry.id));
+    expect(
+      server.calls.map((call) => (call.body as { commandes: unknown[] }).commandes.length),
+    ).toEqual([LECTURE_MAX, 1]);
+  });
+
+  test.each([404, 405])(
+    'a server that answers the route %i is asked order by order, each with its key',
+    async (status) => {
+      const server = installFetch([
+        { method: 'POST', path: '/commande/lecture', reply: { status, json: { message: 'Non' } } },
+        { path: '/commande/41', reply: { json: brief(41) } },
+        { path: '/commande/42', reply: { json: brief(42) } },
+        { path: '/commande/43', reply: { status: 404, json: { message: 'Commande introuvable' } } },
+      ]);
+      await expect(fetchCommandesParCle(entries)).resolves.toEqual({
+        commandes: [brief(41), brief(42)],
+        introuvables: [43],
+      });
+      expect(
+        server.calls.filter((call) => call.method === 'GET').map((call) => call.headers),
+      ).toEqual([{ 'X-Cle-Commande': 'k41' }, {}, { 'X-Cle-Commande': 'k43' }]);
+    },
+  );
+
+  test.each<[string, FakeReply, Error | string]>([
+    [
+      'a refusal gives its status',
+      { status: 400, json: { message: 'Liste de commandes invalide' } },
+      new Error('Erreur 400 lors du chargement des commandes'),
+    ],
+    [
+      'a server failure gives its status',
+      { status: 500, text: '' },
+      new Error('Erreur 500 lors du chargement des commandes'),
+    ],
+    ['no reply gives the no-reply text', offline(), CONNEXION_IMPOSSIBLE],
+  ])('%s', async (_name, reply, error) => {
+    installFetch([{ method: 'POST', path: '/commande/lecture', reply }]);
+    await expect(fetchCommandesParCle(entries)).rejects.toThrow(error);
+  });
+});
+
+describe("the device's orders", () => {
+  test('read under their own key, which a new order refreshes through "all"', async () => {
+    await addMesCommandes([{ id: 41, contact: payload.contact, cle: 'k41' }]);
+    const server = installFetch([lectureRoute([{ commande: record, cle: 'k41' }])]);
+    const { client, wrapper } = createQueryWrapper(createTestQueryClient({ staleTime: 300_000 }));
+    const { result } = renderHook(() => useMesCommandes(), { wrapper });
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    expect(client.getQueryData(['commandes', 'mine'])).toEqual([record]);
+
+    await act(() => client.invalidateQueries({ queryKey: commandeKeys.all }));
+    expect(server.paths()).toEqual(['POST /commande/lecture', 'POST /commande/lecture']);
+  });
+
+  test('a reply holding an order the device did not ask for shows it not', async () => {
+    await addMesCommandes([{ id: 41, contact: payload.contact, cle: 'k41' }]);
+    const asked = record;
+    const stranger = { ...record, id_commande: 99 };
+    installFetch([
+      {
+        method: 'POST',
+        path: '/commande/lecture',
+        reply: { json: { commandes: [asked, stranger, asked], introuvables: [] } },
+      },
+    ]);
+    const { wrapper } = createQueryWrapper();
+    const { result } = renderHook(() => useMesCommandes(), { wrapper });
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    expect(result.current.data).toEqual([asked]);
   });
 });

@@ -1,7 +1,8 @@
 import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import type { CommandePayload } from '@/orderBody';
+import type { CommandePayload as CorpsCommande } from '@/orderBody';
 import { STATUT_COLORS } from '@/services/palette';
+import { getCleCommande, getMesCommandes, removeMesCommandes } from '@/storage/mesCommandes';
 import type { IconName } from '@/ui/icons';
 
 import {
@@ -17,18 +18,27 @@ import {
   serverFirst,
   withStatus,
   type ErrorForm,
+  type Headers,
 } from './http';
 import type { Plat } from './plats';
 import { serverReadOptions } from './readOptions';
 import { toQueryId, type Restaurant } from './restaurants';
 
-export type { CommandePayload, LigneCommandePayload, PositionLivraison } from '@/orderBody';
+export type { LigneCommandePayload, PositionLivraison } from '@/orderBody';
+
+/**
+ * The body of POST "/commande". `code_promo`, the applied code in upper case, comes last and
+ * only when a code is applied; a server that does not know the field ignores it.
+ */
+export type CommandePayload = CorpsCommande & { code_promo?: string };
 export {
   calcTotal,
   calcTotalAvecFrais,
   DATE_ILLISIBLE,
   formatPlats,
   formatRelativeTime,
+  montantsCommande,
+  type MontantsCommande,
 } from './commandeDisplay';
 
 export type Statut = 'en_attente' | 'en_cours' | 'livre' | 'annule';
@@ -48,17 +58,25 @@ export type MoyenPayment = {
 export type DetailCommande = {
   id_detail_commande: number;
   quantite: number;
+  /** The price the server took the dish at; older records may lack it. */
+  prix_unitaire?: number | null;
   plat?: Plat | null;
 };
 
+/**
+ * An order as the server gives it. Without the order's access key the server gives only its
+ * public view: no contact, address, e-mail, position or MVola number.
+ */
 export type Commande = {
   id_commande: number;
   statut: Statut;
-  contact: string;
-  adresse: string;
+  contact?: string;
+  adresse?: string;
   restaurant?: Restaurant | null;
   moyen_payment?: MoyenPayment | null;
   creneau_livraison?: string | null;
+  /** A landmark or instructions for the courier (whole record only). */
+  repere_livraison?: string | null;
   date_livraison_souhaitee?: string | null;
   date_commande: string;
   detail_commandes: DetailCommande[];
@@ -68,7 +86,26 @@ export type Commande = {
   mvola_payment_status?: MvolaPaymentStatus | null;
   mvola_transaction_id?: string | null;
   mvola_error_description?: string | null;
+  /** The applied promo code (whole record only), its percentage and the stored reduction. */
+  code_promo?: string | null;
+  pourcentage_promo?: number | null;
+  reduction_promo?: number | null;
+  /** Only in the reply to its creation: the key that opens the whole order to this device. */
+  cle_acces?: string | null;
 };
+
+/** The header that carries an order's access key (several, comma-separated, for a payment). */
+export const CLE_HEADER = 'X-Cle-Commande';
+
+/** The access key of a creation reply; none from a server that gives none. */
+export function cleDeCommande(commande: Pick<Commande, 'cle_acces'>): string | null {
+  const cle: unknown = commande.cle_acces;
+  return typeof cle === 'string' && cle !== '' ? cle : null;
+}
+
+function cleHeaders(cle: string | null | undefined): Headers | undefined {
+  return cle ? { [CLE_HEADER]: cle } : undefined;
+}
 
 export type StatutConfig = {
   label: string;
@@ -85,6 +122,8 @@ export const STATUT_CONFIG = {
 
 export const commandeKeys = {
   all: ['commandes'] as const,
+  /** The orders this device made; under `all`, so a new order refreshes them. */
+  mine: ['commandes', 'mine'] as const,
   detail: (id: number) => [...commandeKeys.all, id] as const,
   restaurant: (restaurantId: number) => [...commandeKeys.all, 'restaurant', restaurantId] as const,
   historique: ['commandes', 'historique'] as const,
@@ -141,6 +180,7 @@ async function getList<T>(path: string, form: ErrorForm): Promise<T[]> {
 
 // Queries. None sets its own stale time or falls back to the device: the cache defaults apply.
 
+/** Every customer's orders: the server gives them to staff only. */
 export function fetchCommandes(): Promise<Commande[]> {
   return getList<Commande>('/commande', withStatus(' lors du chargement des commandes'));
 }
@@ -163,31 +203,125 @@ export function fetchMoyensPayment(): Promise<MoyenPayment[]> {
  * One order, or null when the server knows no order of that id (its 404): the screen then
  * shows "not found" rather than an error, and a missing order is not asked again in a retry.
  */
-export async function fetchCommande(id: number): Promise<Commande | null> {
-  const res = await get(`/commande/${id}`);
+export async function fetchCommande(id: number, cle?: string | null): Promise<Commande | null> {
+  const res = await get(`/commande/${id}`, cleHeaders(cle));
   if (res.status === 404) return null;
   return readJson<Commande>(res, withStatus(' lors du chargement de la commande'));
 }
 
-export const commandesQuery = queryOptions({
-  queryKey: commandeKeys.all,
-  queryFn: fetchCommandes,
+/** What the batch read of the device's orders gives: the orders, and the ids the server lost. */
+export type LectureCommandes = { commandes: Commande[]; introuvables: number[] };
+
+/** More than this many orders are read in several requests. */
+export const LECTURE_MAX = 500;
+
+/**
+ * The device's own orders, each with its key, in one request whatever their number (up to
+ * `LECTURE_MAX`). A server without the batch read (it answers the route 404 or 405) is asked
+ * order by order, as it was before keys existed.
+ */
+export async function fetchCommandesParCle(
+  entries: readonly { id: number; cle: string | null }[],
+): Promise<LectureCommandes> {
+  const result: LectureCommandes = { commandes: [], introuvables: [] };
+  for (let start = 0; start < entries.length; start += LECTURE_MAX) {
+    const page = entries.slice(start, start + LECTURE_MAX);
+    const body = {
+      commandes: page.map((entry) =>
+        entry.cle ? { id_commande: entry.id, cle: entry.cle } : { id_commande: entry.id },
+      ),
+    };
+    const res = await send('POST', '/commande/lecture', body);
+    if (res.status === 404 || res.status === 405) {
+      const one = await fetchOneByOne(page);
+      result.commandes.push(...one.commandes);
+      result.introuvables.push(...one.introuvables);
+      continue;
+    }
+    const value = await readJson<unknown>(res, withStatus(' lors du chargement des commandes'));
+    const commandes = isRecord(value) && Array.isArray(value.commandes) ? value.commandes : [];
+    const introuvables =
+      isRecord(value) && Array.isArray(value.introuvables) ? value.introuvables : [];
+    result.commandes.push(...recordsOf<Commande>(commandes));
+    result.introuvables.push(...introuvables.filter((id): id is number => typeof id === 'number'));
+  }
+  return result;
+}
+
+async function fetchOneByOne(
+  entries: readonly { id: number; cle: string | null }[],
+): Promise<LectureCommandes> {
+  const answers = await Promise.all(entries.map((entry) => fetchCommande(entry.id, entry.cle)));
+  const result: LectureCommandes = { commandes: [], introuvables: [] };
+  answers.forEach((answer, index) => {
+    if (answer) result.commandes.push(answer);
+    else result.introuvables.push(entries[index].id);
+  });
+  return result;
+}
+
+function dateOf(commande: Commande): number {
+  const time = Date.parse(commande.date_commande);
+  return Number.isNaN(time) ? -Infinity : time;
+}
+
+/** Newest first by `date_commande`, then by id; an unreadable date counts as the oldest. */
+export function plusRecentesDabord(commandes: readonly Commande[]): Commande[] {
+  return [...commandes].sort((a, b) => {
+    const da = dateOf(a);
+    const db = dateOf(b);
+    if (da !== db) return da < db ? 1 : -1;
+    return b.id_commande - a.id_commande;
+  });
+}
+
+/**
+ * The orders this device made, newest first. A device that made none asks nothing; the ones
+ * the server no longer has are forgotten, so they are not asked for again.
+ */
+export async function fetchMesCommandes(): Promise<Commande[]> {
+  const entries = await getMesCommandes();
+  if (entries.length === 0) return [];
+  const { commandes, introuvables } = await fetchCommandesParCle(entries);
+  if (introuvables.length > 0) {
+    await removeMesCommandes(introuvables).catch((error: unknown) => {
+      console.warn("Commandes introuvables non retirées de l'appareil :", error);
+    });
+  }
+  const asked = new Set(entries.map((entry) => entry.id));
+  const seen = new Set<number>();
+  // Only the orders asked for, once each, whatever else a reply might hold.
+  const mine = commandes.filter((commande) => {
+    if (!asked.has(commande.id_commande) || seen.has(commande.id_commande)) return false;
+    seen.add(commande.id_commande);
+    return true;
+  });
+  return plusRecentesDabord(mine);
+}
+
+export const mesCommandesQuery = queryOptions({
+  queryKey: commandeKeys.mine,
+  queryFn: fetchMesCommandes,
   ...serverReadOptions,
 });
 
-export function useCommandes() {
-  return useQuery(commandesQuery);
+export function useMesCommandes() {
+  return useQuery(mesCommandesQuery);
 }
 
 /**
  * Read again each time a screen opens on it, even within the stale time: an MVola payment or
- * the state may have moved on while the app was closed.
+ * the state may have moved on while the app was closed. With the key this device holds for it,
+ * the server gives the whole order; without, its public view.
  */
 export function useCommande(id: number | string | null | undefined) {
   const commandeId = toQueryId(id);
   return useQuery({
     queryKey: commandeKeys.detail(commandeId ?? 0),
-    queryFn: () => fetchCommande(commandeId ?? 0),
+    queryFn: async () => {
+      const cle = await getCleCommande(commandeId ?? 0);
+      return fetchCommande(commandeId ?? 0, cle);
+    },
     enabled: commandeId !== undefined,
     refetchOnMount: 'always',
     ...serverReadOptions,
@@ -255,16 +389,37 @@ export function useUpdateCommandeStatut() {
   });
 }
 
-/** One MVola payment for several orders; refused: the server's "message", else "Erreur {status}". */
-export async function initiateMvolaMulti(commandeIds: number[]): Promise<unknown> {
+/**
+ * One MVola payment for several orders; refused: the server's "message", else "Erreur {status}".
+ * The keys go in the order of the ids; a server that gives no keys is sent none. A payer number
+ * given here replaces the orders' own (a retry after a refusal may pay from another number).
+ */
+export async function initiateMvolaMulti(
+  commandeIds: number[],
+  cles: readonly (string | null)[] = [],
+  mvolaContact?: string,
+): Promise<unknown> {
+  const headers = cles.some((cle) => cle)
+    ? { ...JSON_HEADERS, [CLE_HEADER]: cles.map((cle) => cle ?? '').join(',') }
+    : JSON_HEADERS;
+  const payer = mvolaContact?.trim();
+  const body = payer ? { commandeIds, mvola_contact: payer } : { commandeIds };
   return readJson<unknown>(
-    await send('POST', '/commande/mvola/initiate-multi', { commandeIds }),
+    await send('POST', '/commande/mvola/initiate-multi', body, headers),
     serverFirst(),
   );
 }
 
+export type InitiateMvolaVariables = { ids: number[]; cles?: readonly (string | null)[] };
+
 export function useInitiateMvolaMulti() {
-  return useMutation({ mutationFn: initiateMvolaMulti, retry: false });
+  return useMutation({
+    mutationFn: (variables: number[] | InitiateMvolaVariables) =>
+      Array.isArray(variables)
+        ? initiateMvolaMulti(variables)
+        : initiateMvolaMulti(variables.ids, variables.cles),
+    retry: false,
+  });
 }
 
 // Direct calls.
@@ -280,10 +435,14 @@ const MVOLA_STATUSES: readonly unknown[] = ['pending', 'completed', 'failed'];
 
 const textOrNone = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
-export async function checkMvolaStatus(id: number): Promise<MvolaStatusAnswer> {
+export async function checkMvolaStatus(
+  id: number,
+  cle?: string | null,
+): Promise<MvolaStatusAnswer> {
   const value = await getJson<unknown>(
     `/commande/${id}`,
     withStatus(' lors de la vérification du statut'),
+    cleHeaders(cle),
   );
   const commande = isRecord(value) ? value : {};
   const status = commande.mvola_payment_status;
@@ -294,10 +453,10 @@ export async function checkMvolaStatus(id: number): Promise<MvolaStatusAnswer> {
   };
 }
 
-/** POST without a body (the JSON content type all the same). */
-export async function initiateMvolaPayment(id: number): Promise<unknown> {
+/** POST without a body (the JSON content type all the same), with the order's key when held. */
+export async function initiateMvolaPayment(id: number, cle?: string | null): Promise<unknown> {
   return readJson<unknown>(
-    await send('POST', `/commande/${id}/pay-mvola`),
+    await send('POST', `/commande/${id}/pay-mvola`, undefined, cleJsonHeaders(cle)),
     serverFirst(" lors de l'initiation du paiement"),
   );
 }
@@ -320,6 +479,39 @@ export async function deleteMultipleCommandes(ids: number[]): Promise<void> {
   await ensureOk(
     await send('DELETE', '/commande/bulk', { ids }),
     serverFirst(' lors de la suppression multiple'),
+  );
+}
+
+/** The key header with the JSON content type, for the writes that carry an order's key. */
+function cleJsonHeaders(cle: string | null | undefined): Headers {
+  return cle ? { ...JSON_HEADERS, [CLE_HEADER]: cle } : JSON_HEADERS;
+}
+
+/**
+ * The customer's cancel of an order not yet prepared, with the order's key; the whole record
+ * comes back. A repeat on an order already cancelled is answered as a success.
+ */
+export async function annulerCommande(id: number, cle: string | null): Promise<Commande> {
+  return readJson<Commande>(
+    await send('PUT', `/commande/${id}/annuler`, undefined, cleJsonHeaders(cle)),
+    serverFirst(),
+  );
+}
+
+/** Another payment mode for an order not yet paid, with the order's key; the record comes back. */
+export async function changerModePaiement(
+  id: number,
+  cle: string | null,
+  moyenPayment: number,
+): Promise<Commande> {
+  return readJson<Commande>(
+    await send(
+      'PUT',
+      `/commande/${id}/paiement`,
+      { moyen_payment: moyenPayment },
+      cleJsonHeaders(cle),
+    ),
+    serverFirst(),
   );
 }
 

@@ -3,6 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { submitContact, useSubmitContact, type ContactMessage } from '@/api/contact';
 import { installFetch, offline, type FakeReply } from '@/test/fetchFake';
 import { createQueryWrapper } from '@/test/queryWrapper';
+import { CONNEXION_IMPOSSIBLE } from './http';
 
 const MESSAGE: ContactMessage = {
   name: 'Rija',
@@ -65,12 +66,9 @@ test.each<[string, FakeReply, string]>([
   await expect(submitContact(MESSAGE)).rejects.toThrow(new Error(message));
 });
 
-test('with the server down the transport error passes on unchanged', async () => {
+test('with the server down no reply reads as the one French message', async () => {
   installFetch([{ method: 'POST', path: '/contacts', reply: offline() }]);
-  await expect(submitContact(MESSAGE)).rejects.toMatchObject({
-    name: 'TypeError',
-    message: 'Network request failed',
-  });
+  await expect(submitContact(MESSAGE)).rejects.toMatchObject({ message: CONNEXION_IMPOSSIBLE });
 });
 
 test('useSubmitContact sends the form and leaves the query cache alone', async () => {

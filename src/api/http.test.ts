@@ -1,6 +1,8 @@
 import { BASE_URL } from '@/config';
+import { onNoReply } from '@/services/networkFailures';
 import { installFetch } from '@/test/fetchFake';
 import {
+  CONNEXION_IMPOSSIBLE,
   asList,
   authHeaders,
   errorMessage,
@@ -13,6 +15,7 @@ import {
   readJson,
   resolveImage,
   send,
+  sendWithAuth,
   serverFirst,
   serverList,
   withStatus,
@@ -139,9 +142,9 @@ describe('getJson', () => {
     await expect(getJson('/plat', fixed('x'))).rejects.toThrow(/not valid JSON/);
   });
 
-  test('a transport failure passes on unchanged', async () => {
+  test('a transport failure fails with the French text', async () => {
     installFetch([]);
-    await expect(getJson('/plat', fixed('x'))).rejects.toThrow('Network request failed');
+    await expect(getJson('/plat', fixed('x'))).rejects.toThrow(CONNEXION_IMPOSSIBLE);
   });
 
   test('a non-2xx reply raises the form message', async () => {
@@ -162,47 +165,111 @@ describe('asList', () => {
   });
 });
 
-describe('isNoReply', () => {
-  const abort = () => {
-    const error = new Error('The operation was aborted.');
-    error.name = 'AbortError';
-    return error;
-  };
+describe('a request without a reply', () => {
+  const named = (message: string, name: string) => new DOMException(message, name);
 
-  test.each<[string, () => unknown]>([
-    ['a network failure', () => new TypeError('Network request failed')],
-    ['an aborted request', abort],
+  const TRANSPORT_FAILURES: [string, () => unknown][] = [
+    ['Chrome, no network', () => new TypeError('Failed to fetch')],
+    ['phones, no network', () => new TypeError('Network request failed')],
+    ['Safari, no network', () => new TypeError('Load failed')],
+    ['Firefox, no network', () => new TypeError('NetworkError when attempting to fetch resource.')],
+    ['an abort', () => named('The operation was aborted.', 'AbortError')],
+    ['a time-out', () => named('signal timed out', 'TimeoutError')],
     ['a rejection that is not an error', () => 'timedout'],
-  ])('%s of fetch: marked, the error passed on as it came', async (_name, reason) => {
-    const thrown = reason();
-    global.fetch = jest.fn(() => Promise.reject(thrown)) as unknown as typeof fetch;
-    const error = await get('/plat').catch((caught: unknown) => caught);
-    expect(isNoReply(error)).toBe(true);
-    if (typeof thrown === 'object') expect(error).toBe(thrown);
-    else expect(error).toEqual(new Error(String(thrown)));
-    expect(isNoReply(await send('POST', '/commande', {}).catch((caught: unknown) => caught))).toBe(
-      true,
+  ];
+
+  const CALLS: [string, () => Promise<unknown>][] = [
+    ['get', () => get('/plat')],
+    ['getJson', () => getJson('/plat', fixed('Erreur lors de la récupération des plats'))],
+    ['send', () => send('POST', '/commande', { contact: '0341234567' })],
+    ['sendWithAuth', () => sendWithAuth('POST', '/avis', { note: 5 })],
+  ];
+
+  let told: jest.Mock;
+  let stopHearing: () => void;
+  beforeEach(() => {
+    told = jest.fn();
+    stopHearing = onNoReply(told);
+  });
+  afterEach(() => stopHearing());
+
+  describe.each(TRANSPORT_FAILURES)('%s', (_name, reason) => {
+    test.each(CALLS)(
+      '%s: the French text, marked, the original as its cause, the network told',
+      async (_call, call) => {
+        const thrown = reason();
+        global.fetch = jest.fn(() => Promise.reject(thrown)) as unknown as typeof fetch;
+        const error = await call().catch((caught: unknown) => caught);
+        expect(error).toBeInstanceOf(Error);
+        expect((error as Error).message).toBe(CONNEXION_IMPOSSIBLE);
+        expect((error as Error).cause).toBe(thrown);
+        expect(isNoReply(error)).toBe(true);
+        expect(told).toHaveBeenCalledTimes(1);
+      },
     );
+  });
+
+  test('a fetch that throws before it returns a promise is a failure like the others', async () => {
+    const thrown = new TypeError('Failed to fetch');
+    global.fetch = jest.fn(() => {
+      throw thrown;
+    }) as unknown as typeof fetch;
+    const error = await get('/plat').catch((caught: unknown) => caught);
+    expect(error).toMatchObject({ message: CONNEXION_IMPOSSIBLE, cause: thrown });
+    expect(isNoReply(error)).toBe(true);
+  });
+
+  test('a listener that fails does not change the error of the request', async () => {
+    const stopFaulty = onNoReply(() => {
+      throw new Error('listener');
+    });
+    installFetch([]);
+    const error = await get('/plat').catch((caught: unknown) => caught);
+    stopFaulty();
+    expect(error).toMatchObject({ message: CONNEXION_IMPOSSIBLE });
+    expect(told).toHaveBeenCalledTimes(1);
+  });
+
+  test('a body cut off on its way: the French text, not marked, the network told', async () => {
+    const cut = new TypeError('network error');
+    const reply = new Response('[]', { status: 200 });
+    jest.spyOn(reply, 'json').mockRejectedValue(cut);
+    global.fetch = jest.fn(async () => reply) as unknown as typeof fetch;
+    const error = await getJson('/plat', fixed('x')).catch((caught: unknown) => caught);
+    expect(error).toMatchObject({ message: CONNEXION_IMPOSSIBLE, cause: cut });
+    expect(isNoReply(error)).toBe(false);
+    expect(told).toHaveBeenCalledTimes(1);
   });
 
   test.each<[string, () => Promise<unknown>, object]>([
     [
-      'a refusal',
-      async () => readJson(await send('POST', '/commande', {}), fixed('Erreur de commande')),
-      { message: 'Erreur de commande' },
+      "a refusal with the server's own French message",
+      async () => readJson(await send('POST', '/commande', {}), serverFirst()),
+      { message: 'Le restaurant est fermé.' },
+    ],
+    [
+      'a refusal with a fixed message',
+      async () => readJson(await get('/plat/3'), fixed('Plat #3 introuvable')),
+      { message: 'Plat #3 introuvable' },
     ],
     [
       'a 2xx that is not JSON',
       async () => readJson(await get('/plat/1'), fixed('x')),
       { name: 'SyntaxError' },
     ],
-  ])('%s: the server answered, not marked', async (_name, call, expected) => {
+  ])('%s: the server answered, untouched and not marked', async (_name, call, expected) => {
     installFetch([
-      { method: 'POST', path: '/commande', reply: { status: 400, text: 'Refusée' } },
+      {
+        method: 'POST',
+        path: '/commande',
+        reply: { status: 409, json: { message: 'Le restaurant est fermé.' } },
+      },
+      { path: '/plat/3', reply: { status: 404, text: 'Not Found' } },
       { path: '/plat/1', reply: { text: 'OK' } },
     ]);
     const error = await call().catch((caught: unknown) => caught);
     expect(error).toMatchObject(expected);
     expect(isNoReply(error)).toBe(false);
+    expect(told).not.toHaveBeenCalled();
   });
 });

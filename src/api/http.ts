@@ -1,4 +1,5 @@
 import { BASE_URL, PLACEHOLDER_PHOTO_URL } from '@/config';
+import { reportNoReply } from '@/services/networkFailures';
 
 export { BASE_URL };
 
@@ -30,29 +31,44 @@ export function apiUrl(path: string): string {
   return `${BASE_URL}${path}`;
 }
 
+/** What a screen shows for a request that got no reply, whatever the platform's own words. */
+export const CONNEXION_IMPOSSIBLE =
+  'Connexion impossible. Vérifiez votre connexion internet et réessayez.';
+
 // Requests whose fetch itself failed: no reply came from the server at all.
 const noReply = new WeakSet<object>();
 
 /**
  * True for the error of a request that got no answer from the server (no network, unknown
  * host, aborted or timed out), as opposed to a reply that refused or could not be read.
- * The transport's own error is passed on unchanged; only this mark is added to it.
  */
 export function isNoReply(error: unknown): boolean {
   return typeof error === 'object' && error !== null && noReply.has(error);
 }
 
+/**
+ * The platform's words ("Failed to fetch", "Network request failed", "Load failed" …) differ
+ * by engine and are English: the error carries the French text, the original as its cause.
+ */
+function transportError(cause: unknown): Error {
+  // Set by hand: engines older than ES2022 ignore the constructor's `cause` option.
+  const error = new Error(CONNEXION_IMPOSSIBLE);
+  error.cause = cause;
+  return error;
+}
+
 async function request(url: string, init?: RequestInit): Promise<Response> {
   try {
     return await fetch(url, init);
-  } catch (error) {
-    const reason = typeof error === 'object' && error !== null ? error : new Error(String(error));
-    noReply.add(reason);
-    throw reason;
+  } catch (cause) {
+    const error = transportError(cause);
+    noReply.add(error);
+    reportNoReply();
+    throw error;
   }
 }
 
-/** GET with no body; a transport failure passes its own error on unchanged. */
+/** GET with no body. */
 export function get(path: string, headers?: Headers): Promise<Response> {
   return request(apiUrl(path), headers && Object.keys(headers).length ? { headers } : undefined);
 }
@@ -179,10 +195,21 @@ export async function ensureOk(res: Response, form: ErrorForm): Promise<Response
   return res;
 }
 
-/** A 2xx reply's JSON; a body that is not JSON fails with the parse error. */
+/**
+ * A 2xx reply's JSON; a body that is not JSON fails with the parse error. A body cut off on
+ * its way (the web reads it as it streams) is a transport failure too, though the server did
+ * answer: it gets the same French text, without the no-reply mark.
+ */
 export async function readJson<T>(res: Response, form: ErrorForm): Promise<T> {
   await ensureOk(res, form);
-  return (await res.json()) as T;
+  try {
+    return (await res.json()) as T;
+  } catch (cause) {
+    // By name: the parse error may come from another realm than this code's SyntaxError.
+    if ((cause as { name?: unknown } | null)?.name === 'SyntaxError') throw cause;
+    reportNoReply();
+    throw transportError(cause);
+  }
 }
 
 export async function getJson<T>(path: string, form: ErrorForm, headers?: Headers): Promise<T> {

@@ -27,6 +27,7 @@ import {
   useUpdatePlat,
   type Plat,
 } from './plats';
+import { CONNEXION_IMPOSSIBLE } from './http';
 
 beforeEach(() => AsyncStorage.clear());
 afterEach(() => onlineManager.setOnline(true));
@@ -39,7 +40,7 @@ const plat = (id_plat: number, extra: Partial<Plat> = {}): Plat => ({
 });
 
 const STORED = [plat(1), plat(2, { disponible: true })];
-const NETWORK_ERROR = { name: 'TypeError', message: 'Network request failed' };
+const NETWORK_ERROR = { message: CONNEXION_IMPOSSIBLE };
 
 describe('all dishes', () => {
   test('dishes whose disponible is false are dropped, the stored copy holds the same list', async () => {
@@ -199,7 +200,7 @@ describe('reads without a stored copy', () => {
     },
   );
 
-  test('one dish with the server down fails with the transport error', async () => {
+  test('one dish with the server down fails with the one French message', async () => {
     installFetch([]);
     await expect(fetchPlat(7)).rejects.toMatchObject(NETWORK_ERROR);
   });

@@ -18,6 +18,7 @@ import {
   type Menu,
   type Restaurant,
 } from './restaurants';
+import { CONNEXION_IMPOSSIBLE } from './http';
 
 beforeEach(() => AsyncStorage.clear());
 
@@ -105,12 +106,9 @@ describe.each(READS)('$name', ({ call, cacheKey, path, good, message, refused })
     expect(await call()).toEqual(good);
   });
 
-  test('server down, nothing stored: the transport error', async () => {
+  test('server down, nothing stored: the one French message', async () => {
     installFetch([{ path, reply: offline() }]);
-    await expect(call()).rejects.toMatchObject({
-      name: 'TypeError',
-      message: 'Network request failed',
-    });
+    await expect(call()).rejects.toMatchObject({ message: CONNEXION_IMPOSSIBLE });
   });
 
   test('refused, nothing stored: the fixed message; with a copy, the copy', async () => {
@@ -137,7 +135,7 @@ test('server down: restaurant 12 was stored and shows, restaurant 13 never read 
   await flush();
   installFetch([]);
   expect(await fetchRestaurant(12)).toEqual(resto(12, { adresse: 'Analakely' }));
-  await expect(fetchRestaurant(13)).rejects.toThrow('Network request failed');
+  await expect(fetchRestaurant(13)).rejects.toThrow(CONNEXION_IMPOSSIBLE);
 });
 
 describe('irregular entries of a list reply', () => {

@@ -1,8 +1,9 @@
 import { BASE_URL } from '@/config';
 import { installFetch, offline, type FakeReply } from '@/test/fetchFake';
 import { COMMANDE_EVENTS_URL, fetchCommandesByContact } from './suivi';
+import { CONNEXION_IMPOSSIBLE } from './http';
 
-const COMMANDE = { id_commande: 3, statut: 'en_cours', contact: '+261 34 12 345 67' };
+const COMMANDE = { id_commande: 3, statut: 'en_cours', detail_commandes: [], frais_livraison: 0 };
 
 test('asks for the contact as one percent-encoded path segment, without headers', async () => {
   const server = installFetch([
@@ -29,7 +30,7 @@ test.each<[string, FakeReply, RegExp]>([
   ['a 200 that is not JSON', { text: '<html></html>' }, /JSON/],
   // No message of its own: the panel names it.
   ['a 200 that is not a list', { json: { data: [COMMANDE] } }, /^$/],
-  ['no reply', offline(), /^Network request failed$/],
+  ['no reply', offline(), new RegExp(`^${CONNEXION_IMPOSSIBLE}$`)],
 ])('%s fails with its message', async (_case, reply, message) => {
   installFetch([{ path: '/commande/by-contact/0341234567', reply }]);
   await expect(fetchCommandesByContact('0341234567')).rejects.toThrow(message);

@@ -6,7 +6,10 @@ export const COMMANDE_EVENTS_URL = apiUrl('/commande/events');
 
 export type CommandeEventName = 'statut-commande' | 'commande-supprimee';
 
-/** Every order of one contact, whatever its state; the contact is one path segment. */
+/**
+ * Every order of one contact, whatever its state; the contact is one path segment. Each comes
+ * as its public view: a number alone opens no one's address or contact.
+ */
 export async function fetchCommandesByContact(contact: string): Promise<Commande[]> {
   const value = await getJson<unknown>(
     `/commande/by-contact/${encodeURIComponent(contact)}`,

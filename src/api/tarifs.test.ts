@@ -1,5 +1,6 @@
 import { installFetch } from '@/test/fetchFake';
 import { fetchTarifs } from './tarifs';
+import { CONNEXION_IMPOSSIBLE } from './http';
 
 const BANDES = [{ distance_min_km: 0, distance_max_km: 3, prix: '1000' }];
 
@@ -22,6 +23,6 @@ describe('fetchTarifs', () => {
         reply: { networkError: 'Network request failed' },
       },
     ]);
-    await expect(fetchTarifs()).rejects.toThrow('Network request failed');
+    await expect(fetchTarifs()).rejects.toThrow(CONNEXION_IMPOSSIBLE);
   });
 });

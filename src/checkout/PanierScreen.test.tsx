@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, Text } from 'react-native';
 
 import { CART_KEY, type CartItem } from '@/services/cartStore';
+import { useIsTabBarHidden } from '@/shell/tabBarVisibility';
 import { installFetch } from '@/test/fetchFake';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { PanierScreen } from './PanierScreen';
@@ -50,7 +51,33 @@ beforeEach(() => {
   mockPush.mockClear();
 });
 
+/** What the tab layout reads, beside the screen. */
+function TabBarProbe() {
+  return useIsTabBarHidden() ? <Text>barre cachée</Text> : null;
+}
+
 describe('PanierScreen', () => {
+  test('the tab bar gives way on the delivery step and comes back with the cart', async () => {
+    installFetch([
+      { method: 'GET', path: '/tarif-livraison', reply: { json: [] } },
+      { method: 'GET', path: '/restaurant', reply: { json: [] } },
+      { method: 'GET', path: '/moyen-livraison', reply: { json: [] } },
+      { method: 'GET', path: '/moyen-payment', reply: { json: [] } },
+    ]);
+    await AsyncStorage.setItem(CART_KEY, JSON.stringify([line(1, 1, 6000, 1)]));
+    await renderWithProviders(
+      <>
+        <PanierScreen />
+        <TabBarProbe />
+      </>,
+    );
+    expect(screen.queryByText('barre cachée')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Passer à la commande' }));
+    expect(await screen.findByText('barre cachée')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Retour panier' }));
+    expect(screen.queryByText('barre cachée')).toBeNull();
+  });
+
   test.each([
     [[line(1, 1, 6000, 1)], '1 article'],
     [[line(1, 1, 3000, 2), line(2, 1, 1000, 3)], '5 articles'],
@@ -82,6 +109,11 @@ describe('PanierScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Code promo'), ' moxe7316 ');
     fireEvent.press(screen.getByRole('button', { name: 'Appliquer' }));
     expect(screen.getByText('Code "MOXE7316" — 10% de réduction !')).toBeOnTheScreen();
+    // The code in force cannot be edited into another behind its message.
+    const field = screen.getByLabelText('Code promo');
+    expect(field.props.editable).toBe(false);
+    fireEvent.changeText(field, 'BRUMOTEPA');
+    expect(screen.getByLabelText('Code promo').props.value).toBe(' moxe7316 ');
     expect(screen.getByText('Réduction (10%)')).toBeOnTheScreen();
     expect(screen.getByText(`-35 Ar`)).toBeOnTheScreen();
     expect(screen.getByText(/^310 Ar/)).toBeOnTheScreen();

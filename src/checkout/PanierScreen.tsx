@@ -7,7 +7,8 @@ import { useCart } from '@/services/cart';
 import { useTheme } from '@/services/theme';
 import { Button } from '@/ui/Button';
 import { confirmAlert } from '@/ui/confirmAlert';
-import { useRouter } from '@/services/router';
+import { useIsScreenFocused, useRouter } from '@/services/router';
+import { useTabBarHidden } from '@/shell/tabBarVisibility';
 import { space } from '@/ui/tokens';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { SettingsMenu } from '@/widgets/SettingsMenu';
@@ -20,18 +21,24 @@ import { ConfirmationStep } from './ConfirmationStep';
 import { EmptyCart } from './EmptyCart';
 import { groupByRestaurant } from './fees';
 import { LivraisonStep } from './livraison/LivraisonStep';
+import { useMemoireClient } from './livraison/useMemoireClient';
 import { MvolaPaymentScreen } from './mvola/MvolaPaymentScreen';
 import { pourcentPromo } from './promo';
 import { ETAPE_LABELS } from './steps';
 import { useCartFees } from './useCartFees';
+import { usePaiementMvola } from './usePaiementMvola';
 
 export function PanierScreen() {
   const { colors } = useTheme();
   const router = useRouter();
-  const { cart, totalItems, clearCart, removeItemsByRestaurant } = useCart();
+  const { cart, totalItems, clearCart } = useCart();
   // Held here, so leaving the tab and coming back finds the same step.
   const [state, dispatch] = useReducer(checkoutReducer, CHECKOUT_INITIAL);
   const { etape, restaurantsSelectionnes } = state;
+  // The form needs the whole height of a small phone; another tab keeps its bar. The payment
+  // step keeps it: the customer may browse and add dishes while confirming on the phone.
+  const focused = useIsScreenFocused();
+  useTabBarHidden(focused && etape === 'livraison');
   const fees = useCartFees(cart, state.form.position, state.form.moyenLivraison);
   const pourcent = pourcentPromo(state.promo, CODES_PROMO);
   const groups = useMemo(() => groupByRestaurant(cart), [cart]);
@@ -41,22 +48,14 @@ export function PanierScreen() {
   );
   const montants = useMemo(() => calculerMontants(montantsInput), [montantsInput]);
   const recap = useMemo(() => recapLivraison(montantsInput), [montantsInput]);
+  const paiement = usePaiementMvola({ state, dispatch, retrait: fees.retrait });
+  const memoire = useMemoireClient(state, dispatch);
 
   if (etape === 'mvola' && state.premiereCommande !== null) {
-    const handleMvolaSuccess = () => {
-      if (restaurantsSelectionnes) restaurantsSelectionnes.forEach(removeItemsByRestaurant);
-      else clearCart();
-      dispatch({ type: 'paiementTermine' });
-    };
     return (
       <View style={[styles.screen, { backgroundColor: colors.bg }]}>
         <ScreenHeader title={ETAPE_LABELS.mvola.header} />
-        <MvolaPaymentScreen
-          commandeId={state.premiereCommande}
-          colors={colors}
-          onSuccess={handleMvolaSuccess}
-          onCancel={() => dispatch({ type: 'paiementAbandonne' })}
-        />
+        <MvolaPaymentScreen commandeId={state.premiereCommande} colors={colors} {...paiement} />
       </View>
     );
   }
@@ -108,6 +107,7 @@ export function PanierScreen() {
           montants={montants}
           recap={recap}
           groups={groups}
+          memoire={memoire}
           onBack={() => dispatch({ type: 'retourPanier' })}
         />
       ) : withLines ? (

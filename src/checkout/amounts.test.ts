@@ -1,3 +1,4 @@
+import type { Commande } from '@/api/commandes';
 import type { CartItem } from '@/services/cartStore';
 import {
   arrondiAriary,
@@ -54,31 +55,32 @@ describe('calculerMontants', () => {
     });
   });
 
-  test('a partial order rounds S_R × 0.9 itself and counts only its own fee', () => {
+  test("the reduction is the sum of each restaurant's own, as each order stores it", () => {
+    // 34.5 + 34.5 rounded once would be 69; each order rounds its own half upward.
     const montants = calculerMontants(
-      input({
-        cart: [line(1, 1, 345), line(2, 2, 4000)],
-        pourcent: 10,
-        frais,
-        restaurantsSelectionnes: ['1'],
-      }),
+      input({ cart: [line(1, 1, 345), line(2, 2, 345)], pourcent: 10 }),
     );
-    expect(montants).toMatchObject({
-      sousTotal: 4345,
-      fraisPanier: 4000,
-      sousTotalCommande: 345,
-      reductionCommande: 35,
-      fraisCommande: 1000,
-      montantCommande: 311 + 1000,
-    });
+    expect(montants).toMatchObject({ reduction: 70, totalPanier: 620, montantCommande: 620 });
   });
 
-  test('at 6 % a half of the partial amount still goes upward', () => {
-    const montants = calculerMontants(
-      input({ cart: [line(1, 1, 1075)], pourcent: 6, restaurantsSelectionnes: ['1'] }),
-    );
-    expect(montants.montantCommande).toBe(1011);
-  });
+  test.each([
+    // S_R 345: 345 × 0.9 = 310.5 would round to 311, one more than 345 − 35.
+    ['10 %, S_R 345', [line(1, 1, 345), line(2, 2, 4000)], 10, 35, 310 + 1000],
+    ['6 %, S_R 1075', [line(1, 1, 1075), line(2, 2, 4000)], 6, 65, 1010 + 1000],
+    ['10 %, S_R 5005', [line(1, 1, 5005), line(2, 2, 4000)], 10, 501, 4504 + 1000],
+  ])(
+    'a partial order at %s: the button, the recap and the order agree',
+    (_name, cart, pourcent, reduction, amount) => {
+      const montantsInput = input({ cart, pourcent, frais, restaurantsSelectionnes: ['1'] });
+      const montants = calculerMontants(montantsInput);
+      expect(montants).toMatchObject({
+        reductionCommande: reduction,
+        fraisCommande: 1000,
+        montantCommande: amount,
+      });
+      expect(recapLivraison(montantsInput)).toMatchObject({ reduction, total: amount });
+    },
+  );
 
   test('a pickup takes every fee out of every amount', () => {
     const montants = calculerMontants(
@@ -120,22 +122,77 @@ describe('recapLivraison', () => {
 });
 
 describe('recapConfirmation', () => {
-  test('sums the snapshot with its fees and no reduction', () => {
+  const record = (over: Partial<Commande>): Commande => ({
+    id_commande: 41,
+    statut: 'en_attente',
+    date_commande: '2026-07-14T08:30:00.000Z',
+    detail_commandes: [],
+    ...over,
+  });
+  const detail = (id: number, nom: string, quantite: number, prix: number, unitaire?: number) => ({
+    id_detail_commande: id,
+    quantite,
+    prix_unitaire: unitaire,
+    plat: { id_plat: id, nom, prix },
+  });
+
+  test('reads every amount from the replies: their prices, their reduction, their fees', () => {
     const recap = recapConfirmation({
-      lignes: [line(1, 1, 5000), line(2, 2, 2500, 2)],
+      envois: [
+        {
+          key: '1',
+          lignes: [line(1, 1, 5000)],
+          // The dish went up since it entered the cart: the order is charged at 5 500.
+          commande: record({
+            detail_commandes: [detail(1, 'Romazava', 1, 5000, 5500)],
+            pourcentage_promo: 10,
+            reduction_promo: 550,
+            frais_livraison: 1000,
+          }),
+        },
+        {
+          key: '2',
+          lignes: [line(2, 2, 2500, 2)],
+          commande: record({
+            id_commande: 42,
+            detail_commandes: [detail(2, 'Mi sao', 2, 2500)],
+            pourcentage_promo: 10,
+            reduction_promo: 500,
+          }),
+        },
+      ],
       frais,
       retrait: false,
     });
-    expect(recap.groupes.map((g) => [g.nom, g.sousTotal, g.frais, g.totalRestaurant])).toEqual([
-      ['Resto 1', 5000, 1000, 6000],
-      ['Resto 2', 5000, 3000, 8000],
+    expect(
+      recap.groupes.map((g) => [g.nom, g.sousTotal, g.reduction, g.frais, g.totalRestaurant]),
+    ).toEqual([
+      ['Resto 1', 5500, 550, 1000, 5950],
+      ['Resto 2', 5000, 500, 0, 4500],
     ]);
-    expect(recap).toMatchObject({ sousTotalArticles: 10000, frais: 4000, totalPaye: 14000 });
+    expect(recap.groupes[0].lignes).toEqual([{ id: 1, nom: 'Romazava', qty: 1, montant: 5500 }]);
+    expect(recap).toMatchObject({
+      pourcent: 10,
+      sousTotalArticles: 10500,
+      reduction: 1050,
+      frais: 1000,
+      totalPaye: 10450,
+    });
   });
 
-  test('under a pickup the fees are 0 and a nameless restaurant is "Restaurant"', () => {
-    const recap = recapConfirmation({ lignes: [line(1, null, 6000)], frais, retrait: true });
-    expect(recap.groupes[0]).toMatchObject({ nom: 'Restaurant', frais: 0 });
-    expect(recap.totalPaye).toBe(6000);
+  test('a server without promo fields stored no reduction: the full price is shown', () => {
+    const recap = recapConfirmation({
+      envois: [
+        {
+          key: 'unknown',
+          lignes: [line(1, null, 6000)],
+          commande: record({ detail_commandes: [detail(1, 'Plat 1', 1, 6000)] }),
+        },
+      ],
+      frais,
+      retrait: true,
+    });
+    expect(recap.groupes[0]).toMatchObject({ nom: 'Restaurant', reduction: 0, frais: 0 });
+    expect(recap).toMatchObject({ pourcent: null, reduction: 0, totalPaye: 6000 });
   });
 });

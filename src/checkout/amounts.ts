@@ -1,20 +1,17 @@
-// Every amount the cart tab shows, from the cart, the promo percentage and the fees.
+// Every amount the cart tab shows, from the cart, the promo percentage and the fees. The
+// reduction is taken per restaurant, as the server stores it on each order, so that what the
+// buttons and recaps add up is what the orders will carry, to the ariary.
+import { montantsCommande, type Commande, type DetailCommande } from '@/api/commandes';
+import { arrondiAriary, reductionPromo, totalCommande } from '@/domain/montants';
 import type { CartItem } from '@/services/cartStore';
 import {
   PARTENAIRE_INCONNU,
   cleRestaurant,
-  fraisDe,
   groupByRestaurant,
   type FraisParRestaurant,
 } from './fees';
 
-/**
- * Nearest whole ariary, halves upward. The product is first cleared of binary noise: at 6 %,
- * 1075 × 0.94 comes out as 1010.4999999999999 and would lose its half.
- */
-export function arrondiAriary(value: number): number {
-  return Math.round(Number(value.toPrecision(12)));
-}
+export { arrondiAriary };
 
 const lineTotal = (line: CartItem) => line.price * line.qty;
 
@@ -32,7 +29,7 @@ export type MontantsInput = {
 };
 
 export type Montants = {
-  /** S, D, F, T: the whole cart. */
+  /** S, D, F, T: the whole cart, D being the sum of the restaurants' own reductions. */
   sousTotal: number;
   reduction: number;
   fraisPanier: number;
@@ -41,46 +38,56 @@ export type Montants = {
   sousTotalCommande: number;
   reductionCommande: number;
   fraisCommande: number;
-  /** A: what the order button shows. */
+  /** A: what the order button shows, the sum of the orders' own totals. */
   montantCommande: number;
 };
 
-export function calculerMontants({
-  cart,
-  pourcent,
-  frais,
-  retrait,
-  restaurantsSelectionnes,
-}: MontantsInput): Montants {
-  const sousTotal = sum(cart);
-  const reduction = arrondiAriary((sousTotal * pourcent) / 100);
-  const fraisPanier = fraisDe(frais, retrait);
-  const totalPanier = sousTotal - reduction + fraisPanier;
-  if (!restaurantsSelectionnes) {
-    return {
-      sousTotal,
-      reduction,
-      fraisPanier,
-      totalPanier,
-      sousTotalCommande: sousTotal,
-      reductionCommande: reduction,
-      fraisCommande: fraisPanier,
-      montantCommande: totalPanier,
-    };
-  }
-  const selection = cart.filter((line) => restaurantsSelectionnes.includes(cleRestaurant(line)));
-  const sousTotalCommande = sum(selection);
-  const fraisCommande = fraisDe(frais, retrait, restaurantsSelectionnes);
-  const facteur = 1 - pourcent / 100;
+type MontantsGroupe = { sousTotal: number; reduction: number; frais: number; total: number };
+
+const ZERO: MontantsGroupe = { sousTotal: 0, reduction: 0, frais: 0, total: 0 };
+
+const add = (a: MontantsGroupe, b: MontantsGroupe): MontantsGroupe => ({
+  sousTotal: a.sousTotal + b.sousTotal,
+  reduction: a.reduction + b.reduction,
+  frais: a.frais + b.frais,
+  total: a.total + b.total,
+});
+
+/** What one restaurant's order will cost, as the server reckons it. */
+function montantsGroupe(
+  { key, lines }: Pick<LinesByKey, 'key' | 'lines'>,
+  { pourcent, frais, retrait }: Pick<MontantsInput, 'pourcent' | 'frais' | 'retrait'>,
+): MontantsGroupe {
+  const sousTotal = sum(lines);
+  const fraisGroupe = retrait ? 0 : (frais.get(key)?.frais ?? 0);
   return {
     sousTotal,
-    reduction,
-    fraisPanier,
-    totalPanier,
-    sousTotalCommande,
-    reductionCommande: arrondiAriary((sousTotalCommande * pourcent) / 100),
-    fraisCommande,
-    montantCommande: arrondiAriary(sousTotalCommande * facteur) + fraisCommande,
+    reduction: reductionPromo(sousTotal, pourcent),
+    frais: fraisGroupe,
+    total: totalCommande(sousTotal, pourcent, fraisGroupe),
+  };
+}
+
+export function calculerMontants(input: MontantsInput): Montants {
+  const { cart, restaurantsSelectionnes } = input;
+  let panier = ZERO;
+  let commande = ZERO;
+  for (const groupe of linesByRestaurant(cart)) {
+    const montants = montantsGroupe(groupe, input);
+    panier = add(panier, montants);
+    if (!restaurantsSelectionnes || restaurantsSelectionnes.includes(groupe.key)) {
+      commande = add(commande, montants);
+    }
+  }
+  return {
+    sousTotal: panier.sousTotal,
+    reduction: panier.reduction,
+    fraisPanier: panier.frais,
+    totalPanier: panier.total,
+    sousTotalCommande: commande.sousTotal,
+    reductionCommande: commande.reduction,
+    fraisCommande: commande.frais,
+    montantCommande: commande.total,
   };
 }
 
@@ -146,56 +153,100 @@ export function recapLivraison(input: MontantsInput): RecapLivraison {
       totalRestaurant: sousTotal + fraisGroupe,
     };
   });
-  const commandes = groupes.filter((groupe) => !groupe.ignore);
-  const sousTotalArticles = commandes.reduce((total, groupe) => total + groupe.sousTotal, 0);
-  const fraisTotal = commandes.reduce((total, groupe) => total + groupe.frais, 0);
-  const reduction = montants.reductionCommande;
   return {
     groupes,
     pourcent,
-    reduction,
-    sousTotalArticles,
-    frais: fraisTotal,
-    total: sousTotalArticles - reduction + fraisTotal,
+    reduction: montants.reductionCommande,
+    sousTotalArticles: montants.sousTotalCommande,
+    frais: montants.fraisCommande,
+    total: montants.montantCommande,
     restaurantsSousMinimum: groupByRestaurant(cart).filter((groupe) => groupe.sousMinimum).length,
   };
 }
 
+/** One order as it was sent: its restaurant key, the cart lines it took and the server's reply. */
+export type CommandeEnvoyee = { key: string; lignes: CartItem[]; commande: Commande };
+
 /** What the confirmation shows, taken when the orders are sent. */
 export type CommandeSnapshot = {
-  lignes: CartItem[];
+  /** In sending order. */
+  envois: CommandeEnvoyee[];
   frais: FraisParRestaurant;
   retrait: boolean;
 };
 
+/** The cart lines the orders took, for the cart to lose them and nothing else. */
+export const lignesCommandees = (snapshot: CommandeSnapshot): CartItem[] =>
+  snapshot.envois.flatMap((envoi) => envoi.lignes);
+
+export type RecapConfirmationGroupe = Omit<RecapGroupe, 'ignore'> & { reduction: number };
+
 export type RecapConfirmation = {
-  groupes: Omit<RecapGroupe, 'ignore'>[];
+  groupes: RecapConfirmationGroupe[];
+  /** The percentage the server applied; none when it applied none or does not say. */
+  pourcent: number | null;
   sousTotalArticles: number;
+  reduction: number;
   frais: number;
   totalPaye: number;
 };
 
-export function recapConfirmation({ lignes, frais, retrait }: CommandeSnapshot): RecapConfirmation {
-  const groupes = linesByRestaurant(lignes).map(({ key, nom, lines }) => {
-    const entry = frais.get(key);
-    const sousTotal = sum(lines);
-    const fraisGroupe = retrait ? 0 : (entry?.frais ?? 0);
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
+
+const texte = (value: unknown): string | null =>
+  typeof value === 'string' && value.trim() !== '' ? value : null;
+
+/** The lines as the server took them; the cart's own when its reply lists none. */
+function lignesDuServeur({ lignes, commande }: CommandeEnvoyee): RecapLigne[] {
+  const details: unknown[] = Array.isArray(commande.detail_commandes)
+    ? commande.detail_commandes
+    : [];
+  const lus = details.filter(isRecord) as DetailCommande[];
+  if (lus.length === 0) return recapLignes(lignes);
+  return lus.map((detail, index) => {
+    const plat: unknown = detail.plat;
+    const platId = isRecord(plat) ? plat.id_plat : undefined;
+    const nom = isRecord(plat) ? texte(plat.nom) : null;
     return {
-      key,
-      nom: nom ?? 'Restaurant',
-      distanceKm: entry?.distanceKm ?? 0,
-      lignes: recapLignes(lines),
-      sousTotal,
-      frais: fraisGroupe,
-      totalRestaurant: sousTotal + fraisGroupe,
+      id: typeof detail.id_detail_commande === 'number' ? detail.id_detail_commande : index,
+      nom: nom ?? lignes.find((line) => line.id === platId)?.name ?? '?',
+      qty: typeof detail.quantite === 'number' ? detail.quantite : 0,
+      montant: montantsCommande({ detail_commandes: [detail] }).articles,
     };
   });
-  const sousTotalArticles = groupes.reduce((total, groupe) => total + groupe.sousTotal, 0);
-  const fraisTotal = groupes.reduce((total, groupe) => total + groupe.frais, 0);
+}
+
+/**
+ * The recap of what the server holds: each order's amounts are read from its creation reply,
+ * so a server that stored no reduction (one that does not know promo codes) shows its full
+ * price here, whatever the delivery step showed before.
+ */
+export function recapConfirmation({ envois, frais }: CommandeSnapshot): RecapConfirmation {
+  const groupes = envois.map((envoi): RecapConfirmationGroupe => {
+    const montants = montantsCommande(envoi.commande);
+    return {
+      key: envoi.key,
+      nom: envoi.lignes[0]?.restaurantName || 'Restaurant',
+      distanceKm: frais.get(envoi.key)?.distanceKm ?? 0,
+      lignes: lignesDuServeur(envoi),
+      sousTotal: montants.articles,
+      reduction: montants.reduction,
+      frais: montants.frais,
+      totalRestaurant: montants.total,
+    };
+  });
+  const total = (field: 'sousTotal' | 'reduction' | 'frais' | 'totalRestaurant') =>
+    groupes.reduce((sum, groupe) => sum + groupe[field], 0);
+  const pourcent = envois
+    .map((envoi) => envoi.commande.pourcentage_promo)
+    .find((value): value is number => typeof value === 'number' && value > 0);
   return {
     groupes,
-    sousTotalArticles,
-    frais: fraisTotal,
-    totalPaye: sousTotalArticles + fraisTotal,
+    pourcent: pourcent ?? null,
+    sousTotalArticles: total('sousTotal'),
+    reduction: total('reduction'),
+    frais: total('frais'),
+    totalPaye: total('totalRestaurant'),
   };
 }

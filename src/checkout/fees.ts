@@ -3,13 +3,12 @@
 import type { MoyenLivraison } from '@/api/commandes';
 import type { Restaurant } from '@/api/restaurants';
 import type { TarifLivraison } from '@/api/tarifs';
+import { MINIMUM_PAR_RESTAURANT, isModeRetrait } from '@/domain/montants';
 import type { Position } from '@/position';
 import { cleRestaurant, type CartItem } from '@/services/cartStore';
 
-export { cleRestaurant };
+export { cleRestaurant, MINIMUM_PAR_RESTAURANT };
 export type { TarifLivraison };
-
-export const MINIMUM_PAR_RESTAURANT = 5000;
 
 const EARTH_RADIUS_KM = 6371;
 
@@ -150,8 +149,6 @@ export function fraisParRestaurant({
   return entries;
 }
 
-const PICKUP_WORDS = ['retrait', 'sur place', 'emporter', 'à emporter'];
-
 /** Whether the chosen delivery mode is a pickup: then no fee is charged, shown or sent. */
 export function isRetrait(
   moyenId: number | null | undefined,
@@ -159,9 +156,7 @@ export function isRetrait(
 ): boolean {
   if (moyenId === null || moyenId === undefined || !moyens) return false;
   const moyen = moyens.find((candidate) => candidate.id_moyen_livraison === moyenId);
-  if (!moyen || typeof moyen.nom !== 'string') return false;
-  const nom = moyen.nom.toLowerCase();
-  return PICKUP_WORDS.some((word) => nom.includes(word));
+  return moyen !== undefined && typeof moyen.nom === 'string' && isModeRetrait(moyen.nom);
 }
 
 /** The fees of a set of restaurant keys; every key of the map when none is given. */

@@ -1,8 +1,4 @@
-import type { CodesPromo } from '@/config';
-
-// A key of the table only: "CONSTRUCTOR" or "__PROTO__" are no codes.
-const isCode = (codes: CodesPromo, code: string) =>
-  Object.prototype.hasOwnProperty.call(codes, code);
+import { normaliserCodePromo, pourcentDuCode, type CodesPromo } from '@/domain/montants';
 
 export type PromoState = {
   input: string;
@@ -19,8 +15,8 @@ export function typePromo(state: PromoState, input: string): PromoState {
 }
 
 export function handleApplyPromo(state: PromoState, codes: CodesPromo): PromoState {
-  const candidate = state.input.trim().toUpperCase();
-  return isCode(codes, candidate)
+  const candidate = normaliserCodePromo(state.input);
+  return pourcentDuCode(codes, candidate) !== undefined
     ? { ...state, applied: candidate, invalid: false }
     : { ...state, applied: null, invalid: true };
 }
@@ -31,5 +27,5 @@ export function removePromo(state: PromoState): PromoState {
 }
 
 export function pourcentPromo(state: PromoState, codes: CodesPromo): number {
-  return state.applied !== null && isCode(codes, state.applied) ? codes[state.applied] : 0;
+  return state.applied === null ? 0 : (pourcentDuCode(codes, state.applied) ?? 0);
 }

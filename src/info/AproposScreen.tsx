@@ -16,14 +16,12 @@ import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { fontSize, fontWeight, lineHeight, space } from '@/ui/tokens';
 
-// Room under the last card, so the floating button never covers "Commencer maintenant".
-const FLOATING_CLEARANCE = 88;
-
 export function AproposScreen() {
   const router = useRouter();
   const { colors } = useTheme();
   const { bottom } = useSafeAreaInsets();
   const scroll = useRef<ScrollView>(null);
+  const toTop = () => scroll.current?.scrollTo({ y: 0, animated: true });
 
   // Opened from an address, the screen has nothing to go back to: the menu tab stands in.
   const goBack = useCallback(() => {
@@ -37,10 +35,11 @@ export function AproposScreen() {
         title="À propos"
         subtitle="Notre histoire et nos valeurs"
         left={<IconButton icon="arrow-back" label="Retour" onPress={goBack} />}
+        right={<ScrollTopButton visible onPress={toTop} />}
       />
       <ScrollView
         ref={scroll}
-        contentContainerStyle={[styles.content, { paddingBottom: bottom + FLOATING_CLEARANCE }]}
+        contentContainerStyle={[styles.content, { paddingBottom: bottom + space.xxl }]}
       >
         <AproposBanner />
         <BienvenueCard />
@@ -62,7 +61,6 @@ export function AproposScreen() {
           <Button label="Commencer maintenant" onPress={() => router.push('/(tabs)')} />
         </Card>
       </ScrollView>
-      <ScrollTopButton visible onPress={() => scroll.current?.scrollTo({ y: 0, animated: true })} />
     </View>
   );
 }

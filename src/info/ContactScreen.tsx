@@ -24,14 +24,12 @@ import { useTheme } from '@/services/theme';
 import { showAlert } from '@/ui/showAlert';
 import { fontSize, fontWeight, space } from '@/ui/tokens';
 
-// Room under the last card, so the floating button never covers it.
-const FLOATING_CLEARANCE = 88;
-
 export function ContactScreen() {
   const router = useRouter();
   const { colors } = useTheme();
   const { bottom } = useSafeAreaInsets();
   const scroll = useRef<ScrollView>(null);
+  const toTop = () => scroll.current?.scrollTo({ y: 0, animated: true });
   const [form, setForm] = useState<ContactForm>(EMPTY_CONTACT_FORM);
   const submit = useSubmitContact();
 
@@ -66,11 +64,12 @@ export function ContactScreen() {
         title="Contact"
         subtitle="Nous sommes là pour vous aider"
         left={<IconButton icon="arrow-back" label="Retour" onPress={goBack} />}
+        right={<ScrollTopButton visible onPress={toTop} />}
       />
       <ScrollView
         ref={scroll}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, { paddingBottom: bottom + FLOATING_CLEARANCE }]}
+        contentContainerStyle={[styles.content, { paddingBottom: bottom + space.xxl }]}
       >
         <ContactBanner />
         {COORDONNEES.map((coordonnee) => (
@@ -84,7 +83,6 @@ export function ContactScreen() {
           <EquipeCard key={equipe.name} equipe={equipe} />
         ))}
       </ScrollView>
-      <ScrollTopButton visible onPress={() => scroll.current?.scrollTo({ y: 0, animated: true })} />
     </View>
   );
 }

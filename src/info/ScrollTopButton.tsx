@@ -1,5 +1,4 @@
 import { Pressable, StyleSheet } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FIXED_COLORS } from '@/services/palette';
 import { useTheme } from '@/services/theme';
@@ -12,12 +11,15 @@ export type ScrollTopButtonProps = {
   onPress: () => void;
 };
 
-const SIZE = 48;
+const SIZE = 40;
 
-/** The round gold button floating at the bottom right, over a scrolling column. */
+/**
+ * The round gold button that takes a long column back to its top. It stands in the screen's
+ * header: floating over the column, on a small phone it sat on the text and the form's fields
+ * whatever room the column kept under its last card.
+ */
 export function ScrollTopButton({ visible, onPress }: ScrollTopButtonProps) {
   const { colors } = useTheme();
-  const { bottom } = useSafeAreaInsets();
   if (!visible) return null;
 
   return (
@@ -25,7 +27,8 @@ export function ScrollTopButton({ visible, onPress }: ScrollTopButtonProps) {
       accessibilityRole="button"
       accessibilityLabel="Remonter en haut de la page"
       onPress={onPress}
-      style={[styles.button, { backgroundColor: colors.gold, bottom: bottom + space.xl }]}
+      hitSlop={space.xs}
+      style={[styles.button, { backgroundColor: colors.gold }]}
     >
       <Icon aria-hidden name="chevron-up" size={iconSize.xl} color={colors.onAccent} />
     </Pressable>
@@ -34,17 +37,15 @@ export function ScrollTopButton({ visible, onPress }: ScrollTopButtonProps) {
 
 const styles = StyleSheet.create({
   button: {
-    position: 'absolute',
-    right: space.xl,
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     shadowColor: FIXED_COLORS.shadow,
-    shadowOffset: { width: 0, height: 4 },
-    shadowOpacity: 0.25,
-    shadowRadius: 8,
-    elevation: 6,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    elevation: 3,
   },
 });

@@ -259,6 +259,56 @@ describe('choosing and confirming', () => {
   });
 });
 
+describe('recent addresses', () => {
+  const RECENTES = [
+    {
+      adresse: 'Lot 9, Isoraka',
+      position: { latitude: -18.91, longitude: 47.52 },
+      repere: 'Portail vert',
+    },
+    {
+      adresse: 'Lot 2, Ankorondrano',
+      position: { latitude: -18.88, longitude: 47.53 },
+      repere: '',
+    },
+  ];
+
+  test('offered above the search, newest first; a tap confirms its address, point and landmark', async () => {
+    const server = serve();
+    await AsyncStorage.setItem(THEME_MODE_KEY, 'light');
+    const onConfirm = jest.fn();
+    await renderWithProviders(
+      <MapPicker
+        onConfirm={onConfirm}
+        adresse="Lot 9, Isoraka"
+        point={RECENTES[0].position}
+        recentes={RECENTES}
+      />,
+    );
+    expect(field()).toHaveAccessibleName('Adresse de livraison : Lot 9, Isoraka');
+    openSheet();
+    expect(screen.getByText('Adresses récentes')).toBeOnTheScreen();
+    const rows = within(screen.getByLabelText('Adresses récentes')).getAllByRole('button');
+    expect(rows).toHaveLength(2);
+    expect(within(rows[0]).getByText('Lot 9, Isoraka')).toBeOnTheScreen();
+    fireEvent.press(rows[1]);
+    expect(onConfirm).toHaveBeenCalledWith('Lot 2, Ankorondrano', -18.88, 47.53, '');
+    expect(screen.queryByText('Adresses récentes')).not.toBeOnTheScreen();
+    expect(server.reverses()).toEqual([]);
+  });
+
+  test('search results take their place while they are shown', async () => {
+    serve();
+    await AsyncStorage.setItem(THEME_MODE_KEY, 'light');
+    await renderWithProviders(<MapPicker onConfirm={jest.fn()} recentes={RECENTES} />);
+    openSheet();
+    fireEvent.changeText(searchInput(), 'Analakely');
+    await advance(400);
+    expect(resultButtons()).toHaveLength(2);
+    expect(screen.queryByText('Adresses récentes')).not.toBeOnTheScreen();
+  });
+});
+
 describe('my position', () => {
   test('granted: the precise position is marked and its address shown', async () => {
     const server = serve();

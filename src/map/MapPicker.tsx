@@ -38,19 +38,34 @@ const MIN_SEARCH_LENGTH = 3;
 const FIELD_PLACEHOLDER = 'Choisir une adresse sur la carte…';
 const SHEET_TITLE = 'Choisir une adresse';
 
+/** An address the customer confirmed before, offered again as it was. */
+export type AdresseConnue = { adresse: string; position: Position; repere: string };
+
 type Props = {
   error?: string;
-  onConfirm: (adresse: string, latitude: number, longitude: number) => void;
+  /**
+   * The landmark is only given for an address taken again from `recentes`: a point placed on
+   * the map has none of its own.
+   */
+  onConfirm: (adresse: string, latitude: number, longitude: number, repere?: string) => void;
+  /** The form's address and point, when the form holds them (filled before the picker opened). */
+  adresse?: string;
+  point?: Position | null;
+  /** Newest first. */
+  recentes?: readonly AdresseConnue[];
 };
 
 /** The delivery address field, and the map sheet in which the customer places the point. */
-export function MapPicker({ error, onConfirm }: Props) {
+export function MapPicker({ error, onConfirm, adresse, point, recentes = [] }: Props) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const map = useRef<LeafletMapHandle>(null);
 
-  const [confirmedAddress, setConfirmedAddress] = useState('');
-  const [confirmedPoint, setConfirmedPoint] = useState<Position | null>(null);
+  const [ownAddress, setConfirmedAddress] = useState('');
+  const [ownPoint, setConfirmedPoint] = useState<Position | null>(null);
+  const controlled = adresse !== undefined;
+  const confirmedAddress = controlled ? adresse : ownAddress;
+  const confirmedPoint = controlled ? (point ?? null) : ownPoint;
   const [open, setOpen] = useState(false);
   const [markerPoint, setMarkerPoint] = useState<Position | null>(null);
   const [preview, setPreview] = useState('');
@@ -168,6 +183,13 @@ export function MapPicker({ error, onConfirm }: Props) {
     closeModal();
   };
 
+  const handleRecent = (recent: AdresseConnue) => {
+    setConfirmedAddress(recent.adresse);
+    setConfirmedPoint(recent.position);
+    onConfirm(recent.adresse, recent.position.latitude, recent.position.longitude, recent.repere);
+    closeModal();
+  };
+
   const startRegion = markerPoint
     ? regionAround(markerPoint)
     : confirmedPoint
@@ -237,6 +259,10 @@ export function MapPicker({ error, onConfirm }: Props) {
               onPress={handleMyLocation}
             />
           </View>
+
+          {results.length === 0 && recentes.length > 0 ? (
+            <RecentList recentes={recentes} onSelect={handleRecent} />
+          ) : null}
 
           <View style={styles.searchRow}>
             <TextField
@@ -391,6 +417,43 @@ export function MapPicker({ error, onConfirm }: Props) {
   );
 }
 
+function RecentList({
+  recentes,
+  onSelect,
+}: {
+  recentes: readonly AdresseConnue[];
+  onSelect: (recent: AdresseConnue) => void;
+}) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.recents}>
+      <Text accessibilityRole="header" style={[styles.recentTitle, { color: colors.textMuted }]}>
+        Adresses récentes
+      </Text>
+      <View
+        accessibilityRole="list"
+        accessibilityLabel="Adresses récentes"
+        style={[styles.recentList, { backgroundColor: colors.bgCard, borderColor: colors.border }]}
+      >
+        {recentes.map((recent) => (
+          <View key={recent.adresse} role="listitem">
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => onSelect(recent)}
+              style={[styles.recentRow, { borderBottomColor: colors.borderFaint }]}
+            >
+              <Icon aria-hidden name="time-outline" size={iconSize.md} color={colors.gold} />
+              <Text numberOfLines={1} style={[styles.resultText, { color: colors.text }]}>
+                {recent.adresse}
+              </Text>
+            </Pressable>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
 function LocateButton({
   label,
   icon,
@@ -485,6 +548,22 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   resultText: { flex: 1, fontSize: fontSize.md, lineHeight: lineHeight.md },
+  recents: { gap: space.xs, paddingHorizontal: space.lg, paddingTop: space.md },
+  recentTitle: {
+    fontSize: fontSize.xs,
+    fontWeight: fontWeight.semibold,
+    textTransform: 'uppercase',
+  },
+  recentList: { borderWidth: 1, borderRadius: radius.md },
+  // One line each: five of them must leave the map room on a small phone.
+  recentRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.smPlus,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
   mapArea: { flex: 1 },
   // The hint never takes a tap meant for the map.
   bubbleRow: {

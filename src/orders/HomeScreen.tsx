@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { useCommandes, type Commande } from '@/api/commandes';
+import { useMesCommandes, type Commande } from '@/api/commandes';
 import { useTheme } from '@/services/theme';
 import { useRouter } from '@/services/router';
 import { StateMessage } from '@/ui/StateMessage';
@@ -22,7 +22,7 @@ const NO_COMMANDES: Commande[] = [];
 export function HomeScreen() {
   const router = useRouter();
   const { colors } = useTheme();
-  const query = useCommandes();
+  const query = useMesCommandes();
   const [filtre, setFiltre] = useState<FiltreKey>('tous');
   const commandes = query.data ?? NO_COMMANDES;
   const comptes = useMemo(() => compterParFiltre(commandes), [commandes]);
@@ -33,6 +33,7 @@ export function HomeScreen() {
     (commande: Commande) => router.push(`/commandes/${commande.id_commande}`),
     [router],
   );
+  const voirPlats = useCallback(() => router.push('/(tabs)/plats'), [router]);
 
   let body;
   if (query.data === undefined && query.isError) {
@@ -52,6 +53,7 @@ export function HomeScreen() {
             tone="accent"
             title="Aucune commande"
             text={texteAucuneCommande(filtre)}
+            action={filtre === 'tous' ? { label: 'Voir les plats', onPress: voirPlats } : undefined}
           />
         }
         refreshControl={

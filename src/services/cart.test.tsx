@@ -92,6 +92,37 @@ describe('cart rules', () => {
     const result = applyCartAction(cart, { type: 'removeByRestaurant', key });
     expect(result.map((l) => l.id)).toEqual(kept);
   });
+
+  // The cart as it is when the order succeeds, against what was ordered earlier.
+  test.each<[string, CartItem[], { id: number; qty: number }[], CartItem[]]>([
+    [
+      'the ordered lines leave',
+      [line(romazava, 2), line(sambos, 1)],
+      [{ id: 1, qty: 2 }],
+      [line(sambos, 1)],
+    ],
+    [
+      'a quantity raised since keeps the rise',
+      [line(romazava, 3)],
+      [{ id: 1, qty: 2 }],
+      [line(romazava, 1)],
+    ],
+    [
+      'a dish added since stays',
+      [line(romazava, 2), line(vanille, 1)],
+      [{ id: 1, qty: 2 }],
+      [line(vanille, 1)],
+    ],
+    ['a line lowered since goes, nothing below zero', [line(romazava, 1)], [{ id: 1, qty: 2 }], []],
+    [
+      'an ordered dish removed since changes nothing',
+      [line(sambos, 1)],
+      [{ id: 1, qty: 2 }],
+      [line(sambos, 1)],
+    ],
+  ])('removeOrdered: %s', (_name, cart, ordered, expected) => {
+    expect(applyCartAction(cart, { type: 'removeOrdered', lines: ordered })).toEqual(expected);
+  });
 });
 
 const wrapper = ({ children }: { children: ReactNode }) => <CartProvider>{children}</CartProvider>;

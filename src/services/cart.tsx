@@ -25,6 +25,10 @@ export type CartValue = {
   updateQty: (id: number, step: number) => void;
   clearCart: () => void;
   removeItemsByRestaurant: (key: string | number) => void;
+  /** The stored cart has been read: an empty cart before that may just not be known yet. */
+  loaded: boolean;
+  /** Removes exactly the lines and quantities an order took. */
+  removeOrdered: (lines: readonly Pick<CartItem, 'id' | 'qty'>[]) => void;
   isInCart: (id: number) => boolean;
   getQty: (id: number) => number;
 };
@@ -77,6 +81,7 @@ export function CartProvider({ children }: { children: ReactNode }) {
     const { cart } = state;
     return {
       cart,
+      loaded: state.loaded,
       ...cartTotals(cart),
       addItem: (item) => dispatch({ type: 'add', item }),
       removeOneItem: (id) => dispatch({ type: 'removeOne', id }),
@@ -84,6 +89,7 @@ export function CartProvider({ children }: { children: ReactNode }) {
       updateQty: (id, step) => dispatch({ type: 'updateQty', id, step }),
       clearCart: () => dispatch({ type: 'clear' }),
       removeItemsByRestaurant: (key) => dispatch({ type: 'removeByRestaurant', key }),
+      removeOrdered: (lines) => dispatch({ type: 'removeOrdered', lines }),
       isInCart: (id) => cart.some((line) => line.id === id),
       getQty: (id) => cart.find((line) => line.id === id)?.qty ?? 0,
     };

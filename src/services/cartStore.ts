@@ -31,7 +31,9 @@ export type CartAction =
   | { type: 'remove'; id: number }
   | { type: 'updateQty'; id: number; step: number }
   | { type: 'clear' }
-  | { type: 'removeByRestaurant'; key: string | number };
+  | { type: 'removeByRestaurant'; key: string | number }
+  /** What an order took: each dish loses the quantity ordered, no more. */
+  | { type: 'removeOrdered'; lines: readonly Pick<CartItem, 'id' | 'qty'>[] };
 
 export const CART_KEY = '@zorvek_cart_v2';
 
@@ -70,6 +72,16 @@ export function applyCartAction(cart: CartItem[], action: CartAction): CartItem[
     case 'removeByRestaurant': {
       const key = String(action.key);
       return cart.filter((line) => cleRestaurant(line) !== key);
+    }
+    case 'removeOrdered': {
+      // A dish added or raised since the order was sent keeps what came after it.
+      const ordered = new Map<number, number>();
+      for (const line of action.lines) ordered.set(line.id, (ordered.get(line.id) ?? 0) + line.qty);
+      return cart.flatMap((line) => {
+        const qty = line.qty - (ordered.get(line.id) ?? 0);
+        if (qty === line.qty) return [line];
+        return qty > 0 ? [{ ...line, qty }] : [];
+      });
     }
   }
 }

@@ -4,10 +4,13 @@ import NetInfo, {
 } from '@react-native-community/netinfo';
 import { act, renderHook } from '@testing-library/react-native';
 
+import { get } from '@/api/http';
 import { REACHABILITY_URL } from '@/config';
+import { installFetch } from '@/test/fetchFake';
 import { fakeNetInfo, netReport } from '@/test/netInfoFake';
 import {
   NetworkProvider,
+  PROBE_AFTER_FAILURE_MS,
   START_NETWORK_STATE,
   isOffline,
   stateFromReport,
@@ -151,6 +154,89 @@ describe('useNetwork', () => {
   });
 });
 
+describe('a request without a reply', () => {
+  /** The provider, online after the monitor's first answer; the server gone. */
+  async function onlineThenServerGone() {
+    const netInfo = fakeNetInfo();
+    jest.mocked(NetInfo.refresh).mockResolvedValue(netReport(true, true));
+    const hook = renderHook(() => useNetwork(), { wrapper: NetworkProvider });
+    await netInfo.answerFetch(netReport(true, true));
+    installFetch([]);
+    return { netInfo, hook };
+  }
+
+  const failingRequests = (count: number) =>
+    act(async () => {
+      await Promise.all(Array.from({ length: count }, () => get('/plat').catch(() => undefined)));
+    });
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('has the monitor probe at once; its answer puts the app offline', async () => {
+    const { netInfo, hook } = await onlineThenServerGone();
+    expect(NetInfo.refresh).not.toHaveBeenCalled();
+
+    await failingRequests(1);
+    expect(NetInfo.refresh).toHaveBeenCalledTimes(1);
+
+    await netInfo.emit(netReport(true, false));
+    expect(isOffline(hook.result.current)).toBe(true);
+  });
+
+  test('a burst of failures asks one probe; a failure after its time limit asks again', async () => {
+    await onlineThenServerGone();
+    await failingRequests(3);
+    await act(() => jest.advanceTimersByTimeAsync(PROBE_AFTER_FAILURE_MS - 1));
+    await failingRequests(1);
+    expect(NetInfo.refresh).toHaveBeenCalledTimes(1);
+
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    await failingRequests(1);
+    expect(NetInfo.refresh).toHaveBeenCalledTimes(2);
+  });
+
+  test('offline already, a failure asks nothing: the short period is running', async () => {
+    const { netInfo } = await onlineThenServerGone();
+    await netInfo.emit(netReport(true, false));
+    await act(() => jest.advanceTimersByTimeAsync(PROBE_AFTER_FAILURE_MS));
+    await failingRequests(2);
+    expect(NetInfo.refresh).not.toHaveBeenCalled();
+  });
+
+  test('a reply that refuses is not a failure of the network', async () => {
+    await onlineThenServerGone();
+    installFetch([{ path: '/plat', reply: { status: 503, json: { message: 'Maintenance' } } }]);
+    await failingRequests(1);
+    expect(NetInfo.refresh).not.toHaveBeenCalled();
+  });
+
+  test('once the provider has ended, a failure asks nothing', async () => {
+    const { hook } = await onlineThenServerGone();
+    hook.unmount();
+    await failingRequests(1);
+    expect(NetInfo.refresh).not.toHaveBeenCalled();
+  });
+
+  test('a probe that reports the same state again does not redraw the readers', async () => {
+    const netInfo = fakeNetInfo();
+    const draws = jest.fn();
+    renderHook(
+      () => {
+        draws();
+        return useNetwork();
+      },
+      { wrapper: NetworkProvider },
+    );
+    await netInfo.answerFetch(netReport(true, true));
+    const drawn = draws.mock.calls.length;
+    await netInfo.emit(netReport(true, true));
+    expect(draws).toHaveBeenCalledTimes(drawn);
+    await netInfo.emit(netReport(true, false));
+    expect(draws).toHaveBeenCalledTimes(drawn + 1);
+  });
+});
+
 describe('the monitor probe', () => {
   /** A first start: fresh copies of the service, the monitor and the renderer. */
   function freshStart() {
@@ -196,6 +282,59 @@ describe('the monitor probe', () => {
     expect(config.reachabilityLongTimeout).toBeGreaterThan(config.reachabilityShortTimeout ?? 0);
     first.unmount();
     second.unmount();
+  });
+
+  test("with the monitor's own scheduler on a slow line: offline within seconds of a failure, online within 5 s of the server's return, 60 s between probes while reachable", async () => {
+    jest.useFakeTimers();
+    const { NetInfo, network, rtl } = freshStart();
+    rtl.renderHook(() => network.useNetwork(), { wrapper: network.NetworkProvider }).unmount();
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const defaults = require('@react-native-community/netinfo/lib/commonjs/internal/defaultConfiguration');
+    const Reachability = jest.requireActual(
+      '@react-native-community/netinfo/lib/commonjs/internal/internetReachability',
+    ).default;
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    const wait = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+    // Every probe takes a second to come back, answered or refused.
+    let serverUp = true;
+    let started = 0;
+    let refused = 0;
+    global.fetch = jest.fn(async () => {
+      started += 1;
+      await new Promise((resolve) => setTimeout(resolve, 1_000));
+      if (serverUp) return new Response('{"status":"ok"}', { status: 200 });
+      refused += 1;
+      throw new TypeError('Failed to fetch');
+    }) as unknown as typeof fetch;
+    const reachable: (boolean | null)[] = [];
+    const monitor = new Reachability(
+      { ...defaults.default, ...NetInfo.configure.mock.calls[0][0] },
+      (value: boolean | null) => reachable.push(value),
+    );
+    // What the monitor does on each report of the device, the one `refresh` asks included.
+    const deviceReport = () => monitor.update({ isConnected: true, isInternetReachable: null });
+
+    deviceReport();
+    await wait(1_000);
+    expect(reachable.at(-1)).toBe(true);
+    await wait(60_000 - 1);
+    expect(started).toBe(1);
+    await wait(1);
+    expect(started).toBe(2);
+
+    serverUp = false;
+    deviceReport();
+    await wait(5_000);
+    expect(reachable.at(-1)).toBe(false);
+
+    // The server comes back just after a refused probe: the worst moment.
+    const refusedBefore = refused;
+    while (refused === refusedBefore) await wait(100);
+    serverUp = true;
+    await wait(5_000);
+    expect(reachable.at(-1)).toBe(true);
+    monitor.tearDown();
+    jest.useRealTimers();
   });
 
   test.each([

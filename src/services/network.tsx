@@ -2,6 +2,7 @@ import type { NetInfoConfiguration, NetInfoState } from '@react-native-community
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
 import { REACHABILITY_URL } from '@/config';
+import { onNoReply } from './networkFailures';
 import { whenMonitorLoaded, type NetworkMonitor } from './networkMonitor';
 
 export type NetworkState = {
@@ -14,6 +15,15 @@ export type NetworkState = {
 };
 
 export type NetworkReport = Pick<NetInfoState, 'isConnected' | 'isInternetReachable' | 'type'>;
+
+const PROBE_TIME_LIMIT_MS = 5_000;
+
+/**
+ * A request without a reply asks the monitor to probe at once, but at most once in a probe's
+ * time limit: each ask restarts the probe under way, so a burst of failing requests (several
+ * reads and their retries) must not keep it from ever answering.
+ */
+export const PROBE_AFTER_FAILURE_MS = PROBE_TIME_LIMIT_MS;
 
 /**
  * The monitor's own probe asks a third-party address (and on Android the system's check does
@@ -28,10 +38,12 @@ const NETWORK_MONITOR_CONFIG: Partial<NetInfoConfiguration> = {
     await response.text().catch(() => undefined);
     return response.status === 200;
   },
-  // Asked again after 60 s while reachable, 5 s while not; one probe waits at most 10 s.
+  // Asked again after 60 s while reachable (phones on paid data), every 3 s while not, so the
+  // banner goes within moments of the server's return; a request that gets no reply asks at
+  // once (below). One probe waits at most 5 s.
   reachabilityLongTimeout: 60_000,
-  reachabilityShortTimeout: 5_000,
-  reachabilityRequestTimeout: 10_000,
+  reachabilityShortTimeout: 3_000,
+  reachabilityRequestTimeout: PROBE_TIME_LIMIT_MS,
   useNativeReachability: false,
 };
 
@@ -101,24 +113,45 @@ const START_AT_ONCE: StartSchedule = (start) => {
   return () => undefined;
 };
 
-/** Asks the monitor once and follows its reports; gives the function that stops following. */
+/**
+ * Asks the monitor once, follows its reports and has it probe again when a request got no
+ * reply; gives the function that stops following.
+ */
 function followMonitor(report: (state: NetworkState) => void): () => void {
   let active = true;
   let unsubscribe: (() => void) | undefined;
+  let stopHearingFailures: (() => void) | undefined;
   const cancel = withNetworkMonitor(
     (monitor) => {
       // The one-time query can answer after a change report; the report is newer, so it wins.
       let reported = false;
+      let latest: NetworkState | null = null;
+      let probedAt = Number.NEGATIVE_INFINITY;
+      const take = (state: NetworkState) => {
+        latest = state;
+        report(state);
+      };
       unsubscribe = monitor.addEventListener((change) => {
         reported = true;
-        report(stateFromReport(change));
+        take(stateFromReport(change));
       });
       monitor.fetch().then(
         (answer) => {
-          if (active && !reported) report(stateFromReport(answer));
+          if (active && !reported) take(stateFromReport(answer));
         },
         () => undefined,
       );
+      stopHearingFailures = onNoReply(() => {
+        // Offline already: the short period of the probe is running and will see the return.
+        if (latest !== null && isOffline(latest)) return;
+        const now = Date.now();
+        if (now - probedAt < PROBE_AFTER_FAILURE_MS) return;
+        probedAt = now;
+        // Asked once the failing call has unwound; a refresh that fails changes nothing.
+        Promise.resolve()
+          .then(() => monitor.refresh())
+          .catch(() => undefined);
+      });
     },
     () => {
       // The monitor's code could not come from our own server: the app cannot reach it either.
@@ -129,8 +162,15 @@ function followMonitor(report: (state: NetworkState) => void): () => void {
     active = false;
     cancel();
     unsubscribe?.();
+    stopHearingFailures?.();
   };
 }
+
+const sameState = (a: NetworkState, b: NetworkState) =>
+  a.isConnected === b.isConnected &&
+  a.isInternetReachable === b.isInternetReachable &&
+  a.isLoading === b.isLoading &&
+  a.connectionType === b.connectionType;
 
 /**
  * `startWhen` lets the app hold the monitor back, for example until its first screen has been
@@ -148,7 +188,11 @@ export function NetworkProvider({
   useEffect(() => {
     let stop: (() => void) | undefined;
     const cancel = startWhen(() => {
-      stop = followMonitor(setState);
+      // A probe asked after a failure reports the same state again when nothing changed:
+      // every screen that reads the state would redraw for nothing.
+      stop = followMonitor((next) =>
+        setState((current) => (sameState(current, next) ? current : next)),
+      );
     });
     return () => {
       cancel();

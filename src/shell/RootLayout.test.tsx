@@ -6,6 +6,7 @@ import path from 'path';
 import type { CommandePayload } from '@/api/commandes';
 import { CART_KEY } from '@/services/cartStore';
 import { FONT_SIZE_KEY, THEME_MODE_KEY } from '@/services/theme';
+import { MES_COMMANDES_KEY } from '@/storage/mesCommandes';
 import { installFetch } from '@/test/fetchFake';
 import { netReport } from '@/test/netInfoFake';
 import { isSyncRunning } from './offlineSync';
@@ -36,16 +37,20 @@ beforeEach(async () => {
 test('the home tab draws while the stored cart and every server answer are still awaited; the offline queue is read once the answers have come', async () => {
   let release: () => void = () => undefined;
   const held = new Promise<null>((resolve) => (release = () => resolve(null)));
-  const getItem = jest
-    .spyOn(AsyncStorage, 'getItem')
-    .mockImplementation((key) =>
-      key === THEME_MODE_KEY || key === FONT_SIZE_KEY ? Promise.resolve(null) : held,
-    );
+  // The device has one order of its own, so the home tab has a server read to wait for.
+  const ownOrders = JSON.stringify([{ id: 1, contact: '', cle: null, createdAt: 1 }]);
+  const getItem = jest.spyOn(AsyncStorage, 'getItem').mockImplementation((key) => {
+    if (key === THEME_MODE_KEY || key === FONT_SIZE_KEY) return Promise.resolve(null);
+    return key === MES_COMMANDES_KEY ? Promise.resolve(ownOrders) : held;
+  });
   let answer: () => void = () => undefined;
   const answered = new Promise<void>((resolve) => (answer = resolve));
   global.fetch = jest.fn(async () => {
     await answered;
-    return new Response('[]', { status: 200, headers: { 'Content-Type': 'application/json' } });
+    return new Response('{"commandes":[],"introuvables":[]}', {
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+    });
   });
 
   renderRouter(APP, { initialUrl: '/' });

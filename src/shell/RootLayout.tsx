@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { CartProvider } from '@/services/cart';
 import { NetworkProvider } from '@/services/network';
 import { ThemeProvider, useTheme } from '@/services/theme';
-import { OfflineBanner } from '@/widgets/OfflineBanner';
+import { BelowOfflineBanner, OfflineBanner } from '@/widgets/OfflineBanner';
 import { createGate, useFirstScreenSettled, type Gate } from './afterFirstPaint';
 import { startFirstScreen } from './firstScreen';
 import { useOfflineOrderSync } from './offlineSync';
@@ -42,7 +42,9 @@ function InnerLayout({ firstScreenDone }: { firstScreenDone: Gate }) {
     <View style={[styles.root, { backgroundColor: colors.bg }]}>
       <StatusBar style={isDark ? 'light' : 'dark'} />
       <OfflineBanner />
-      <Stack screenOptions={screenOptions} />
+      <BelowOfflineBanner>
+        <Stack screenOptions={screenOptions} />
+      </BelowOfflineBanner>
       <BackgroundWork firstScreenDone={firstScreenDone} />
     </View>
   );

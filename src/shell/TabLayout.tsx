@@ -9,6 +9,7 @@ import { useTheme } from '@/services/theme';
 import type { IconName } from '@/ui/icons';
 import { handleLinkPress } from '@/ui/linkPress';
 import { TabBadge, TabIcon } from '@/widgets/TabIcon';
+import { useIsTabBarHidden } from './tabBarVisibility';
 import { TAB_BAR_HEIGHT, tabAccessibleName, tabBarPadding } from '@/widgets/tabSizes';
 
 type TabSpec = { name: string; label: string; icon: IconName; iconChosen: IconName };
@@ -40,6 +41,8 @@ const TAB_BAR_VISIBILITY =
 export function TabLayout() {
   const { colors, isDark } = useTheme();
   const { bottom } = useSafeAreaInsets();
+  // The delivery and payment steps take the whole height of a small phone.
+  const hidden = useIsTabBarHidden();
 
   // The same objects from one render to the next, so that nothing here draws the tabs again
   // unless the look or the insets changed.
@@ -62,10 +65,11 @@ export function TabLayout() {
         shadowOpacity: isDark ? 0.5 : 0.15,
         shadowRadius: 8,
         elevation: 12,
+        ...(hidden && { display: 'none' as const }),
       },
       sceneStyle: { backgroundColor: colors.bg },
     };
-  }, [bottom, colors, isDark]);
+  }, [bottom, colors, hidden, isDark]);
 
   return (
     <Tabs screenOptions={screenOptions}>

@@ -1,15 +1,25 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { renderHook, waitFor } from '@testing-library/react-native';
 
-import { useCommandes } from '@/api/commandes';
+import { useMesCommandes, type Commande } from '@/api/commandes';
 import { platCardPhoto, useAllPlats } from '@/api/plats';
+import { addMesCommandes } from '@/storage/mesCommandes';
 import { installFetch } from '@/test/fetchFake';
+import { lectureRoute } from '@/test/lectureFake';
 import { createQueryWrapper, createTestQueryClient } from '@/test/queryWrapper';
 import { startFirstReads, warmFirstPagePhotos } from './firstReads';
+
+const MINE: Commande = {
+  id_commande: 41,
+  statut: 'en_attente',
+  date_commande: '2026-07-14T08:30:00.000Z',
+  detail_commandes: [],
+};
 
 function serveCatalogue() {
   return installFetch([
     { path: '/commande', reply: { json: [] } },
+    lectureRoute([{ commande: MINE, cle: 'cle-41' }]),
     { path: '/plat', reply: { json: [] } },
     { path: '/menu', reply: { json: [] } },
   ]);
@@ -17,35 +27,51 @@ function serveCatalogue() {
 
 beforeEach(() => AsyncStorage.clear());
 
-test.each([
-  ['/', ['GET /commande']],
-  ['/?from=mail#top', ['GET /commande']],
-  ['/plats', ['GET /plat', 'GET /menu']],
-  ['/plats/', ['GET /plat', 'GET /menu']],
-  ['/plat/12', []],
-  ['/restaurants', []],
-  ['/commandes/3', []],
-])('a start on "%s" sends %j before any screen is drawn', async (path, sent) => {
-  const server = serveCatalogue();
-  const client = createTestQueryClient();
-  startFirstReads(client, path);
-  expect(server.paths()).toEqual(sent);
-  await waitFor(() => expect(client.isFetching()).toBe(0));
+describe("a start sends its first screen's reads before any screen is drawn", () => {
+  test.each([
+    ['/', ['POST /commande/lecture']],
+    ['/?from=mail#top', ['POST /commande/lecture']],
+    ['/plats', ['GET /plat', 'GET /menu']],
+    ['/plats/', ['GET /plat', 'GET /menu']],
+    ['/plat/12', []],
+    ['/restaurants', []],
+    ['/commandes/3', []],
+  ])('on "%s": %j', async (path, sent) => {
+    await addMesCommandes([{ id: 41, contact: '034 11 222 33', cle: 'cle-41' }]);
+    const server = serveCatalogue();
+    const client = createTestQueryClient();
+    startFirstReads(client, path);
+    // Under way at once, although the home's request waits for the device's record first.
+    expect(client.isFetching()).toBe(sent.length);
+    await waitFor(() => expect(client.isFetching()).toBe(0));
+    expect(server.paths()).toEqual(sent);
+  });
+
+  test('on "/" of a device that ordered nothing: none at all', async () => {
+    const server = serveCatalogue();
+    const client = createTestQueryClient();
+    startFirstReads(client, '/');
+    await waitFor(() => expect(client.isFetching()).toBe(0));
+    expect(server.calls).toEqual([]);
+    expect(client.getQueryData(['commandes', 'mine'])).toEqual([]);
+  });
 });
 
 test.each([
-  ['the home screen', '/', useCommandes],
-  ['the dishes screen', '/plats', useAllPlats],
-])('%s joins the read already on its way instead of sending its own', async (_, path, useRead) => {
-  const server = serveCatalogue();
-  const client = createTestQueryClient();
-  startFirstReads(client, path);
-  const sentFirst = server.paths().length;
-
-  const { result } = renderHook(() => useRead(), { wrapper: createQueryWrapper(client).wrapper });
-  await waitFor(() => expect(result.current.isSuccess).toBe(true));
-  expect(server.paths()).toHaveLength(sentFirst);
-});
+  ['the home screen', '/', useMesCommandes, 1],
+  ['the dishes screen', '/plats', useAllPlats, 2],
+])(
+  '%s joins the reads already on their way instead of sending its own',
+  async (_, path, useRead, reads) => {
+    await addMesCommandes([{ id: 41, contact: '034 11 222 33', cle: 'cle-41' }]);
+    const server = serveCatalogue();
+    const client = createTestQueryClient();
+    startFirstReads(client, path);
+    const { result } = renderHook(() => useRead(), { wrapper: createQueryWrapper(client).wrapper });
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    expect(server.paths()).toHaveLength(reads);
+  },
+);
 
 describe("the photos of the dishes screen's first page", () => {
   // Twelve dishes; the fourth is unavailable (the list leaves it out), the third has no photo.

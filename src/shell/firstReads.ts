@@ -1,17 +1,18 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { commandesQuery } from '@/api/commandes';
+import { mesCommandesQuery } from '@/api/commandes';
 import { allPlatsQuery, platCardPhoto } from '@/api/plats';
 import { allMenusQuery } from '@/api/restaurants';
 import { PAGE_SIZE_PLATS } from '@/catalogue/filtering/paging';
-import type { FirstScreenPath } from './firstReadPaths';
+import type { PreloadedPath } from './firstReadPaths';
 
 type Reads = (client: QueryClient) => void;
 
-// What each screen a start can land on reads first, by its path: the reads of FIRST_READ_PATHS.
-const FIRST_READS: Record<FirstScreenPath, Reads> = {
+// What each screen a start can land on reads first, by its path; a page that preloads reads
+// (FIRST_READ_PATHS) needs its entry here, or nothing would take its answers over.
+const FIRST_READS: Record<'/' | PreloadedPath, Reads> = {
   '/': (client) => {
-    void client.prefetchQuery(commandesQuery);
+    void client.prefetchQuery(mesCommandesQuery);
   },
   '/plats': (client) => {
     void client.prefetchQuery(allPlatsQuery);

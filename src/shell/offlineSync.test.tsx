@@ -5,6 +5,8 @@ import type { CommandePayload } from '@/api/commandes';
 import { NetworkProvider } from '@/services/network';
 import { installFetch, offline } from '@/test/fetchFake';
 import { fakeNetInfo, netReport } from '@/test/netInfoFake';
+import { faultWrites, restoreWrites } from '@/test/storage';
+import { MES_COMMANDES_KEY, getMesCommandes } from '@/storage/mesCommandes';
 import {
   OFFLINE_ORDERS_KEY,
   addOrderToQueue,
@@ -60,9 +62,13 @@ beforeEach(async () => {
   logError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  restoreWrites();
   jest.restoreAllMocks();
   expect(isSyncRunning()).toBe(false);
 });
+
+const recorded = async () =>
+  (await getMesCommandes()).map(({ id, contact, cle }) => ({ id, contact, cle }));
 
 describe('runOfflineSync', () => {
   test('an empty queue ends the run without any request', async () => {
@@ -80,7 +86,7 @@ describe('runOfflineSync', () => {
         reply: ({ body: sent }) =>
           (sent as CommandePayload).contact === 'offline_1_a'
             ? { status: 400, text: 'Restaurant fermé' }
-            : { status: 201, json: { id_commande: 52 } },
+            : { status: 201, json: { id_commande: 52, cle_acces: 'cle-52' } },
       },
     ]);
 
@@ -97,6 +103,32 @@ describe('runOfflineSync', () => {
     );
     expect(log).toHaveBeenCalledWith('Commande hors ligne synchronisée: offline_2_b');
     expect(log).not.toHaveBeenCalledWith('Commande hors ligne synchronisée: offline_1_a');
+    // The device knows the order it sent, under the contact it was sent with.
+    expect(await recorded()).toEqual([{ id: 52, contact: 'offline_2_b', cle: 'cle-52' }]);
+  });
+
+  test('a server that gives no key: the sent order is kept by its number', async () => {
+    await store([record('offline_1_a')]);
+    installFetch([
+      { method: 'POST', path: '/commande', reply: { status: 201, json: { id_commande: 7 } } },
+    ]);
+    await runOfflineSync();
+    expect(await recorded()).toEqual([{ id: 7, contact: 'offline_1_a', cle: null }]);
+  });
+
+  test('a device that cannot record the order still takes it out of the queue, with a warning', async () => {
+    await store([record('offline_1_a')]);
+    installFetch([
+      { method: 'POST', path: '/commande', reply: { status: 201, json: { id_commande: 7 } } },
+    ]);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const full = new Error('stockage plein');
+    faultWrites(MES_COMMANDES_KEY, full);
+    await runOfflineSync();
+    expect(warn).toHaveBeenCalledWith("Commande #7 non enregistrée sur l'appareil :", full);
+    expect(logError).not.toHaveBeenCalled();
+    expect(await getOfflineOrders()).toEqual([]);
+    expect(log).toHaveBeenCalledWith('Commande hors ligne synchronisée: offline_1_a');
   });
 
   const abortError = () => {
@@ -176,16 +208,24 @@ describe('runOfflineSync', () => {
       updateOrderStatus: (id, status) => step(`${status} ${id}`)(),
       createCommande: async (payload) => {
         await step(`send ${payload.contact}`)();
-        return { id_commande: 1 } as Awaited<ReturnType<OfflineSyncDeps['createCommande']>>;
+        const id = payload.contact === 'a' ? 1 : 2;
+        return { id_commande: id } as Awaited<ReturnType<OfflineSyncDeps['createCommande']>>;
       },
+      addMesCommandes: ([commande]) => step(`record #${commande.id}`)(),
       removeOrderFromQueue: (id) => step(`remove ${id}`)(),
     };
     await runOfflineSync(deps);
     expect(trace).toEqual(
-      ['syncing a', 'send a', 'remove a', 'syncing b', 'send b', 'remove b'].flatMap((name) => [
-        `${name} …`,
-        `${name} ✓`,
-      ]),
+      [
+        'syncing a',
+        'send a',
+        'record #1',
+        'remove a',
+        'syncing b',
+        'send b',
+        'record #2',
+        'remove b',
+      ].flatMap((name) => [`${name} …`, `${name} ✓`]),
     );
   });
 
@@ -200,6 +240,7 @@ describe('runOfflineSync', () => {
       createCommande: async () => {
         throw new Error('Erreur 500');
       },
+      addMesCommandes: async () => undefined,
       removeOrderFromQueue: async (id) => {
         calls.push(`remove ${id}`);
       },

@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
 
-import { createCommande } from '@/api/commandes';
+import { cleDeCommande, createCommande } from '@/api/commandes';
 import { isNoReply } from '@/api/http';
 import { isOffline, useNetwork } from '@/services/network';
+import { addMesCommandes } from '@/storage/mesCommandes';
 import { getOfflineOrders, removeOrderFromQueue, updateOrderStatus } from '@/storage/offlineQueue';
 
 export type OfflineSyncDeps = {
@@ -10,6 +11,7 @@ export type OfflineSyncDeps = {
   updateOrderStatus: typeof updateOrderStatus;
   removeOrderFromQueue: typeof removeOrderFromQueue;
   createCommande: typeof createCommande;
+  addMesCommandes: typeof addMesCommandes;
 };
 
 const DEFAULT_DEPS: OfflineSyncDeps = {
@@ -17,6 +19,7 @@ const DEFAULT_DEPS: OfflineSyncDeps = {
   updateOrderStatus,
   removeOrderFromQueue,
   createCommande,
+  addMesCommandes,
 };
 
 export type SyncOutcome = 'ran' | 'busy';
@@ -46,7 +49,23 @@ export async function runOfflineSync(deps: OfflineSyncDeps = DEFAULT_DEPS): Prom
         await deps.updateOrderStatus(order.id, 'syncing');
         // Straight to the server, not through the query cache: the cached order list stays as is.
         // The record's id is its key, so a send whose answer was lost is not ordered twice.
-        await deps.createCommande(order.payload, { idempotencyKey: order.id });
+        const created = await deps.createCommande(order.payload, { idempotencyKey: order.id });
+        // Recorded while still queued, so the device knows its order before the queue forgets
+        // it. A failing storage is only logged: the order is on the server all the same.
+        await deps
+          .addMesCommandes([
+            {
+              id: created.id_commande,
+              contact: order.payload.contact,
+              cle: cleDeCommande(created),
+            },
+          ])
+          .catch((error: unknown) => {
+            console.warn(
+              `Commande #${created.id_commande} non enregistrée sur l'appareil :`,
+              error,
+            );
+          });
         await deps.removeOrderFromQueue(order.id);
         console.log('Commande hors ligne synchronisée: ' + order.id);
       } catch (error) {

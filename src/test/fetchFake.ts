@@ -9,7 +9,9 @@ export type FakeReply =
   | { status?: number; text: string }
   | { networkError: string }
   /** Never answers: a request still in flight. */
-  | { hang: true };
+  | { hang: true }
+  /** Answers once the test settles the promise: a request in flight while the screen moves on. */
+  | { wait: Promise<FakeReply> };
 
 export type FakeRoute = {
   method?: Method;
@@ -26,6 +28,7 @@ export type FakeCall = {
 
 function toResponse(reply: FakeReply): Response | Promise<Response> {
   if ('hang' in reply) return new Promise<Response>(() => undefined);
+  if ('wait' in reply) return reply.wait.then(toResponse);
   if ('networkError' in reply) throw new TypeError(reply.networkError);
   const status = reply.status ?? 200;
   if ('json' in reply) {

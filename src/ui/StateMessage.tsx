@@ -1,4 +1,5 @@
 import { Icon } from '@/ui/Icon';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { Palette } from '@/services/palette';
@@ -24,6 +25,8 @@ export type StateMessageProps = {
   loading?: boolean;
   /** Icon colour: faint for empty states, gold for an invitation, red for what went missing. */
   tone?: 'muted' | 'accent' | 'error';
+  /** Drawn between the text and the action, such as a search to try instead. */
+  children?: ReactNode;
 };
 
 const LOADING_LABEL = 'Chargement…';
@@ -42,6 +45,7 @@ export function StateMessage({
   action,
   loading = false,
   tone = 'muted',
+  children,
 }: StateMessageProps) {
   const { colors } = useTheme();
   const loadingProps = loading
@@ -74,6 +78,7 @@ export function StateMessage({
           {text}
         </Text>
       ) : null}
+      {children}
       {action && !loading ? (
         <Button
           label={action.label}

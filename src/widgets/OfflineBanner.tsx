@@ -1,16 +1,19 @@
 import { Icon } from '@/ui/Icon';
-import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isOffline, useNetwork } from '@/services/network';
 import { FIXED_COLORS } from '@/services/palette';
 import { nativeDriver } from '@/ui/motion';
 import { fontSize, fontWeight, iconSize, space } from '@/ui/tokens';
-import { TOP_BAR } from './floatingPanel';
 
 const SLIDE_FROM = -60;
 
+/**
+ * A bar at the top of the window, in the layout: what comes after it starts below it, so it
+ * never hides a screen's title or buttons. It fills the status bar's strip as well.
+ */
 export function OfflineBanner() {
   const offline = isOffline(useNetwork());
   const insets = useSafeAreaInsets();
@@ -45,9 +48,26 @@ export function OfflineBanner() {
   );
 }
 
+/**
+ * The screens, placed after the banner. Every screen keeps the status bar's height free at its
+ * top; while the banner shows, that strip is already behind the banner, so the screens move up
+ * by it and their titles start right under the bar rather than one status bar lower.
+ */
+export function BelowOfflineBanner({ children }: { children: ReactNode }) {
+  const offline = isOffline(useNetwork());
+  const { top } = useSafeAreaInsets();
+  return <View style={[styles.below, offline && { marginTop: -top }]}>{children}</View>;
+}
+
 const styles = StyleSheet.create({
   banner: {
-    ...TOP_BAR,
+    // Drawn over the status bar strip of the screens below it.
+    zIndex: 1000,
+    elevation: 1000,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.sm,
     paddingBottom: space.sm,
     paddingHorizontal: space.lg,
     backgroundColor: FIXED_COLORS.offline,
@@ -57,4 +77,5 @@ const styles = StyleSheet.create({
     fontSize: fontSize.md,
     fontWeight: fontWeight.semibold,
   },
+  below: { flex: 1 },
 });

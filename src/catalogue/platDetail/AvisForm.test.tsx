@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import type { Avis, AvisInput } from '@/api/avis';
+import { CONNEXION_IMPOSSIBLE } from '@/api/http';
 import type { FakeCall, FakeReply } from '@/test/fetchFake';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { PlatDetailScreen } from './PlatDetailScreen';
@@ -186,7 +187,7 @@ describe('a refusal', () => {
       { status: 500, text: '' },
       "[500] Erreur lors de la création de l'avis",
     ],
-    ['no reply at all', { networkError: 'Network request failed' }, 'Network request failed'],
+    ['no reply at all', { networkError: 'Network request failed' }, CONNEXION_IMPOSSIBLE],
   ] as [string, FakeReply, string][])(
     '%s: the alert says it exactly and the form keeps what was typed',
     async (_case, reply, message) => {

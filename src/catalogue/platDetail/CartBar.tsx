@@ -1,4 +1,5 @@
 import { Icon } from '@/ui/Icon';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,8 +9,14 @@ import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/tokens';
 
 const BADGE_SIZE = 26;
 
+type Props = {
+  onOpenCart: () => void;
+  /** Above the cart button: the dish's own cart controls. */
+  children?: ReactNode;
+};
+
 /** The bar under the scroll that opens the cart tab: filled once the cart holds something. */
-export function CartBar({ onOpenCart }: { onOpenCart: () => void }) {
+export function CartBar({ onOpenCart, children }: Props) {
   const { colors } = useTheme();
   const { totalItems } = useCart();
   const { bottom } = useSafeAreaInsets();
@@ -27,6 +34,7 @@ export function CartBar({ onOpenCart }: { onOpenCart: () => void }) {
         },
       ]}
     >
+      {children}
       {/* Named by what it shows, the count first: a label that reordered it would leave out
           visible text, which voice control needs. */}
       <Pressable
@@ -66,6 +74,7 @@ const styles = StyleSheet.create({
     paddingTop: space.md,
     paddingHorizontal: space.lg,
     borderTopWidth: 1,
+    gap: space.sm,
   },
   button: {
     flexDirection: 'row',

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { GROUP_SEPARATOR } from '@/format';
 import { renderWithProviders } from '@/test/renderWithProviders';
@@ -311,4 +312,17 @@ describe('the reviews', () => {
     expect(screen.queryByText(/^\d+ avis$/)).toBeNull();
     expect(screen.queryByText(/^\(\d+\)$/)).toBeNull();
   });
+});
+
+test('"Ajouter au panier" sits in the fixed bar, out of the scroll that a small window cuts', async () => {
+  serveDetail({ json: platFixture() }, avisReply([]));
+  await openDish();
+  expect(await heading('Romazava')).toBeTruthy();
+  const scroll = screen.UNSAFE_getByType(ScrollView);
+  expect(within(scroll).getByText('Avis & Notes')).toBeTruthy();
+  expect(within(scroll).queryByRole('button', { name: 'Ajouter au panier' })).toBeNull();
+  fireEvent.press(button('Ajouter au panier'));
+  expect(await screen.findByText('1 dans le panier')).toBeTruthy();
+  expect(within(scroll).queryByText('1 dans le panier')).toBeNull();
+  expect(button(/Voir le panier/)).toBeTruthy();
 });

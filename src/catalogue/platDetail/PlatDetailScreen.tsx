@@ -81,7 +81,6 @@ export function PlatDetailScreen() {
                 onPress={() => router.push(`/restaurant/${restaurant.id}`)}
               />
             ) : null}
-            <CartControls plat={plat} />
             <SectionTitle />
             {avis.length > 0 ? <AvisSummary avis={avis} noteMoyenne={noteMoyenne} /> : null}
             <AvisForm platId={plat.id_plat} onPosted={() => setPages(1)} />
@@ -94,7 +93,11 @@ export function PlatDetailScreen() {
             />
           </View>
         </ScrollView>
-        <CartBar onOpenCart={() => router.navigate('/(tabs)/panier')} />
+        {/* Fixed under the scroll with the cart button: on a small phone the picture and the
+            description alone fill the window. */}
+        <CartBar onOpenCart={() => router.navigate('/(tabs)/panier')}>
+          <CartControls plat={plat} />
+        </CartBar>
       </KeyboardAvoidingView>
     </Screen>
   );

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Plat } from '@/api/plats';
 import type { Menu } from '@/api/restaurants';
@@ -172,6 +172,50 @@ test('nothing found: the empty state, and its reset button', async () => {
   fireEvent.press(screen.getByText('Réinitialiser les filtres'));
   await wait(280);
   expect(screen.getByText('5 plats')).toBeTruthy();
+});
+
+describe('a search that finds nothing offers a near name', () => {
+  const offer = (nom: string) =>
+    screen.queryByRole('button', { name: `Vouliez-vous dire « ${nom} » ?` });
+
+  test.each([
+    ['accents left out', 'epicerie', 'Épicerie', 'Vanille Bourbon'],
+    ['a letter left out', 'romazva', 'Romazava', 'Romazava'],
+    ['a word of a longer name', 'henakisua', 'henakisoa', 'Ravitoto sy henakisoa'],
+  ])('%s: %p offers %p, a tap searches for it', async (_name, typed, nom, found) => {
+    serve({ json: CATALOGUE });
+    await openScreen();
+    typeQuery(typed);
+    await wait(280);
+    expect(screen.getByText('Aucun plat trouvé')).toBeTruthy();
+
+    fireEvent.press(offer(nom)!);
+    expect(screen.getByLabelText('Rechercher').props.value).toBe(nom);
+    expect(screen.queryByLabelText('Suggestions')).toBeNull();
+    await wait(280);
+    expect(screen.getByText('1 plat')).toBeTruthy();
+    expect(screen.getByRole('button', { name: new RegExp(`^${found}`) })).toBeTruthy();
+    expect(offer(nom)).toBeNull();
+  });
+
+  test('only from what the type keeps, and nothing for a word far from every name', async () => {
+    serve({ json: CATALOGUE });
+    await openScreen();
+    typeQuery('vanile');
+    await wait(280);
+    expect(offer('Vanille')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('tab', { name: /^Plats/ }));
+    await wait(280);
+    expect(screen.getByText('Aucun plat trouvé')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Vouliez-vous dire/ })).toBeNull();
+
+    fireEvent.press(screen.getByRole('tab', { name: /^Tous/ }));
+    typeQuery('ordinateur');
+    await wait(280);
+    expect(screen.getByText('Aucun plat trouvé')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Vouliez-vous dire/ })).toBeNull();
+  });
 });
 
 test('a card of a closed restaurant opens its detail', async () => {
@@ -378,5 +422,43 @@ describe('a refresh that changes the catalogue', () => {
     expect(await screen.findByRole('checkbox', { name: 'Dessert', checked: false })).toBeTruthy();
     expect(screen.getByRole('checkbox', { name: 'Tous', checked: true })).toBeTruthy();
     expect(screen.getByText('3 plats')).toBeTruthy();
+  });
+});
+
+describe('the header gives way to the grid', () => {
+  const HEADER = 270;
+  const header = () => screen.getByText('Nos Plats & Produits');
+  /** How far the column holding header and grid has moved up. */
+  const shift = () => {
+    const style = StyleSheet.flatten(
+      screen.getByTestId('colonne-plats').props.style as StyleProp<ViewStyle>,
+    );
+    const transform = (style?.transform ?? []) as { translateY?: number }[];
+    return transform.find((step) => 'translateY' in step)?.translateY ?? 0;
+  };
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(screen.UNSAFE_getByProps({ scrollEventThrottle: 16 }), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 320, height: 3000 },
+        layoutMeasurement: { width: 320, height: 370 },
+      },
+    });
+
+  test('down pushes it away, up brings it back, a new search shows it whole', async () => {
+    serve({ json: [...CATALOGUE, ...Array.from({ length: 16 }, (_, i) => plat(`Sambos ${i}`))] });
+    await openScreen();
+    fireEvent(screen.getByText('Nos Plats & Produits'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 320, height: HEADER } },
+    });
+    expect(header()).toBeOnTheScreen();
+    scrollTo(100);
+    expect(shift()).toBe(-100);
+    scrollTo(900);
+    expect(shift()).toBe(-HEADER);
+    scrollTo(860);
+    expect(shift()).toBe(-(HEADER - 40));
+    typeQuery('Sambos');
+    expect(shift()).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
 import { Icon } from '@/ui/Icon';
 import { useCallback, useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAllPlats, type Plat } from '@/api/plats';
 import { useAllMenus, type Menu } from '@/api/restaurants';
@@ -10,6 +10,7 @@ import { FilterSpinner } from './FilterSpinner';
 import { ItemTypeTabs } from './ItemTypeTabs';
 import { PlatCard } from './PlatCard';
 import { PlatsSearch } from './PlatsSearch';
+import { useCollapsingHeader, type CollapsingHeader } from './useCollapsingHeader';
 import { usePlatsFilters, type PlatsFilters } from './usePlatsFilters';
 import { Pagination } from '@/catalogue/widgets/Pagination';
 import { SkeletonPlatCard } from '@/catalogue/widgets/Skeletons';
@@ -17,6 +18,7 @@ import { pluriel } from '@/format';
 import { useTheme } from '@/services/theme';
 import { useRouter } from '@/services/router';
 import { StateMessage } from '@/ui/StateMessage';
+import { SuggestionLink } from '@/ui/SuggestionLink';
 import { fontSize, fontWeight, radius, space } from '@/ui/tokens';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { SettingsMenu } from '@/widgets/SettingsMenu';
@@ -38,6 +40,10 @@ export function PlatsScreen() {
   const { refetch } = platsQuery;
   const refresh = useCallback(() => refetch(), [refetch]);
   const openPlat = useCallback((plat: Plat) => router.push(`/plat/${plat.id_plat}`), [router]);
+  const collapse = useCollapsingHeader();
+  const { reset } = collapse;
+  // A new search or page starts with the whole header, as at the top of the grid.
+  useEffect(() => reset(), [reset, filters.pending, filters.currentPage]);
 
   const title = 'Nos Plats & Produits';
   const menu = <SettingsMenu onRefresh={refresh} />;
@@ -52,43 +58,55 @@ export function PlatsScreen() {
   }
 
   const { counts } = filters;
+  // Header and grid move up together; the column reaches below the window by the header's
+  // height, so the room the header leaves goes to the grid.
   return (
-    <View style={[styles.screen, { backgroundColor: colors.bg }]}>
-      <ScreenHeader
-        title={title}
-        subtitle={`${pluriel(counts.plats, 'plat')} · ${pluriel(counts.produits, 'produit')}`}
-        right={menu}
-      />
-      {filters.suggestions.length > 0 && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Fermer les suggestions"
-          style={styles.dismissLayer}
-          onPress={filters.dismissSuggestions}
-        />
-      )}
-      <View style={styles.controls}>
-        <ItemTypeTabs
-          activeType={filters.controls.activeType}
-          counts={counts}
-          onChange={filters.changeType}
-        />
-        <PlatsSearch
-          query={filters.controls.query}
-          activeType={filters.controls.activeType}
-          suggestions={filters.suggestions}
-          onChangeText={filters.changeQuery}
-          onClear={filters.clearQuery}
-          onFocus={filters.focus}
-          onBlur={filters.blur}
-          onPick={filters.pickSuggestion}
-          onDismiss={filters.dismissSuggestions}
-        />
-        <FilterBar filters={filters} />
-        <ActiveFilters filters={filters} />
-        <CounterLine filters={filters} />
-      </View>
-      <Results filters={filters} onOpen={openPlat} />
+    <View style={[styles.screen, styles.clip, { backgroundColor: colors.bg }]}>
+      <Animated.View
+        testID="colonne-plats"
+        style={[
+          styles.screen,
+          { marginBottom: -collapse.height, transform: [{ translateY: collapse.shift }] },
+        ]}
+      >
+        <View onLayout={collapse.onHeaderLayout} style={styles.header}>
+          <ScreenHeader
+            title={title}
+            subtitle={`${pluriel(counts.plats, 'plat')} · ${pluriel(counts.produits, 'produit')}`}
+            right={menu}
+          />
+          <View style={styles.controls}>
+            <ItemTypeTabs
+              activeType={filters.controls.activeType}
+              counts={counts}
+              onChange={filters.changeType}
+            />
+            <PlatsSearch
+              query={filters.controls.query}
+              activeType={filters.controls.activeType}
+              suggestions={filters.suggestions}
+              onChangeText={filters.changeQuery}
+              onClear={filters.clearQuery}
+              onFocus={filters.focus}
+              onBlur={filters.blur}
+              onPick={filters.pickSuggestion}
+              onDismiss={filters.dismissSuggestions}
+            />
+            <FilterBar filters={filters} />
+            <ActiveFilters filters={filters} />
+            <CounterLine filters={filters} />
+          </View>
+        </View>
+        {filters.suggestions.length > 0 && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Fermer les suggestions"
+            style={styles.dismissLayer}
+            onPress={filters.dismissSuggestions}
+          />
+        )}
+        <Results filters={filters} onOpen={openPlat} collapse={collapse} />
+      </Animated.View>
     </View>
   );
 }
@@ -200,7 +218,13 @@ function CounterLine({ filters }: { filters: PlatsFilters }) {
   return <Text style={[styles.counter, { color: colors.textMuted }]}>{text}</Text>;
 }
 
-function Results({ filters, onOpen }: { filters: PlatsFilters; onOpen: (plat: Plat) => void }) {
+type ResultsProps = {
+  filters: PlatsFilters;
+  onOpen: (plat: Plat) => void;
+  collapse: CollapsingHeader;
+};
+
+function Results({ filters, onOpen, collapse }: ResultsProps) {
   const list = useRef<ScrollView>(null);
   const { currentPage } = filters;
   const shownPage = useRef(currentPage);
@@ -213,24 +237,49 @@ function Results({ filters, onOpen }: { filters: PlatsFilters; onOpen: (plat: Pl
     list.current?.scrollTo({ y: 0, animated: false });
   }, [currentPage]);
 
-  if (filters.pending) return <FilterSpinner />;
+  // Centred in the part of the column that shows under the whole header.
+  const visible = { flex: 1, paddingBottom: collapse.height };
+  if (filters.pending) {
+    return (
+      <View style={visible}>
+        <FilterSpinner />
+      </View>
+    );
+  }
 
   if (filters.filtered.length === 0) {
     const produits = filters.controls.activeType === 'produits';
+    const { didYouMean } = filters;
     return (
-      <StateMessage
-        icon="search-outline"
-        title={produits ? 'Aucun produit trouvé' : 'Aucun plat trouvé'}
-        text="Essayez de modifier vos filtres ou votre recherche"
-        action={{ label: 'Réinitialiser les filtres', onPress: filters.resetAll }}
-      />
+      <View style={visible}>
+        <StateMessage
+          icon="search-outline"
+          title={produits ? 'Aucun produit trouvé' : 'Aucun plat trouvé'}
+          text="Essayez de modifier vos filtres ou votre recherche"
+          action={{ label: 'Réinitialiser les filtres', onPress: filters.resetAll }}
+        >
+          {didYouMean !== null && (
+            <SuggestionLink suggestion={didYouMean} onPress={() => filters.searchFor(didYouMean)} />
+          )}
+        </StateMessage>
+      </View>
     );
   }
 
   // One page is a handful of cards, drawn at once: a virtualised list would only add a
   // measurement of every cell.
   return (
-    <ScrollView ref={list} contentContainerStyle={styles.grid} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      ref={list}
+      // Past the last card, the room the header leaves once it has gone.
+      contentContainerStyle={[
+        styles.grid,
+        { paddingBottom: styles.grid.paddingBottom + collapse.height },
+      ]}
+      keyboardShouldPersistTaps="handled"
+      onScroll={collapse.onScroll}
+      scrollEventThrottle={16}
+    >
       <View style={styles.rows}>
         {filters.pageItems.map((plat) => (
           <View key={plat.id_plat} style={styles.cell}>
@@ -272,6 +321,8 @@ function LoadError({ onRetry }: { onRetry: () => void }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  clip: { overflow: 'hidden' },
+  header: { zIndex: 30 },
   dismissLayer: { ...StyleSheet.absoluteFill, zIndex: 20 },
   controls: {
     paddingHorizontal: space.lg,

@@ -8,6 +8,7 @@ import {
   type MenuGrouping,
 } from '@/catalogue/filtering/menuGrouping';
 import { paginate, pageCount, pageInRange, PAGE_SIZE_PLATS } from '@/catalogue/filtering/paging';
+import { suggestPlatName } from '@/catalogue/filtering/didYouMean';
 import { filterPlats, suggestPlats } from '@/catalogue/filtering/search';
 import {
   categoryIdsForNames,
@@ -137,22 +138,31 @@ export function usePlatsFilters(plats: readonly Plat[], menus: readonly Menu[]) 
     [controls.menuNames, shown.menusByName],
   );
 
-  const filtered = useMemo(() => {
+  const appliedSelection = useMemo(() => {
     const { categories, grouping, menusByName } = appliedOptions;
-    const menuIds = expandMenuSelection(
-      menuOptionIdsForNames(applied.menuNames, menusByName),
-      menus,
-      grouping.menuIdToCanonicalId,
-    );
-    return filterPlats(
-      plats,
-      applied.type,
-      applied.query,
-      categoryIdsForNames(applied.categoryNames, categories),
+    return {
       categories,
-      menuIds,
-    );
-  }, [plats, menus, applied, appliedOptions]);
+      categoryIds: categoryIdsForNames(applied.categoryNames, categories),
+      menuIds: expandMenuSelection(
+        menuOptionIdsForNames(applied.menuNames, menusByName),
+        menus,
+        grouping.menuIdToCanonicalId,
+      ),
+    };
+  }, [menus, applied.categoryNames, applied.menuNames, appliedOptions]);
+
+  const filtered = useMemo(() => {
+    const { categories, categoryIds, menuIds } = appliedSelection;
+    return filterPlats(plats, applied.type, applied.query, categoryIds, categories, menuIds);
+  }, [plats, applied.type, applied.query, appliedSelection]);
+
+  // Offered only from the items the other filters keep, so that taking it finds something.
+  const didYouMean = useMemo(() => {
+    if (filtered.length > 0 || applied.query.trim() === '') return null;
+    const { categories, categoryIds, menuIds } = appliedSelection;
+    const kept = filterPlats(plats, applied.type, '', categoryIds, categories, menuIds);
+    return suggestPlatName(kept, applied.query);
+  }, [filtered, plats, applied.type, applied.query, appliedSelection]);
 
   const suggestions = useMemo(
     () => (focused ? suggestPlats(plats, controls.query, controls.type) : []),
@@ -246,6 +256,8 @@ export function usePlatsFilters(plats: readonly Plat[], menus: readonly Menu[]) 
     menuItems: shown.grouping.menuItems,
     suggestions,
     filtered,
+    /** A near name to search for instead, when the applied search found nothing. */
+    didYouMean,
     totalPages,
     pageItems,
     hasActiveInput: controls.query !== '' || categoryIds.length > 0 || menuOptionIds.length > 0,
@@ -259,6 +271,11 @@ export function usePlatsFilters(plats: readonly Plat[], menus: readonly Menu[]) 
       cancelBlur();
       setFocused(false);
       change((c) => ({ ...c, query: plat.nom }));
+    },
+    searchFor: (text: string) => {
+      cancelBlur();
+      setFocused(false);
+      change((c) => ({ ...c, query: text }));
     },
     clearQuery: () => {
       cancelBlur();

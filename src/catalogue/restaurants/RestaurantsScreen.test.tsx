@@ -204,3 +204,38 @@ test('"Actualiser" in the settings menu fetches the list again', async () => {
   await waitFor(() => expect(screen.getByText('4 restaurants · 2 marques')).toBeTruthy());
   expect(server.paths()).toEqual(['GET /restaurant', 'GET /restaurant']);
 });
+
+describe('a search that finds nothing offers a near name', () => {
+  const offer = (nom: string) =>
+    screen.queryByRole('button', { name: `Vouliez-vous dire « ${nom} » ?` });
+  const anyOffer = () => screen.queryByRole('button', { name: /^Vouliez-vous dire/ });
+
+  test('a tap on the offer searches for it', async () => {
+    serve({ json: LIST });
+    await openScreen();
+    typeSearch('pizeria');
+    expect(screen.getByText('Aucun restaurant trouvé')).toBeTruthy();
+    fireEvent.press(offer('Pizzeria')!);
+    expect(screen.getByLabelText('Rechercher').props.value).toBe('Pizzeria');
+    expect(cardNames()).toEqual(['Pizzeria Roma']);
+    expect(anyOffer()).toBeNull();
+  });
+
+  test('only from the places the tab and "Ouvert maintenant" keep', async () => {
+    serve({ json: LIST });
+    await openScreen();
+    fireEvent.press(openOnly());
+    typeSearch('andoalo');
+    expect(screen.getByText('Aucun restaurant trouvé')).toBeTruthy();
+    expect(anyOffer()).toBeNull();
+    fireEvent.press(openOnly());
+    expect(offer('Andohalo')).toBeTruthy();
+
+    fireEvent.press(tab(/^Partenaires marques/));
+    typeSearch('kafé');
+    expect(offer('Kafe')).toBeTruthy();
+    typeSearch('ordinateur');
+    expect(screen.getByText('Aucune marque trouvée')).toBeTruthy();
+    expect(anyOffer()).toBeNull();
+  });
+});

@@ -11,12 +11,13 @@ import { Chip } from '@/ui/Chip';
 import { useRouter } from '@/services/router';
 import { SearchField } from '@/ui/SearchField';
 import { StateMessage } from '@/ui/StateMessage';
+import { SuggestionLink } from '@/ui/SuggestionLink';
 import { fontSize, fontWeight, space } from '@/ui/tokens';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { SettingsMenu } from '@/widgets/SettingsMenu';
 import { MarquesBanner } from './MarquesBanner';
 import { partnerPage } from './paging';
-import { countPartners, visiblePartners, type PartnerTab } from './partnerList';
+import { countPartners, nearPartnerName, visiblePartners, type PartnerTab } from './partnerList';
 import { INITIAL_VIEW, partnersViewReducer } from './partnersView';
 import { RestoCard } from './RestoCard';
 import { TabSelector } from './TabSelector';
@@ -41,6 +42,10 @@ export function RestaurantsScreen() {
     [list, tab, search, openOnly],
   );
   const page = partnerPage(visible, view.page);
+  const didYouMean = useMemo(
+    () => (visible.length === 0 ? nearPartnerName(list, { tab, search, openOnly }) : null),
+    [visible, list, tab, search, openOnly],
+  );
 
   const { refetch } = query;
   const refresh = useCallback(() => refetch(), [refetch]);
@@ -112,7 +117,14 @@ export function RestaurantsScreen() {
           title={tab === 'marque' ? 'Aucune marque trouvée' : 'Aucun restaurant trouvé'}
           text="Essayez de modifier votre recherche ou le filtre"
           action={{ label: 'Réinitialiser', onPress: () => dispatch({ type: 'reset' }) }}
-        />
+        >
+          {didYouMean !== null && (
+            <SuggestionLink
+              suggestion={didYouMean}
+              onPress={() => dispatch({ type: 'search', text: didYouMean })}
+            />
+          )}
+        </StateMessage>
       ) : (
         // Six cards at most: a plain scroll view, nothing to virtualise.
         <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">

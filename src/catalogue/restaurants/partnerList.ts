@@ -1,4 +1,5 @@
 import type { Restaurant } from '@/api/restaurants';
+import { suggestRestaurantName } from '@/catalogue/filtering/didYouMean';
 
 export type PartnerTab = 'restaurant' | 'marque';
 
@@ -62,4 +63,19 @@ export function visiblePartners(list: readonly Restaurant[], controls: ListContr
       (!controls.openOnly || isOuvert(record)),
   );
   return sortPartners(kept);
+}
+
+/**
+ * A near name to search for when the search finds nothing, taken from the places the tab and
+ * the open-only filter keep, so that searching for it lists them.
+ */
+export function nearPartnerName(
+  list: readonly Restaurant[],
+  controls: ListControls,
+): string | null {
+  if (controls.search.trim() === '') return null;
+  const kept = list.filter(
+    (record) => partnerTab(record) === controls.tab && (!controls.openOnly || isOuvert(record)),
+  );
+  return suggestRestaurantName(kept, controls.search);
 }

@@ -4,17 +4,19 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useMoyensLivraison, useMoyensPayment } from '@/api/commandes';
 import type { Montants, RecapLivraison } from '@/checkout/amounts';
 import type { CheckoutAction, CheckoutState } from '@/checkout/checkoutState';
-import { coverageBanner, type RestaurantGroup } from '@/checkout/fees';
+import { coverageBanner, isRetrait, type RestaurantGroup } from '@/checkout/fees';
 import { RecapLivraisonCard } from '@/checkout/money/RecapLivraisonCard';
 import type { CartFees } from '@/checkout/useCartFees';
 import { formatNombre } from '@/format';
 import { MapPicker } from '@/map/MapPicker';
+import { useCart } from '@/services/cart';
 import { FIXED_COLORS } from '@/services/palette';
 import { useTheme } from '@/services/theme';
 import { BottomBar } from '@/ui/BottomBar';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
+import { Notice } from '@/ui/Notice';
 import { TextField } from '@/ui/TextField';
 import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/tokens';
 import { CoverageBanner } from './CoverageBanner';
@@ -22,18 +24,25 @@ import { Field, FieldError } from './Field';
 import { LinkButton } from './LinkButton';
 import {
   defaultMode,
-  formulaireComplet,
   getLivraisonIcon,
   getPaymentIcon,
   idLivraison,
   idPayment,
   isMvola,
   isPaiementALaLivraison,
+  isPaiementChoisiIndisponible,
+  isPaiementDisponible,
+  orderGroups,
+  PAIEMENT_IMPOSSIBLE_EN_RETRAIT,
+  raisonBoutonInactif,
+  type EtatModes,
   type LivraisonForm,
 } from './livraisonRules';
 import { ModeOption } from './ModeOption';
 import { ModesCard } from './ModesCard';
 import { PlanningSection } from './PlanningSection';
+import { RepereField } from './RepereField';
+import { SouvenirCoordonnees } from './SouvenirCoordonnees';
 import { useCommander } from './useCommander';
 
 type Props = {
@@ -43,30 +52,63 @@ type Props = {
   montants: Montants;
   recap: RecapLivraison;
   groups: readonly RestaurantGroup[];
+  memoire: { setSouvenir: (value: boolean) => void; oublier: () => Promise<void> };
   onBack: () => void;
 };
 
-export function LivraisonStep({ state, dispatch, fees, montants, recap, groups, onBack }: Props) {
+export function LivraisonStep({
+  state,
+  dispatch,
+  fees,
+  montants,
+  recap,
+  groups,
+  memoire,
+  onBack,
+}: Props) {
   const { colors } = useTheme();
   const livraisons = useMoyensLivraison();
   const payments = useMoyensPayment();
-  const { form, errors, restaurantsSelectionnes } = state;
+  const { cart } = useCart();
+  const { form, errors, restaurantsSelectionnes, paiementRetire } = state;
   const mvola = isMvola(form.moyenPayment, payments.data);
+  const paiementIndisponible = isPaiementChoisiIndisponible(
+    form.moyenPayment,
+    payments.data,
+    fees.retrait,
+  );
   const { handleCommander, sending } = useCommander({
     state,
     dispatch,
     frais: fees.frais,
     retrait: fees.retrait,
     mvola,
+    codePromo: state.promo.applied,
+    paiementIndisponible,
   });
 
   useEffect(() => {
     const moyenLivraison = defaultMode(form.moyenLivraison, livraisons.data, idLivraison);
-    const moyenPayment = defaultMode(form.moyenPayment, payments.data, idPayment);
+    const retrait = isRetrait(moyenLivraison, livraisons.data);
+    // A payment taken away by a pickup is chosen again by the customer, not by default.
+    const moyenPayment = paiementRetire
+      ? form.moyenPayment
+      : defaultMode(
+          form.moyenPayment,
+          payments.data?.filter((moyen) => isPaiementDisponible(moyen, retrait)),
+          idPayment,
+        );
     if (moyenLivraison !== form.moyenLivraison || moyenPayment !== form.moyenPayment) {
       dispatch({ type: 'formChange', patch: { moyenLivraison, moyenPayment } });
     }
-  }, [livraisons.data, payments.data, form.moyenLivraison, form.moyenPayment, dispatch]);
+  }, [
+    livraisons.data,
+    payments.data,
+    form.moyenLivraison,
+    form.moyenPayment,
+    paiementRetire,
+    dispatch,
+  ]);
 
   const change = (patch: Partial<LivraisonForm>, clear?: string) =>
     dispatch({ type: 'formChange', patch, clear });
@@ -78,8 +120,27 @@ export function LivraisonStep({ state, dispatch, fees, montants, recap, groups, 
     maxDistance: fees.maxDistance,
     fraisPanier: montants.fraisPanier,
   });
-  const complet = formulaireComplet(form, mvola);
-  const loading = livraisons.isLoading || payments.isLoading;
+  const raison = raisonBoutonInactif({
+    form,
+    mvola,
+    aCommander:
+      cart.length === 0
+        ? 'panierVide'
+        : orderGroups(cart, restaurantsSelectionnes).length === 0
+          ? 'selectionVide'
+          : 'oui',
+    modes: etatModes(livraisons, payments),
+    paiementIndisponible,
+  });
+  const chooseLivraison = (id: number) => {
+    const retrait = isRetrait(id, livraisons.data);
+    dispatch({
+      type: 'modeLivraisonChoisi',
+      id,
+      retrait,
+      retirePaiement: isPaiementChoisiIndisponible(form.moyenPayment, payments.data, retrait),
+    });
+  };
   const amount = formatNombre(montants.montantCommande);
   const label = sending
     ? 'Envoi en cours…'
@@ -98,6 +159,16 @@ export function LivraisonStep({ state, dispatch, fees, montants, recap, groups, 
   return (
     <View style={styles.step}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {state.avis ? (
+          <Notice tone="success" icon="checkmark-circle-outline">
+            {state.avis}
+          </Notice>
+        ) : null}
+        {state.paiementSuspendu ? (
+          <Notice tone="warning" icon="time-outline">
+            {PAIEMENT_SUSPENDU}
+          </Notice>
+        ) : null}
         <Card style={styles.card}>
           <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
             Vos coordonnées
@@ -127,12 +198,38 @@ export function LivraisonStep({ state, dispatch, fees, montants, recap, groups, 
           />
           <MapPicker
             error={errors.adresse}
-            onConfirm={(adresse, latitude, longitude) =>
-              change({ adresse, position: { latitude, longitude } }, 'adresse')
+            adresse={form.adresse}
+            point={form.position}
+            recentes={state.client?.adresses}
+            onConfirm={(adresse, latitude, longitude, repere) =>
+              change(
+                {
+                  adresse,
+                  position: { latitude, longitude },
+                  ...(repere !== undefined && { repere }),
+                },
+                'adresse',
+              )
             }
           />
+          <RepereField
+            value={form.repere}
+            onChangeText={(repere) => change({ repere }, 'repere')}
+            error={errors.repere}
+          />
           {banner ? <CoverageBanner banner={banner} /> : null}
-          <PlanningSection date={form.date} debut={form.debut} fin={form.fin} onChange={change} />
+          <PlanningSection
+            date={form.date}
+            debut={form.debut}
+            fin={form.fin}
+            error={errors.date}
+            onChange={(patch) => change(patch, 'date')}
+          />
+          <SouvenirCoordonnees
+            souvenir={state.souvenir}
+            onSouvenirChange={memoire.setSouvenir}
+            onOublier={memoire.oublier}
+          />
         </Card>
 
         <ModesCard
@@ -153,7 +250,7 @@ export function LivraisonStep({ state, dispatch, fees, montants, recap, groups, 
                   ? `+ ${formatNombre(fraisCommande)} Ar de frais`
                   : undefined
               }
-              onPress={() => change({ moyenLivraison: moyen.id_moyen_livraison }, 'livraison')}
+              onPress={() => chooseLivraison(moyen.id_moyen_livraison)}
             />
           ))}
         </ModesCard>
@@ -165,7 +262,11 @@ export function LivraisonStep({ state, dispatch, fees, montants, recap, groups, 
           empty={(payments.data ?? []).length === 0}
           error={errors.payment}
           footer={
-            mvola && !payments.isLoading ? (
+            paiementRetire ? (
+              <Notice tone="warning" icon="alert-circle-outline">
+                {PAIEMENT_IMPOSSIBLE_EN_RETRAIT}
+              </Notice>
+            ) : mvola && !payments.isLoading ? (
               <View
                 style={[
                   styles.mvola,
@@ -204,7 +305,7 @@ export function LivraisonStep({ state, dispatch, fees, montants, recap, groups, 
               icon={getPaymentIcon(moyen.nom)}
               selected={form.moyenPayment === moyen.id_moyen_payment}
               unavailable={fees.retrait && isPaiementALaLivraison(moyen.nom)}
-              onPress={() => change({ moyenPayment: moyen.id_moyen_payment }, 'payment')}
+              onPress={() => dispatch({ type: 'modePaiementChoisi', id: moyen.id_moyen_payment })}
             />
           ))}
         </ModesCard>
@@ -220,14 +321,31 @@ export function LivraisonStep({ state, dispatch, fees, montants, recap, groups, 
           label={label}
           icon={mvola ? 'phone-portrait-outline' : 'checkmark-circle-outline'}
           busy={sending}
-          disabled={!complet || sending || loading}
+          disabled={raison !== null || sending}
           block
           onPress={press}
         />
+        {raison !== null && !sending ? (
+          <Text style={[styles.raison, { color: colors.textMuted }]}>{raison}</Text>
+        ) : null}
         <LinkButton label="Retour panier" onPress={onBack} />
       </BottomBar>
     </View>
   );
+}
+
+const PAIEMENT_SUSPENDU =
+  'Vos commandes attendent leur paiement. Sans changement, le bouton reprend ce paiement ; ' +
+  'après un changement, elles sont annulées et remplacées.';
+
+type ModesQuery = { data?: unknown; isError: boolean };
+
+/** Both lists must be there: a mode chosen earlier means nothing while its list is missing. */
+function etatModes(...queries: ModesQuery[]): EtatModes {
+  if (queries.every((query) => query.data !== undefined)) return 'charges';
+  return queries.some((query) => query.data === undefined && query.isError)
+    ? 'echec'
+    : 'chargement';
 }
 
 const styles = StyleSheet.create({
@@ -239,4 +357,5 @@ const styles = StyleSheet.create({
   mvolaTitle: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   mvolaText: { fontSize: fontSize.md, fontWeight: fontWeight.bold },
   row: { flexDirection: 'row' },
+  raison: { fontSize: fontSize.sm, textAlign: 'center' },
 });

@@ -6,17 +6,31 @@ import { Icon } from '@/ui/Icon';
 import { IconButton } from '@/ui/IconButton';
 import { TextField } from '@/ui/TextField';
 import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/tokens';
+import { FieldError } from './Field';
 import { LinkButton } from './LinkButton';
-import { isDateValid, isSlotReversed, isTimeValid, maskDate, maskTime } from './livraisonRules';
+import {
+  dateError,
+  isDateValid,
+  isSlotReversed,
+  isTimeValid,
+  maskDate,
+  maskTime,
+} from './livraisonRules';
 
 type Planning = { date: string; debut: string; fin: string };
 
-type Props = Planning & { onChange: (patch: Partial<Planning>) => void };
+type Props = Planning & {
+  /** The error of the last press (an incomplete date, for example). */
+  error?: string;
+  onChange: (patch: Partial<Planning>) => void;
+};
 
 /** The optional wished date and time slot. */
-export function PlanningSection({ date, debut, fin, onChange }: Props) {
+export function PlanningSection({ date, debut, fin, error, onChange }: Props) {
   const { colors } = useTheme();
-  const slotOk = isDateValid(date) && isTimeValid(debut) && isTimeValid(fin) && debut < fin;
+  const dateOk = isDateValid(date);
+  const erreurDate = error ?? dateError(date);
+  const slotOk = dateOk && isTimeValid(debut) && isTimeValid(fin) && debut < fin;
   return (
     <View style={styles.section}>
       <View style={styles.heading}>
@@ -35,7 +49,8 @@ export function PlanningSection({ date, debut, fin, onChange }: Props) {
           keyboardType="number-pad"
           maxLength={10}
           icon="calendar-outline"
-          highlighted={isDateValid(date)}
+          highlighted={dateOk}
+          invalid={erreurDate !== undefined}
         />
         {date !== '' ? (
           <IconButton
@@ -46,6 +61,7 @@ export function PlanningSection({ date, debut, fin, onChange }: Props) {
           />
         ) : null}
       </View>
+      {erreurDate ? <FieldError message={erreurDate} /> : null}
       {date !== '' ? (
         <>
           <Text style={[styles.label, { color: colors.textSecondary }]}>

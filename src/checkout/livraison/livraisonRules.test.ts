@@ -6,12 +6,16 @@ import {
   formulaireComplet,
   getLivraisonIcon,
   getPaymentIcon,
+  dateError,
   isDateValid,
   isMvola,
+  isPaiementChoisiIndisponible,
   isTimeValid,
   maskDate,
   maskTime,
   orderGroups,
+  PAIEMENT_IMPOSSIBLE_EN_RETRAIT,
+  raisonBoutonInactif,
   validateLivraison,
   type LivraisonForm,
 } from './livraisonRules';
@@ -30,6 +34,7 @@ const FORM: LivraisonForm = {
   email: '',
   adresse: ' Lot II, Analakely ',
   position: { latitude: -18.9, longitude: 47.52 },
+  repere: '',
   date: '',
   debut: '',
   fin: '',
@@ -37,6 +42,9 @@ const FORM: LivraisonForm = {
   moyenPayment: 2,
   mvolaNumero: '',
 };
+
+/** Before the dates the bodies below wish for. */
+const JUNE = new Date(2026, 5, 15);
 
 describe('masks', () => {
   test.each([
@@ -57,16 +65,39 @@ describe('masks', () => {
   ])('maskTime(%s) = %s', (text, masked) => expect(maskTime(text)).toBe(masked));
 
   test.each([
-    ['14/07/2026', true],
-    ['99/99/0000', true],
-    ['14/07/26', false],
-    ['', false],
-  ])('isDateValid(%s) = %s', (text, valid) => expect(isDateValid(text)).toBe(valid));
+    ['isTimeValid(11:00)', isTimeValid('11:00'), true],
+    ['isTimeValid(11:0)', isTimeValid('11:0'), false],
+  ])('%s', (_name, valid, expected) => expect(valid).toBe(expected));
+});
+
+describe('wished dates', () => {
+  // Late in the day, so a date compared with the instant instead of the day would fail.
+  const TODAY = new Date(2026, 5, 15, 23, 59);
 
   test.each([
-    ['11:00', true],
-    ['11:0', false],
-  ])('isTimeValid(%s) = %s', (text, valid) => expect(isTimeValid(text)).toBe(valid));
+    ['today', '15/06/2026', true],
+    ['tomorrow', '16/06/2026', true],
+    ['yesterday', '14/06/2026', false],
+    ['a past year', '01/01/2020', false],
+    ['29 February of a leap year', '29/02/2028', true],
+    ['29 February of a common year', '29/02/2027', false],
+    ['31 April', '31/04/2027', false],
+    ['30 April', '30/04/2027', true],
+    ['day 00', '00/01/2027', false],
+    ['month 13', '32/13/2026', false],
+    ['month 00', '10/00/2027', false],
+    ['31 December', '31/12/2026', true],
+    ['a two-digit year', '14/07/26', false],
+    ['an empty text', '', false],
+  ])('%s: %s → %s', (_name, text, valid) => expect(isDateValid(text, TODAY)).toBe(valid));
+
+  test.each([
+    ['being typed', '29/02', undefined],
+    ['complete and real', '29/02/2028', undefined],
+    ['complete and unreal', '29/02/2027', 'Date invalide'],
+  ])('the field says nothing while the date is %s', (_name, text, error) =>
+    expect(dateError(text, TODAY)).toBe(error),
+  );
 });
 
 describe('modes', () => {
@@ -136,6 +167,29 @@ describe('validateLivraison', () => {
     ).toEqual(expected);
   });
 
+  test.each([
+    ['a date being typed', { date: '14/07' }, { date: 'Date invalide' }],
+    ['a date that does not exist', { date: '32/13/2026' }, { date: 'Date invalide' }],
+    ['a past date', { date: '01/01/2020' }, { date: 'Date invalide' }],
+    ['a landmark of 200 characters', { repere: 'x'.repeat(200) }, {}],
+    ['a landmark of 200 characters and spaces', { repere: ` ${'x'.repeat(200)} ` }, {}],
+    [
+      'a landmark of 201 characters',
+      { repere: 'x'.repeat(201) },
+      { repere: '200 caractères au plus' },
+    ],
+  ])('%s', (_name, patch, expected) => {
+    expect(
+      validateLivraison({
+        form: { ...FORM, ...patch },
+        cart,
+        selection: ['1'],
+        mvola: false,
+        today: new Date(2026, 5, 15),
+      }),
+    ).toEqual(expected);
+  });
+
   test('clearError drops one key and keeps the map when the key is absent', () => {
     const errors = { contact: 'x', adresse: 'y' };
     expect(clearError(errors, 'contact')).toEqual({ adresse: 'y' });
@@ -185,6 +239,7 @@ describe('order bodies', () => {
       frais,
       retrait: false,
       mvola: true,
+      today: JUNE,
     });
     expect(Object.entries(body)).toEqual([
       ['contact', '034 12 345 67'],
@@ -211,6 +266,12 @@ describe('order bodies', () => {
       undefined,
     ],
     [
+      'a slot that starts when it ends: the date alone',
+      { date: '14/07/2026', debut: '12:00', fin: '12:00' },
+      '2026-07-14',
+      undefined,
+    ],
+    [
       'an erased date keeping its times',
       { date: '', debut: '11:00', fin: '13:00' },
       undefined,
@@ -223,6 +284,7 @@ describe('order bodies', () => {
       frais,
       retrait: false,
       mvola: false,
+      today: JUNE,
     });
     expect(body.date_livraison_souhaitee).toBe(date);
     expect(body.creneau_livraison).toBe(creneau);
@@ -254,6 +316,154 @@ describe('order bodies', () => {
       'details',
       'localisation',
     ]);
+  });
+});
+
+describe('the landmark in the body', () => {
+  const body = (repere: string, codePromo?: string) =>
+    buildCommandeBody({
+      form: { ...FORM, repere, date: '14/07/2026', debut: '11:00', fin: '13:00' },
+      group: { key: '3', lines: [line(1, 3)] },
+      frais: new Map(),
+      retrait: false,
+      mvola: false,
+      codePromo,
+      today: JUNE,
+    });
+
+  test.each([
+    ['as typed', 'Portail vert après la pharmacie', 'Portail vert après la pharmacie'],
+    ['trimmed', '  Portail vert\n2e étage  ', 'Portail vert\n2e étage'],
+  ])('a landmark %s goes after the slot, before the code', (_name, repere, sent) => {
+    const entries = Object.entries(body(repere, 'moxe7316'));
+    expect(entries.slice(-3)).toEqual([
+      ['creneau_livraison', '14/07/2026 · 11:00 – 13:00'],
+      ['repere_livraison', sent],
+      ['code_promo', 'MOXE7316'],
+    ]);
+  });
+
+  test.each([[''], ['   \n ']])('no landmark (%p): no key at all', (repere) => {
+    expect(body(repere)).not.toHaveProperty('repere_livraison');
+  });
+});
+
+describe('a wished date that does not exist is never sent', () => {
+  test.each([['32/13/2026'], ['29/02/2027'], ['01/01/2020']])('%s', (date) => {
+    const body = buildCommandeBody({
+      form: { ...FORM, date },
+      group: { key: '3', lines: [line(1, 3)] },
+      frais: new Map(),
+      retrait: false,
+      mvola: false,
+      today: JUNE,
+    });
+    expect(body).not.toHaveProperty('date_livraison_souhaitee');
+  });
+});
+
+describe('the promo code in the body', () => {
+  const body = (codePromo?: string | null) =>
+    buildCommandeBody({
+      form: { ...FORM, date: '14/07/2026', debut: '11:00', fin: '13:00' },
+      group: { key: '3', lines: [line(1, 3)] },
+      frais: new Map(),
+      retrait: false,
+      mvola: false,
+      codePromo,
+      today: JUNE,
+    });
+
+  test('an applied code comes last, in upper case', () => {
+    const keys = Object.keys(body('moxe7316'));
+    expect(keys.slice(-2)).toEqual(['creneau_livraison', 'code_promo']);
+    expect(body(' moxe7316 ').code_promo).toBe('MOXE7316');
+  });
+
+  test.each([[null], [undefined], ['']])('no code (%p): no key at all', (code) => {
+    expect(body(code)).not.toHaveProperty('code_promo');
+  });
+});
+
+describe('payment modes that cannot go with a pickup', () => {
+  const payments = [
+    { id_moyen_payment: 1, nom: 'Paiement à la livraison' },
+    { id_moyen_payment: 2, nom: 'MVola' },
+  ];
+
+  test.each([
+    ['pay on delivery, pickup', 1, true, true],
+    ['pay on delivery, home delivery', 1, false, false],
+    ['MVola, pickup', 2, true, false],
+    ['none chosen', null, true, false],
+    ['a mode the list does not hold', 9, true, false],
+  ])('%s → %s', (_name, chosen, retrait, expected) => {
+    expect(isPaiementChoisiIndisponible(chosen, payments, retrait)).toBe(expected);
+  });
+
+  test('an order cannot go with it', () => {
+    const errors = validateLivraison({
+      form: { ...FORM, moyenPayment: 1 },
+      cart: [line(1, 1)],
+      selection: null,
+      mvola: false,
+      paiementIndisponible: true,
+    });
+    expect(errors).toEqual({ payment: PAIEMENT_IMPOSSIBLE_EN_RETRAIT });
+  });
+});
+
+describe('why the order button waits', () => {
+  const args = {
+    form: FORM,
+    mvola: false,
+    aCommander: 'oui' as const,
+    modes: 'charges' as const,
+    paiementIndisponible: false,
+  };
+
+  test.each<[string, Partial<Parameters<typeof raisonBoutonInactif>[0]>, string | null]>([
+    [
+      'an empty cart, before anything else',
+      { aCommander: 'panierVide', form: { ...FORM, contact: '' } },
+      'Votre panier est vide : ajoutez des plats.',
+    ],
+    [
+      'no restaurant left of the selection',
+      { aCommander: 'selectionVide' },
+      'Aucun restaurant à commander : revenez au panier.',
+    ],
+    [
+      'the modes still loading',
+      { modes: 'chargement' },
+      'Chargement des modes de livraison et de paiement…',
+    ],
+    [
+      'the modes that failed',
+      { modes: 'echec' },
+      'Les modes de livraison et de paiement sont indisponibles.',
+    ],
+    ['no contact', { form: { ...FORM, contact: '  ', adresse: '' } }, 'Indiquez votre contact'],
+    ['no address', { form: { ...FORM, adresse: ' ' } }, "Choisissez l'adresse de livraison"],
+    [
+      'no delivery mode',
+      { form: { ...FORM, moyenLivraison: null } },
+      'Choisissez un mode de livraison',
+    ],
+    [
+      'no payment mode',
+      { form: { ...FORM, moyenPayment: null } },
+      'Choisissez un mode de paiement',
+    ],
+    [
+      'a payment mode shown unavailable',
+      { paiementIndisponible: true },
+      'Choisissez un mode de paiement',
+    ],
+    ['MVola without its number', { mvola: true }, 'Indiquez le numéro MVola'],
+    ['a complete form', {}, null],
+  ])('%s', (_name, over, expected) => {
+    expect(raisonBoutonInactif({ ...args, ...over })).toBe(expected);
   });
 });
 

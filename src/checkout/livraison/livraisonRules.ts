@@ -1,5 +1,6 @@
 // The delivery form's rules: masks, checks and the bodies of the orders it sends.
 import type { CommandePayload, MoyenLivraison, MoyenPayment } from '@/api/commandes';
+import { isPaiementALaLivraison, normaliserCodePromo } from '@/domain/montants';
 import { formatNombre } from '@/format';
 import type { Position } from '@/position';
 import type { CartItem } from '@/services/cartStore';
@@ -9,6 +10,7 @@ import {
   groupByRestaurant,
   type FraisParRestaurant,
 } from '@/checkout/fees';
+import { REPERE_MAX } from '@/storage/client';
 import type { IconName } from '@/ui/icons';
 
 export type LivraisonForm = {
@@ -16,6 +18,8 @@ export type LivraisonForm = {
   email: string;
   adresse: string;
   position: Position | null;
+  /** The landmark and instructions for the courier; optional. */
+  repere: string;
   date: string;
   debut: string;
   fin: string;
@@ -25,6 +29,11 @@ export type LivraisonForm = {
 };
 
 export type FieldErrors = Readonly<Record<string, string>>;
+
+export { isPaiementALaLivraison };
+
+export const PAIEMENT_IMPOSSIBLE_EN_RETRAIT =
+  "Le paiement à la livraison n'est pas possible en retrait : choisissez un autre mode.";
 
 const digits = (text: string, max: number) => text.replace(/\D/g, '').slice(0, max);
 
@@ -40,7 +49,32 @@ export function maskTime(text: string): string {
   return d.length <= 2 ? d : `${d.slice(0, 2)}:${d.slice(2)}`;
 }
 
-export const isDateValid = (text: string) => /^\d{2}\/\d{2}\/\d{4}$/.test(text);
+export { REPERE_MAX };
+
+export const DATE_INVALIDE = 'Date invalide';
+
+export const REPERE_TROP_LONG = `${REPERE_MAX} caractères au plus`;
+
+/**
+ * A "JJ/MM/AAAA" text that names a day of the calendar, today or later (in the device's own
+ * time zone, as the customer reads "today").
+ */
+export function isDateValid(text: string, today: Date = new Date()): boolean {
+  const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text);
+  if (!match) return false;
+  const [day, month, year] = match.slice(1).map(Number);
+  const date = new Date(year, month - 1, day);
+  // Out-of-range parts roll over (32/01 becomes 01/02): only a date that stays put exists.
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) {
+    return false;
+  }
+  const startOfToday = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+  return date.getTime() >= startOfToday.getTime();
+}
+
+/** The date field's error while it is complete: an incomplete text is still being typed. */
+export const dateError = (text: string, today?: Date) =>
+  text.length === 10 && !isDateValid(text, today) ? DATE_INVALIDE : undefined;
 
 export const isTimeValid = (text: string) => /^\d{2}:\d{2}$/.test(text);
 
@@ -79,8 +113,11 @@ export function validateLivraison(args: {
   cart: readonly CartItem[];
   selection: readonly string[] | null;
   mvola: boolean;
+  /** The chosen payment mode is shown "Non disponible" (pay on delivery under a pickup). */
+  paiementIndisponible?: boolean;
+  today?: Date;
 }): FieldErrors {
-  const { form, cart, selection, mvola } = args;
+  const { form, cart, selection, mvola, paiementIndisponible = false, today } = args;
   const errors: Record<string, string> = {};
   const groups = groupByRestaurant(cart).filter(
     (group) => !selection || selection.includes(group.restaurantId),
@@ -92,8 +129,12 @@ export function validateLivraison(args: {
   if (form.adresse.trim() === '') errors.adresse = "L'adresse est requise";
   // As typed: a trailing space is refused although the body would carry it trimmed.
   if (form.email !== '' && !EMAIL.test(form.email)) errors.email = 'Email invalide';
+  if (form.repere.trim().length > REPERE_MAX) errors.repere = REPERE_TROP_LONG;
+  // A wished date that is not sent must not pass unnoticed: the order would come at once.
+  if (form.date !== '' && !isDateValid(form.date, today)) errors.date = DATE_INVALIDE;
   if (form.moyenLivraison === null) errors.livraison = 'Sélectionnez un mode de livraison';
   if (form.moyenPayment === null) errors.payment = 'Sélectionnez un mode de paiement';
+  else if (paiementIndisponible) errors.payment = PAIEMENT_IMPOSSIBLE_EN_RETRAIT;
   if (mvola && form.mvolaNumero.trim() === '') errors.mvolaContact = 'Le numéro MVola est requis';
   return errors;
 }
@@ -138,8 +179,11 @@ export function buildCommandeBody(args: {
   frais: FraisParRestaurant;
   retrait: boolean;
   mvola: boolean;
+  /** The applied promo code; none when no code is in force. */
+  codePromo?: string | null;
+  today?: Date;
 }): CommandePayload {
-  const { form, group, frais, retrait, mvola } = args;
+  const { form, group, frais, retrait, mvola, codePromo, today } = args;
   const { moyenLivraison, moyenPayment } = form;
   if (moyenLivraison === null || moyenPayment === null) {
     throw new Error('Mode de livraison ou de paiement manquant');
@@ -148,6 +192,7 @@ export function buildCommandeBody(args: {
   const mvolaContact = form.mvolaNumero.trim();
   const entry = frais.get(group.key);
   const creneau = creneauLivraison(form);
+  const repere = form.repere.trim();
   return {
     contact: form.contact.trim(),
     ...(email !== '' && { email }),
@@ -162,8 +207,12 @@ export function buildCommandeBody(args: {
     }),
     ...(entry && entry.distanceKm > 0 && !retrait && { distance_livraison_km: entry.distanceKm }),
     ...(entry && entry.frais > 0 && !retrait && { frais_livraison: entry.frais }),
-    ...(isDateValid(form.date) && { date_livraison_souhaitee: toISODate(form.date) }),
+    ...(isDateValid(form.date, today) && { date_livraison_souhaitee: toISODate(form.date) }),
     ...(creneau !== null && { creneau_livraison: creneau }),
+    // After the keys servers have always read, so a body without it is unchanged.
+    ...(repere !== '' && { repere_livraison: repere }),
+    // Last, and only with a code: a body without one is the body servers have always read.
+    ...(codePromo && { code_promo: normaliserCodePromo(codePromo) }),
   };
 }
 
@@ -183,10 +232,42 @@ export function getPaymentIcon(nom: string): IconName {
   return 'wallet-outline';
 }
 
-/** Paying the courier makes no sense when the customer fetches the order. */
-export function isPaiementALaLivraison(nom: string): boolean {
-  const name = nom.toLowerCase();
-  return ['livraison', 'à la livraison', 'cash on delivery'].some((word) => name.includes(word));
+/** Whether a payment mode can go with the delivery: nobody collects on delivery at a pickup. */
+export const isPaiementDisponible = (moyen: MoyenPayment, retrait: boolean) =>
+  !(retrait && isPaiementALaLivraison(moyen.nom));
+
+/** The chosen payment mode is one that cannot go with the chosen delivery mode. */
+export function isPaiementChoisiIndisponible(
+  moyenPayment: number | null,
+  payments: readonly MoyenPayment[] | undefined,
+  retrait: boolean,
+): boolean {
+  const moyen = payments?.find((candidate) => candidate.id_moyen_payment === moyenPayment);
+  return moyen !== undefined && !isPaiementDisponible(moyen, retrait);
+}
+
+export type EtatModes = 'charges' | 'chargement' | 'echec';
+
+/** Why the order button cannot be pressed yet, in the order the customer meets the form. */
+export function raisonBoutonInactif(args: {
+  form: LivraisonForm;
+  mvola: boolean;
+  /** What the button would send: nothing when the cart (or its selection) is empty. */
+  aCommander: 'oui' | 'panierVide' | 'selectionVide';
+  modes: EtatModes;
+  paiementIndisponible: boolean;
+}): string | null {
+  const { form, mvola, aCommander, modes, paiementIndisponible } = args;
+  if (aCommander === 'panierVide') return 'Votre panier est vide : ajoutez des plats.';
+  if (aCommander === 'selectionVide') return 'Aucun restaurant à commander : revenez au panier.';
+  if (modes === 'chargement') return 'Chargement des modes de livraison et de paiement…';
+  if (modes === 'echec') return 'Les modes de livraison et de paiement sont indisponibles.';
+  if (form.contact.trim() === '') return 'Indiquez votre contact';
+  if (form.adresse.trim() === '') return "Choisissez l'adresse de livraison";
+  if (form.moyenLivraison === null) return 'Choisissez un mode de livraison';
+  if (form.moyenPayment === null || paiementIndisponible) return 'Choisissez un mode de paiement';
+  if (mvola && form.mvolaNumero.trim() === '') return 'Indiquez le numéro MVola';
+  return null;
 }
 
 /** The first mode of a list, when none is chosen yet. */

@@ -8,7 +8,7 @@ import { space, radius } from '@/ui/tokens';
 import { AmountRow } from './AmountRow';
 import { RecapGroupCard } from './RecapGroupCard';
 
-/** What was ordered, as sent: no reduction is shown here. */
+/** What the server holds of the orders: its lines, its reduction, its fees. */
 export function RecapConfirmationCard({ recap }: { recap: RecapConfirmation }) {
   const { colors } = useTheme();
   return (
@@ -16,6 +16,13 @@ export function RecapConfirmationCard({ recap }: { recap: RecapConfirmation }) {
       {recap.groupes.map((groupe) => (
         <RecapGroupCard key={groupe.key} groupe={groupe} quantity="times">
           <AmountRow label="Sous-total" value={formatPrix(groupe.sousTotal)} />
+          {groupe.reduction > 0 ? (
+            <AmountRow
+              label="Réduction"
+              value={`-${formatPrix(groupe.reduction)}`}
+              tone="success"
+            />
+          ) : null}
           {groupe.frais > 0 ? (
             <AmountRow
               icon="bicycle-outline"
@@ -29,6 +36,13 @@ export function RecapConfirmationCard({ recap }: { recap: RecapConfirmation }) {
       ))}
       <View style={[styles.summary, { backgroundColor: colors.bgCardAlt }]}>
         <AmountRow label="Sous-total articles" value={formatPrix(recap.sousTotalArticles)} />
+        {recap.reduction > 0 ? (
+          <AmountRow
+            label={recap.pourcent !== null ? `Réduction (${recap.pourcent}%)` : 'Réduction'}
+            value={`-${formatPrix(recap.reduction)}`}
+            tone="success"
+          />
+        ) : null}
         {recap.frais > 0 ? (
           <AmountRow label="Frais de livraison" value={formatPrix(recap.frais)} tone="warning" />
         ) : null}

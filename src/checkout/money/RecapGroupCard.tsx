@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RecapGroupe } from '@/checkout/amounts';
-import { formatNombre, formatPrix } from '@/format';
+import { formatKm, formatNombre, formatPrix } from '@/format';
 import { useTheme } from '@/services/theme';
 import { Icon } from '@/ui/Icon';
 import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/tokens';
@@ -36,7 +36,7 @@ export function RecapGroupCard({ groupe, badge, dimmed = false, children, quanti
           <View style={styles.distance}>
             <Icon aria-hidden name="location-outline" size={iconSize.xs} color={colors.textMuted} />
             <Text style={[styles.small, { color: colors.textMuted }]}>
-              {`${groupe.distanceKm} km`}
+              {formatKm(groupe.distanceKm)}
             </Text>
           </View>
         ) : null}

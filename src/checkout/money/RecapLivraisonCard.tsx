@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RecapLivraison } from '@/checkout/amounts';
 import { MINIMUM_PAR_RESTAURANT } from '@/checkout/fees';
-import { formatNombre, formatPrix, pluriel } from '@/format';
+import { formatKm, formatNombre, formatPrix, pluriel } from '@/format';
 import { FIXED_COLORS } from '@/services/palette';
 import { useTheme } from '@/services/theme';
 import { Card } from '@/ui/Card';
@@ -43,7 +43,9 @@ export function RecapLivraisonCard({ recap, retrait, onMinimumPress }: Props) {
           {!groupe.ignore && !retrait && groupe.frais > 0 ? (
             <AmountRow
               icon="bicycle-outline"
-              label={groupe.distanceKm > 0 ? `Livraison (${groupe.distanceKm} km)` : 'Livraison'}
+              label={
+                groupe.distanceKm > 0 ? `Livraison (${formatKm(groupe.distanceKm)})` : 'Livraison'
+              }
               value={formatPrix(groupe.frais)}
               tone="warning"
             />

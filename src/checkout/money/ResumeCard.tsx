@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Montants } from '@/checkout/amounts';
-import { formatNombre, formatPrix } from '@/format';
+import { formatKm, formatNombre, formatPrix } from '@/format';
 import { useTheme } from '@/services/theme';
 import { Card } from '@/ui/Card';
 import { Notice } from '@/ui/Notice';
@@ -37,7 +37,7 @@ export function ResumeCard({ montants, pourcent, maxDistance, retrait }: Props) 
         <AmountRow
           label="Frais de livraison"
           value={formatPrix(fraisPanier)}
-          note={maxDistance > 0 ? `Distance : ${maxDistance} km` : undefined}
+          note={maxDistance > 0 ? `Distance : ${formatKm(maxDistance)}` : undefined}
         />
       ) : null}
       {sansFrais ? (

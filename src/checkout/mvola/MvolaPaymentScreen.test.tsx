@@ -1,13 +1,16 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
 import type { Commande } from '@/api/commandes';
 import { LIGHT_COLORS } from '@/services/palette';
+import { addMesCommandes, MES_COMMANDES_KEY } from '@/storage/mesCommandes';
 import { installFetch, offline, type FakeReply } from '@/test/fetchFake';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { MvolaPaymentScreen } from './MvolaPaymentScreen';
 
 const ID = 41;
+const CLE = 'q3Jb0x7Yf2mVtN8kLw4RzA1sE6uHcP9dG5iKoM0nB2c';
 const DEFAULT_REFUSAL = 'Paiement échoué. Veuillez réessayer.';
 
 /** The order as GET "/commande/{id}" sends it, with its payment fields. */
@@ -31,19 +34,29 @@ function serve(first: FakeReply = { json: order() }) {
   return { route, server };
 }
 
-async function renderPayment(props: Partial<{ commandeId: number; onSuccess: () => void }> = {}) {
-  const onSuccess = jest.fn();
-  const onCancel = jest.fn();
-  const view = await renderWithProviders(
-    <MvolaPaymentScreen
-      commandeId={ID}
-      colors={LIGHT_COLORS}
-      onSuccess={onSuccess}
-      onCancel={onCancel}
-      {...props}
-    />,
-  );
-  return { ...view, onSuccess, onCancel };
+type StepProps = Parameters<typeof MvolaPaymentScreen>[0];
+
+/** The step with every action a fake: `onRetry` and the others resolve unless a test says so. */
+async function renderPayment(props: Partial<StepProps> = {}) {
+  const actions = {
+    onSuccess: jest.fn(),
+    onRetry: jest.fn(() => Promise.resolve()),
+    onPayOnDelivery: jest.fn(() => Promise.resolve()),
+    onCancelOrders: jest.fn(() => Promise.resolve()),
+    onBack: jest.fn(),
+  };
+  const all: StepProps = {
+    commandeId: ID,
+    colors: LIGHT_COLORS,
+    montant: 14000,
+    numeroMvola: '034 00 000 01',
+    ...actions,
+    ...props,
+  };
+  const view = await renderWithProviders(<MvolaPaymentScreen {...all} />);
+  const rerender = (changed: Partial<StepProps>) =>
+    view.rerender(<MvolaPaymentScreen {...all} {...changed} />);
+  return { ...view, ...actions, rerender };
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
@@ -53,9 +66,20 @@ const fill = () => screen.getByTestId('mvola-progress-fill');
 const spinners = () => screen.UNSAFE_queryAllByType(ActivityIndicator);
 const hurryBox = () => screen.queryByText('Confirmez rapidement, le délai expire bientôt.');
 const note = () => screen.queryByText('Ne fermez pas cette fenêtre pendant la transaction.');
-const retryButton = () => screen.getByRole('button', { name: 'Fermer et réessayer' });
+const button = (name: string) => screen.getByRole('button', { name });
+const buttonNames = () =>
+  screen.getAllByRole('button').map((node) => node.props.accessibilityLabel as string);
+const CHOIX = [
+  'Réessayer le paiement',
+  'Payer à la livraison',
+  'Annuler la commande',
+  'Modifier la commande',
+];
+const NOT_CHARGED =
+  "Rien n'est débité tant que vous ne confirmez pas le paiement sur votre téléphone.";
 
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   jest.useFakeTimers();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -108,10 +132,7 @@ describe('the countdown', () => {
     expect(spinners()).toHaveLength(0);
     expect(hurryBox()).not.toBeOnTheScreen();
     expect(note()).not.toBeOnTheScreen();
-    expect(retryButton()).toHaveStyle({ borderColor: LIGHT_COLORS.danger });
-    expect(within(retryButton()).getByText('Fermer et réessayer')).toHaveStyle({
-      color: LIGHT_COLORS.danger,
-    });
+    expect(buttonNames()).toEqual(CHOIX);
 
     const asked = server.calls.length;
     await seconds(30);
@@ -132,6 +153,27 @@ describe('the status checks', () => {
     await advance(3000);
     expect(server.calls).toHaveLength(2);
   });
+
+  test.each<[string, { id: number; cle: string | null }[], Record<string, string>]>([
+    ['holds a key for the order', [{ id: ID, cle: CLE }], { 'X-Cle-Commande': CLE }],
+    ['holds none', [], {}],
+    ['recorded the order without a key', [{ id: ID, cle: null }], {}],
+    ['holds a key for another order only', [{ id: 57, cle: CLE }], {}],
+  ])(
+    'when the device %s, each check is sent with the headers %j',
+    async (_case, mesCommandes, headers) => {
+      await addMesCommandes(mesCommandes.map((entry) => ({ ...entry, contact: '0341234599' })));
+      const { server } = serve();
+      // The store's official mock: its calls so far include the recording above.
+      const getItem = jest.mocked(AsyncStorage.getItem);
+      getItem.mockClear();
+      await renderPayment();
+      await advance(6000);
+      expect(server.calls.map((call) => call.headers)).toEqual([headers, headers]);
+      // Read when the step starts, not at every check.
+      expect(getItem.mock.calls.filter(([key]) => key === MES_COMMANDES_KEY)).toHaveLength(1);
+    },
+  );
 
   test.each<[string, Partial<Commande>]>([
     ['"pending"', { mvola_payment_status: 'pending' }],
@@ -168,14 +210,15 @@ describe('the status checks', () => {
     const { server } = serve({
       json: order({ mvola_payment_status: 'completed', mvola_transaction_id: 'MV1' }),
     });
-    const { onSuccess, onCancel } = await renderPayment();
+    const { onSuccess, onRetry, onCancelOrders } = await renderPayment();
     await advance(3000);
     expect(onSuccess).toHaveBeenCalledTimes(1);
     expect(jest.getTimerCount()).toBe(0);
     await seconds(30);
     expect(server.calls).toHaveLength(1);
     expect(onSuccess).toHaveBeenCalledTimes(1);
-    expect(onCancel).not.toHaveBeenCalled();
+    expect(onRetry).not.toHaveBeenCalled();
+    expect(onCancelOrders).not.toHaveBeenCalled();
   });
 
   test.each<[string, string | null, string]>([
@@ -195,7 +238,7 @@ describe('the status checks', () => {
     expect(screen.queryByRole('timer')).not.toBeOnTheScreen();
     expect(spinners()).toHaveLength(0);
     expect(note()).not.toBeOnTheScreen();
-    expect(retryButton()).toBeOnTheScreen();
+    expect(buttonNames()).toEqual(CHOIX);
 
     expect(jest.getTimerCount()).toBe(0);
     await seconds(30);
@@ -203,44 +246,42 @@ describe('the status checks', () => {
     expect(onSuccess).not.toHaveBeenCalled();
   });
 
-  test('when the order changes, polling starts again for the new one', async () => {
+  test('when the order changes, polling starts again for the new one, with its key', async () => {
+    await addMesCommandes([
+      { id: ID, contact: '0341234599', cle: CLE },
+      { id: 57, contact: '0341234599', cle: 'cle-57' },
+    ]);
     const { server } = serve();
     const view = await renderPayment();
     await advance(1500);
-    view.rerender(
-      <MvolaPaymentScreen
-        commandeId={57}
-        colors={LIGHT_COLORS}
-        onSuccess={view.onSuccess}
-        onCancel={view.onCancel}
-      />,
-    );
+    view.rerender({ commandeId: 57 });
     await advance(2999);
     expect(server.calls).toHaveLength(0);
     await advance(1);
     expect(server.paths()).toEqual(['GET /commande/57']);
+    expect(server.calls[0].headers).toEqual({ 'X-Cle-Commande': 'cle-57' });
   });
 });
 
 describe('leaving the step', () => {
-  test('"Annuler" runs the cancel action and no check follows', async () => {
+  test('"Annuler" stops both timers and offers the choice, saying nothing is charged', async () => {
     const { server } = serve();
-    const { onCancel, onSuccess } = await renderPayment();
+    const { onSuccess, onRetry, onCancelOrders, onBack } = await renderPayment();
     await advance(3000);
-    fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
-    expect(onCancel).toHaveBeenCalledTimes(1);
+    fireEvent.press(button('Annuler'));
+    expect(jest.getTimerCount()).toBe(0);
+    expect(screen.getByRole('header', { name: 'Paiement interrompu' })).toBeOnTheScreen();
+    expect(screen.getByText(NOT_CHARGED)).toBeOnTheScreen();
+    expect(progress()).not.toBeOnTheScreen();
+    expect(spinners()).toHaveLength(0);
+    expect(note()).not.toBeOnTheScreen();
+    expect(buttonNames()).toEqual(CHOIX);
+
     await seconds(30);
     expect(server.calls).toHaveLength(1);
-    expect(screen.getByText('4:57')).toBeOnTheScreen();
-    expect(onSuccess).not.toHaveBeenCalled();
-  });
-
-  test('"Fermer et réessayer" after the time is up runs the cancel action', async () => {
-    serve();
-    const { onCancel } = await renderPayment();
-    await seconds(300);
-    fireEvent.press(retryButton());
-    expect(onCancel).toHaveBeenCalledTimes(1);
+    for (const action of [onSuccess, onRetry, onCancelOrders, onBack]) {
+      expect(action).not.toHaveBeenCalled();
+    }
   });
 
   test('going away stops both timers', async () => {
@@ -268,12 +309,11 @@ describe('a check still under way', () => {
 
   test('a "completed" answer after cancel and going away still runs the success action', async () => {
     const { answer } = holdAnswers();
-    const { onSuccess, onCancel, unmount } = await renderPayment();
+    const { onSuccess, unmount } = await renderPayment();
     await advance(3000);
-    fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
+    fireEvent.press(button('Annuler'));
     unmount();
     await answer({ mvola_payment_status: 'completed' });
-    expect(onCancel).toHaveBeenCalledTimes(1);
     expect(onSuccess).toHaveBeenCalledTimes(1);
   });
 
@@ -291,14 +331,7 @@ describe('a check still under way', () => {
     const view = await renderPayment();
     await advance(3000);
     const latest = jest.fn();
-    view.rerender(
-      <MvolaPaymentScreen
-        commandeId={ID}
-        colors={LIGHT_COLORS}
-        onSuccess={latest}
-        onCancel={view.onCancel}
-      />,
-    );
+    view.rerender({ onSuccess: latest });
     await answer({ mvola_payment_status: 'completed' });
     expect(latest).toHaveBeenCalledTimes(1);
     expect(view.onSuccess).not.toHaveBeenCalled();
@@ -312,5 +345,263 @@ describe('a check still under way', () => {
     await answer({ mvola_payment_status: 'completed' });
     expect(screen.getByText('Solde insuffisant')).toBeOnTheScreen();
     expect(onSuccess).not.toHaveBeenCalled();
+  });
+});
+
+type Reached = 'waiting' | 'hurry' | 'expired' | 'failed' | 'stopped';
+
+/** Brings a step served by `serve()` to a state; "failed" needs the refusal served. */
+async function reach(etat: Reached, route: { reply: FakeReply }) {
+  switch (etat) {
+    case 'waiting':
+      return seconds(1);
+    case 'hurry':
+      return seconds(275);
+    case 'expired':
+      return seconds(300);
+    case 'failed':
+      route.reply = { json: order({ mvola_payment_status: 'failed' }) };
+      return advance(3000);
+    case 'stopped':
+      await advance(3000);
+      fireEvent.press(button('Annuler'));
+  }
+}
+
+describe('what the step offers', () => {
+  const [RETRY, LIVRAISON, ANNULER, MODIFIER] = CHOIX;
+
+  test.each<[Reached, boolean, string[]]>([
+    ['waiting', true, ['Annuler']],
+    ['hurry', true, ['Annuler']],
+    ['expired', true, CHOIX],
+    ['failed', true, CHOIX],
+    ['stopped', true, CHOIX],
+    ['expired', false, [RETRY, ANNULER, MODIFIER]],
+    ['failed', false, [RETRY, ANNULER, MODIFIER]],
+    ['stopped', false, [RETRY, ANNULER, MODIFIER]],
+  ])('%s, pay on delivery possible: %p → %j', async (etat, livraison, buttons) => {
+    const { route } = serve();
+    await renderPayment(livraison ? {} : { onPayOnDelivery: undefined });
+    await reach(etat, route);
+    expect(buttonNames()).toEqual(buttons);
+  });
+
+  test.each([
+    [1, 'Annuler la commande'],
+    [2, 'Annuler les commandes'],
+  ])('the payment of %i order(s) offers "%s"', async (nombreCommandes, label) => {
+    serve();
+    const { onCancelOrders } = await renderPayment({ nombreCommandes });
+    await seconds(300);
+    await act(async () => fireEvent.press(button(label)));
+    expect(onCancelOrders).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, number | null, string | null]>([
+    ['the amount from the records', 14000, 'Montant : 14\u202f000 Ar'],
+    ['no amount when none is known', null, null],
+  ])('%s', async (_case, montant, text) => {
+    serve();
+    await renderPayment({ montant });
+    if (text === null) expect(screen.queryByText(/^Montant/)).not.toBeOnTheScreen();
+    else expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  test('"Payer à la livraison" and "Modifier la commande" run their actions', async () => {
+    serve();
+    const { onPayOnDelivery, onBack, onRetry } = await renderPayment();
+    await seconds(300);
+    await act(async () => fireEvent.press(button(LIVRAISON)));
+    expect(onPayOnDelivery).toHaveBeenCalledTimes(1);
+    fireEvent.press(button(MODIFIER));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(onRetry).not.toHaveBeenCalled();
+  });
+});
+
+describe('trying the payment again', () => {
+  test.each<Reached>(['expired', 'failed', 'stopped'])(
+    'from "%s": waiting again with a fresh 300 s and a new poll',
+    async (etat) => {
+      const { route, server } = serve();
+      const { onRetry, onSuccess } = await renderPayment();
+      await reach(etat, route);
+      route.reply = { json: order({ mvola_payment_status: 'pending' }) };
+      const asked = server.calls.length;
+
+      await act(async () => fireEvent.press(button('Réessayer le paiement')));
+      expect(onRetry).toHaveBeenCalledTimes(1);
+      expect(screen.getByRole('header', { name: 'Paiement MVola en cours' })).toBeOnTheScreen();
+      expect(progress()).toHaveAccessibilityValue({ now: 300, text: '5:00' });
+      expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+      expect(buttonNames()).toEqual(['Annuler']);
+
+      await advance(2999);
+      expect(server.calls).toHaveLength(asked);
+      await advance(1);
+      expect(server.calls).toHaveLength(asked + 1);
+      expect(screen.getByText('4:57')).toBeOnTheScreen();
+
+      route.reply = { json: order({ mvola_payment_status: 'completed' }) };
+      await advance(3000);
+      expect(onSuccess).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test('the new countdown runs to its end and stops the new poll', async () => {
+    const { server } = serve();
+    await renderPayment();
+    await seconds(300);
+    await act(async () => fireEvent.press(button('Réessayer le paiement')));
+    await seconds(270);
+    expect(hurryBox()).toBeOnTheScreen();
+    await seconds(30);
+    expect(screen.getByRole('header', { name: 'Délai expiré' })).toBeOnTheScreen();
+    const asked = server.calls.length;
+    await seconds(30);
+    expect(server.calls).toHaveLength(asked);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('an action refused or under way', () => {
+  const REFUS = 'La commande est déjà en préparation : elle ne peut plus être annulée.';
+
+  test.each<[string, 'onRetry' | 'onPayOnDelivery' | 'onCancelOrders', unknown, string]>([
+    [
+      'Réessayer le paiement',
+      'onRetry',
+      new Error('Paiement déjà en cours'),
+      'Paiement déjà en cours',
+    ],
+    [
+      'Payer à la livraison',
+      'onPayOnDelivery',
+      new Error('Mode de paiement inconnu'),
+      'Mode de paiement inconnu',
+    ],
+    ['Annuler la commande', 'onCancelOrders', new Error(REFUS), REFUS],
+    [
+      'Annuler la commande',
+      'onCancelOrders',
+      new Error(''),
+      'Une erreur est survenue. Veuillez réessayer.',
+    ],
+  ])(
+    '"%s" refused: its message in the red box, the choice still there',
+    async (label, prop, cause, shown) => {
+      serve();
+      const rejected = jest.fn(() => Promise.reject(cause));
+      await renderPayment({ [prop]: rejected });
+      await seconds(300);
+      await act(async () => fireEvent.press(button(label)));
+      expect(rejected).toHaveBeenCalledTimes(1);
+      expect(within(screen.getByRole('alert')).getByText(shown)).toBeOnTheScreen();
+      expect(screen.getByRole('header', { name: 'Délai expiré' })).toBeOnTheScreen();
+      expect(buttonNames()).toEqual(CHOIX);
+      expect(button(label)).not.toBeBusy();
+      expect(button('Modifier la commande')).toBeEnabled();
+    },
+  );
+
+  test('after a refusal, the red box shows the action message; a new try clears it', async () => {
+    const { route } = serve();
+    const onRetry = jest
+      .fn<Promise<void>, []>()
+      .mockRejectedValueOnce(new Error('Paiement déjà en cours'))
+      .mockResolvedValueOnce(undefined);
+    await renderPayment({ onRetry });
+    route.reply = {
+      json: order({ mvola_payment_status: 'failed', mvola_error_description: 'Solde insuffisant' }),
+    };
+    await advance(3000);
+    expect(within(screen.getByRole('alert')).getByText('Solde insuffisant')).toBeOnTheScreen();
+
+    await act(async () => fireEvent.press(button('Réessayer le paiement')));
+    expect(within(screen.getByRole('alert')).getByText('Paiement déjà en cours')).toBeOnTheScreen();
+    expect(screen.queryByText('Solde insuffisant')).not.toBeOnTheScreen();
+
+    route.reply = { json: order() };
+    await act(async () => fireEvent.press(button('Réessayer le paiement')));
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+    expect(screen.getByText('5:00')).toBeOnTheScreen();
+  });
+
+  test('while one action runs it is busy, a second press does nothing and the others wait', async () => {
+    serve();
+    let finish: () => void = () => undefined;
+    const onCancelOrders = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const { onRetry, onPayOnDelivery, onBack } = await renderPayment({ onCancelOrders });
+    await seconds(300);
+    fireEvent.press(button('Annuler la commande'));
+    fireEvent.press(button('Annuler la commande'));
+    expect(button('Annuler la commande')).toBeBusy();
+    for (const other of ['Réessayer le paiement', 'Payer à la livraison', 'Modifier la commande']) {
+      expect(button(other)).toBeDisabled();
+      fireEvent.press(button(other));
+    }
+    expect(onCancelOrders).toHaveBeenCalledTimes(1);
+    expect(onRetry).not.toHaveBeenCalled();
+    expect(onPayOnDelivery).not.toHaveBeenCalled();
+    expect(onBack).not.toHaveBeenCalled();
+
+    await act(async () => finish());
+    expect(button('Annuler la commande')).not.toBeBusy();
+    expect(button('Modifier la commande')).toBeEnabled();
+  });
+
+  test('two presses in the same moment start one action only', async () => {
+    serve();
+    const onRetry = jest.fn(() => new Promise<void>(() => undefined));
+    await renderPayment({ onRetry });
+    await seconds(300);
+    const retry = button('Réessayer le paiement');
+    await act(async () => {
+      fireEvent.press(retry);
+      fireEvent.press(retry);
+    });
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});
+
+test('after a retry, a late answer to a check of the first attempt changes nothing', async () => {
+  const waiting: ((reply: Response) => void)[] = [];
+  global.fetch = jest.fn(
+    () => new Promise<Response>((resolve) => waiting.push(resolve)),
+  ) as unknown as typeof fetch;
+  const { onSuccess } = await renderPayment();
+  await advance(3000);
+  fireEvent.press(button('Annuler'));
+  await act(async () => fireEvent.press(button('Réessayer le paiement')));
+  await act(async () =>
+    waiting.shift()!(new Response(JSON.stringify(order({ mvola_payment_status: 'failed' })))),
+  );
+  expect(screen.getByRole('header', { name: 'Paiement MVola en cours' })).toBeOnTheScreen();
+  expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+  expect(onSuccess).not.toHaveBeenCalled();
+});
+
+describe('the number that pays a retry', () => {
+  test('starts as the one asked, and the retry uses what the customer typed', async () => {
+    serve({ json: order({ mvola_payment_status: 'failed' }) });
+    const { onRetry } = await renderPayment();
+    await seconds(3);
+    const field = screen.getByLabelText('Numéro MVola qui paie');
+    expect(field).toHaveDisplayValue('034 00 000 01');
+    fireEvent.changeText(field, '034 12 345 67');
+    fireEvent.press(button('Réessayer le paiement'));
+    await advance(0);
+    expect(onRetry).toHaveBeenCalledWith('034 12 345 67');
+  });
+
+  test('an emptied number cannot start a retry', async () => {
+    serve({ json: order({ mvola_payment_status: 'failed' }) });
+    const { onRetry } = await renderPayment();
+    await seconds(3);
+    fireEvent.changeText(screen.getByLabelText('Numéro MVola qui paie'), '  ');
+    expect(button('Réessayer le paiement')).toBeDisabled();
+    fireEvent.press(button('Réessayer le paiement'));
+    expect(onRetry).not.toHaveBeenCalled();
   });
 });

@@ -3,6 +3,9 @@ import {
   formatTempsRestant,
   getMvolaEtat,
   getMvolaLook,
+  isChoix,
+  libelleAnnulation,
+  messageErreur,
   progressRatio,
   reactToStatus,
   tickCountdown,
@@ -10,17 +13,39 @@ import {
 } from './mvolaState';
 
 describe('getMvolaEtat', () => {
-  test.each<[number, string | null, MvolaEtat]>([
-    [300, null, 'waiting'],
-    [31, null, 'waiting'],
-    [30, null, 'hurry'],
-    [1, null, 'hurry'],
-    [0, null, 'expired'],
-    [120, 'Solde insuffisant', 'failed'],
-    [0, 'Solde insuffisant', 'failed'],
-  ])('%i s left, error %p: %s', (remaining, error, etat) => {
-    expect(getMvolaEtat(remaining, error)).toBe(etat);
+  test.each<[number, string | null, boolean, MvolaEtat, boolean]>([
+    [300, null, false, 'waiting', false],
+    [31, null, false, 'waiting', false],
+    [30, null, false, 'hurry', false],
+    [1, null, false, 'hurry', false],
+    [0, null, false, 'expired', true],
+    [120, 'Solde insuffisant', false, 'failed', true],
+    [0, 'Solde insuffisant', false, 'failed', true],
+    [120, null, true, 'stopped', true],
+    [12, null, true, 'stopped', true],
+    // A refusal that arrives after the customer stopped waiting is still shown as such.
+    [120, 'Solde insuffisant', true, 'failed', true],
+  ])('%i s left, error %p, stopped %p: %s', (remaining, error, stopped, etat, choix) => {
+    expect(getMvolaEtat(remaining, error, stopped)).toBe(etat);
+    expect(isChoix(etat)).toBe(choix);
   });
+});
+
+test.each([
+  [1, 'Annuler la commande'],
+  [0, 'Annuler la commande'],
+  [2, 'Annuler les commandes'],
+])('%i order(s): "%s"', (nombre, label) => {
+  expect(libelleAnnulation(nombre)).toBe(label);
+});
+
+test.each<[unknown, string]>([
+  [new Error('Mode de paiement inconnu'), 'Mode de paiement inconnu'],
+  [new Error('  '), 'Une erreur est survenue. Veuillez réessayer.'],
+  ['texte nu', 'Une erreur est survenue. Veuillez réessayer.'],
+  [undefined, 'Une erreur est survenue. Veuillez réessayer.'],
+])('a refusal %p reads "%s"', (cause, message) => {
+  expect(messageErreur(cause)).toBe(message);
 });
 
 describe('formatTempsRestant', () => {
@@ -93,6 +118,7 @@ describe('getMvolaLook', () => {
     ['hurry', '#78350f', 'phone-portrait-outline', 'Paiement MVola en cours'],
     ['expired', '#7f1d1d', 'close-circle-outline', 'Délai expiré'],
     ['failed', '#7f1d1d', 'close-circle-outline', 'Paiement échoué'],
+    ['stopped', '#1a1a2e', 'phone-portrait-outline', 'Paiement interrompu'],
   ])('%s: band %s, icon %s, title %s', (etat, band, icon, title) => {
     const look = getMvolaLook(etat, LIGHT_COLORS);
     expect({ ...look, band: look.band.toLowerCase() }).toMatchObject({ band, icon, title });

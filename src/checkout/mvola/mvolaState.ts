@@ -11,12 +11,31 @@ export const HURRY_THRESHOLD_S = 30;
 
 export const PAIEMENT_ECHOUE = 'Paiement échoué. Veuillez réessayer.';
 
-export type MvolaEtat = 'waiting' | 'hurry' | 'expired' | 'failed';
+/** `stopped`: the customer stopped waiting; the payment may still be pending on the server. */
+export type MvolaEtat = 'waiting' | 'hurry' | 'expired' | 'failed' | 'stopped';
 
-export function getMvolaEtat(remaining: number, error: string | null): MvolaEtat {
+export function getMvolaEtat(remaining: number, error: string | null, stopped = false): MvolaEtat {
   if (error !== null) return 'failed';
+  if (stopped) return 'stopped';
   if (remaining <= 0) return 'expired';
   return remaining <= HURRY_THRESHOLD_S ? 'hurry' : 'waiting';
+}
+
+/** Waiting is over: the step offers what to do with the orders. */
+export function isChoix(etat: MvolaEtat): boolean {
+  return etat === 'expired' || etat === 'failed' || etat === 'stopped';
+}
+
+export function libelleAnnulation(nombreCommandes: number): string {
+  return nombreCommandes > 1 ? 'Annuler les commandes' : 'Annuler la commande';
+}
+
+export const ERREUR_ACTION = 'Une erreur est survenue. Veuillez réessayer.';
+
+/** The French text of a refused action, as the calls give it. */
+export function messageErreur(cause: unknown): string {
+  const message = cause instanceof Error ? cause.message.trim() : '';
+  return message !== '' ? message : ERREUR_ACTION;
 }
 
 /** Minutes, ":" and two-digit seconds: "5:00", "0:31". */
@@ -91,6 +110,15 @@ export function getMvolaLook(etat: MvolaEtat, colors: Palette): MvolaLook {
         band: FIXED_COLORS.dangerDeep,
         title: 'Paiement échoué',
         text: 'La transaction a été refusée.',
+      };
+    case 'stopped':
+      return {
+        band: FIXED_COLORS.mvolaBand,
+        icon: 'phone-portrait-outline',
+        accent: colors.gold,
+        enCours: false,
+        title: 'Paiement interrompu',
+        text: "Rien n'est débité tant que vous ne confirmez pas le paiement sur votre téléphone.",
       };
   }
 }

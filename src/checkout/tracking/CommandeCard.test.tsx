@@ -8,7 +8,9 @@ import { LIGHT_COLORS, PROGRESS_COLORS, STATUT_SUIVI_COLORS } from '@/services/p
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { CommandeCard } from './CommandeCard';
 import { ProgressBarSuivi } from './ProgressBarSuivi';
-import { commande } from './testData';
+import { commande, LIGNES } from './testData';
+
+const PAYMENT_STATE = /^(Paiement en attente|Paiement échoué|Payé)$/;
 
 const ar = (amount: string) => `${amount.replace(' ', GROUP_SEPARATOR)} Ar`;
 
@@ -44,10 +46,16 @@ describe('the tracking card', () => {
   });
 
   test.each<[string, Partial<Commande>, string | null, string]>([
-    ['a fee and a distance', {}, 'Frais de livraison (2.4 km)', '31 000'],
+    ['a fee and a distance', {}, 'Frais de livraison (2,4 km)', '31 000'],
     ['a fee without distance', { distance_livraison_km: null }, 'Frais de livraison', '31 000'],
     ['a fee of 0', { frais_livraison: 0 }, null, '28 000'],
     ['no fee', { frais_livraison: undefined, distance_livraison_km: undefined }, null, '28 000'],
+    [
+      'no list of lines and no fee',
+      { detail_commandes: undefined as unknown as [], frais_livraison: 0 },
+      null,
+      '0',
+    ],
   ])('with %s', async (_case, fields, feeRow, total) => {
     await renderCard(fields);
     if (feeRow === null) {
@@ -60,6 +68,63 @@ describe('the tracking card', () => {
       expect(screen.getByText('Total (avec livraison)')).toBeOnTheScreen();
     }
     expect(screen.getByText(ar(total))).toHaveStyle({ color: LIGHT_COLORS.gold });
+  });
+
+  test.each<[string, Partial<Commande>, string | null, string]>([
+    [
+      'with its percentage',
+      { pourcentage_promo: 10, reduction_promo: 3500 },
+      'Réduction (10%)',
+      '34 500',
+    ],
+    ['without its percentage', { reduction_promo: 3500 }, 'Réduction', '34 500'],
+    ['of 0', { reduction_promo: 0, pourcentage_promo: 10 }, null, '38 000'],
+  ])(
+    'the server’s amounts: lines at their price then, a reduction %s, the fee',
+    async (_case, promo, label, total) => {
+      await renderCard({
+        detail_commandes: [
+          { ...LIGNES[0], prix_unitaire: 11000 },
+          { ...LIGNES[1], prix_unitaire: 13000 },
+        ],
+        ...promo,
+      });
+      expect(screen.getByText(ar('22 000'))).toBeOnTheScreen();
+      expect(screen.getByText(ar('13 000'))).toBeOnTheScreen();
+      if (label === null) {
+        expect(screen.queryByText(/^Réduction/)).not.toBeOnTheScreen();
+      } else {
+        expect(screen.getByText(label)).toBeOnTheScreen();
+        expect(screen.getByText(`-${ar('3 500')}`)).toBeOnTheScreen();
+      }
+      expect(screen.getByText(ar(total))).toHaveStyle({ color: LIGHT_COLORS.gold });
+    },
+  );
+
+  test.each<[string, Partial<Commande>, string | null]>([
+    ['MVola without a status', { mvola_payment_status: null }, 'Paiement en attente'],
+    ['MVola pending', { mvola_payment_status: 'pending' }, 'Paiement en attente'],
+    ['MVola failed', { mvola_payment_status: 'failed' }, 'Paiement échoué'],
+    [
+      'MVola failed, under way',
+      { mvola_payment_status: 'failed', statut: 'en_cours' },
+      'Paiement échoué',
+    ],
+    ['MVola completed', { mvola_payment_status: 'completed' }, 'Payé'],
+    ['MVola failed, cancelled', { mvola_payment_status: 'failed', statut: 'annule' }, null],
+  ])('%s: its payment state', async (_case, fields, label) => {
+    await renderCard({ moyen_payment: { id_moyen_payment: 2, nom: 'MVola' }, ...fields });
+    const states = screen.queryAllByText(PAYMENT_STATE).map((node) => node.props.children);
+    expect(states).toEqual(label === null ? [] : [label]);
+    if (fields.statut === 'annule') {
+      expect(screen.getByText('Annulé')).toBeOnTheScreen();
+      expect(screen.getByText('Commande annulée')).toBeOnTheScreen();
+    }
+  });
+
+  test('an order paid another way shows no payment state, whatever its MVola fields', async () => {
+    await renderCard({ mvola_payment_status: 'failed' });
+    expect(screen.queryByText(PAYMENT_STATE)).not.toBeOnTheScreen();
   });
 
   test('a state it does not know gets a neutral pill and no step reached', async () => {

@@ -1,20 +1,24 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Commande } from '@/api/commandes';
-import { formatJourMoisHeure, formatPrix } from '@/format';
+import { libelleReduction, montantLigne } from '@/api/commandeDisplay';
+import { montantsCommande, type Commande } from '@/api/commandes';
+import { formatJourMoisHeure, formatKm, formatPrix } from '@/format';
+import { EtatPaiementPill } from '@/orders/EtatPaiementPill';
 import type { Palette } from '@/services/palette';
 import { Icon } from '@/ui/Icon';
 import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/tokens';
 import { ProgressBarSuivi } from './ProgressBarSuivi';
-import { fraisDe, getStatutSuivi, lignesDe, montantLigne, totalCommande } from './suivi';
+import { getStatutSuivi, lignesDe } from './suivi';
 
 type Props = { commande: Commande; colors: Palette; isDark: boolean };
 
 /** The tracking card of one order. */
 export function CommandeCard({ commande, colors }: Props) {
   const statut = getStatutSuivi(commande.statut, colors);
-  const frais = fraisDe(commande);
-  const distance = commande.distance_livraison_km;
+  // As the server charges it: the lines at their price when ordered, less the reduction.
+  const { reduction, frais, total } = montantsCommande(commande);
+  const km = commande.distance_livraison_km;
+  const distance = typeof km === 'number' && Number.isFinite(km) ? formatKm(km) : null;
 
   return (
     <View style={[styles.card, { backgroundColor: colors.bgCard, borderColor: colors.border }]}>
@@ -26,6 +30,7 @@ export function CommandeCard({ commande, colors }: Props) {
           <Text style={[styles.date, { color: colors.textSecondary }]}>
             {formatJourMoisHeure(commande.date_commande)}
           </Text>
+          <EtatPaiementPill commande={commande} />
         </View>
         <View style={[styles.pill, { backgroundColor: statut.bg }]}>
           <Icon aria-hidden name={statut.icon} size={iconSize.xs} color={statut.color} />
@@ -45,14 +50,32 @@ export function CommandeCard({ commande, colors }: Props) {
             </Text>
           </View>
         ))}
+        {reduction > 0 && (
+          <View style={styles.line}>
+            <View style={styles.fee}>
+              <Icon
+                aria-hidden
+                name="pricetag-outline"
+                size={iconSize.sm}
+                color={colors.positive}
+              />
+              <Text style={[styles.lineName, { color: colors.textSecondary }]}>
+                {libelleReduction(commande)}
+              </Text>
+            </View>
+            <Text style={[styles.amount, { color: colors.positive }]}>
+              {formatPrix(-reduction)}
+            </Text>
+          </View>
+        )}
         {frais > 0 && (
           <View style={styles.line}>
             <View style={styles.fee}>
               <Icon aria-hidden name="bicycle-outline" size={iconSize.sm} color={colors.warning} />
               <Text style={[styles.lineName, { color: colors.textSecondary }]}>
                 Frais de livraison
-                {distance !== null && distance !== undefined && (
-                  <Text style={[styles.small, { color: colors.textMuted }]}> ({distance} km)</Text>
+                {distance !== null && (
+                  <Text style={[styles.small, { color: colors.textMuted }]}> ({distance})</Text>
                 )}
               </Text>
             </View>
@@ -70,9 +93,7 @@ export function CommandeCard({ commande, colors }: Props) {
             </Text>
           )}
         </Text>
-        <Text style={[styles.total, { color: colors.gold }]}>
-          {formatPrix(totalCommande(commande))}
-        </Text>
+        <Text style={[styles.total, { color: colors.gold }]}>{formatPrix(total)}</Text>
       </View>
 
       <ProgressBarSuivi statut={commande.statut} colors={colors} />

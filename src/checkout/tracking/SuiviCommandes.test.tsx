@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Commande } from '@/api/commandes';
+import { CONNEXION_IMPOSSIBLE } from '@/api/http';
 import { LIGHT_COLORS } from '@/services/palette';
 import { installFetch, offline, type FakeReply } from '@/test/fetchFake';
 import { renderWithProviders } from '@/test/renderWithProviders';
@@ -106,7 +107,7 @@ describe('the lookup', () => {
       { status: 404, json: { message: 'Aucune commande pour ce contact' } },
       'Aucune commande trouvée.',
     ],
-    ['no reply', offline(), 'Network request failed'],
+    ['no reply', offline(), CONNEXION_IMPOSSIBLE],
     ['an answer that is not JSON', { text: '<html>Bad gateway</html>' }, /JSON/],
     ['an answer that is not a list', { json: { message: 'ok' } }, 'Erreur de chargement'],
   ])('%s empties the list and shows its message', async (_case, reply, message) => {
@@ -135,9 +136,7 @@ describe('the lookup', () => {
     await act(async () => fireEvent(field(), 'submitEditing'));
     const [autre, celui] = [...answers.keys()];
     await act(async () => answers.get(celui)!(json([EN_COURS])));
-    await act(async () =>
-      answers.get(autre)!(json([commande({ id_commande: 9, contact: '0329876543' })])),
-    );
+    await act(async () => answers.get(autre)!(json([commande({ id_commande: 9 })])));
     expect(cardNumbers()).toEqual(['Commande #2']);
   });
 });
@@ -163,22 +162,25 @@ describe('live changes', () => {
     expect(progress()[0]).toHaveAccessibilityValue({ text: 'Livraison en cours' });
   });
 
-  test.each([
-    ['another contact', '0329876543'],
-    ['the same number written with spaces', '034 12 345 67'],
-  ])('an event for %s changes nothing', async (_case, contact) => {
-    await follow([EN_ATTENTE]);
-    send('statut-commande', { ...EN_ATTENTE, contact, statut: 'livre' });
-    advance(5000);
-    expect(cardNumbers()).toEqual(['Commande #1']);
-    expect(screen.getByText('En attente')).toBeOnTheScreen();
+  test('an event of a listed order with no contact field is applied to that order', async () => {
+    await follow([EN_ATTENTE, EN_COURS]);
+    const changee = { ...EN_COURS, statut: 'livre' };
+    expect(changee).not.toHaveProperty('contact');
+    send('statut-commande', changee);
+    expect(progress()[0]).toHaveAccessibilityValue({ text: 'En préparation' });
+    expect(progress()[1]).toHaveAccessibilityValue({ text: 'Livré' });
   });
 
-  test('an order not in the list is not added', async () => {
-    await follow([EN_ATTENTE]);
-    send('statut-commande', { ...EN_COURS, id_commande: 8 });
-    expect(cardNumbers()).toEqual(['Commande #1']);
-  });
+  test.each(['en_cours', 'livre'] as const)(
+    'an event of an order that is not listed, even "%s", changes nothing and adds nothing',
+    async (statut) => {
+      await follow([EN_ATTENTE]);
+      send('statut-commande', { ...EN_COURS, id_commande: 8, statut });
+      advance(5000);
+      expect(cardNumbers()).toEqual(['Commande #1']);
+      expect(screen.getByText('En attente')).toBeOnTheScreen();
+    },
+  );
 
   test('a delivered order stays 3 s at its last step, then leaves', async () => {
     await follow([EN_ATTENTE]);
@@ -200,7 +202,7 @@ describe('live changes', () => {
     expect(screen.getByText('1 commande en cours')).toBeOnTheScreen();
   });
 
-  test('a deleted order leaves at once, whatever its contact', async () => {
+  test('a deleted order leaves at once', async () => {
     await follow([EN_ATTENTE, EN_COURS]);
     send('commande-supprimee', { id_commande: 2 });
     expect(cardNumbers()).toEqual(['Commande #1']);

@@ -9,9 +9,8 @@ import {
   getStatutSuivi,
   parseEvenement,
   retirerCommande,
-  totalCommande,
 } from './suivi';
-import { commande, CONTACT } from './testData';
+import { commande } from './testData';
 
 describe('the pill of a state', () => {
   test.each([
@@ -93,40 +92,26 @@ describe('a changed order', () => {
   const list: Commande[] = [
     commande({ id_commande: 1 }),
     commande({ id_commande: 2 }),
-    commande({ id_commande: 1, adresse: 'doublon' }),
+    commande({ id_commande: 1, frais_livraison: 0 }),
   ];
 
-  test('replaces every listed order with its id', () => {
-    const changee = commande({ id_commande: 1, statut: 'en_cours' });
-    expect(appliquerStatut(list, changee, CONTACT)).toEqual([changee, list[1], changee]);
+  test.each([
+    ['with no contact, as the events send it', commande({ id_commande: 1, statut: 'en_cours' })],
+    [
+      'still carrying a contact, as an older server sent it',
+      commande({ id_commande: 1, statut: 'en_cours', contact: '034 12 345 67' }),
+    ],
+  ])('%s replaces every listed order with its id', (_case, changee) => {
+    expect(appliquerStatut(list, changee)).toEqual([changee, list[1], changee]);
   });
 
-  test.each([
-    ['another contact', commande({ id_commande: 1, contact: '0329876543' })],
-    ['the same number written with spaces', commande({ id_commande: 1, contact: '034 12 345 67' })],
-    ['an order that is not listed', commande({ id_commande: 3 })],
-  ])('from %s changes nothing', (_case, changee) => {
-    expect(appliquerStatut(list, { ...changee, statut: 'livre' }, CONTACT)).toBe(list);
+  test('of an order that is not listed changes nothing', () => {
+    expect(appliquerStatut(list, commande({ id_commande: 3, statut: 'livre' }))).toBe(list);
   });
 
   test('a removal takes every order with the id and nothing else', () => {
     expect(retirerCommande(list, 1)).toEqual([list[1]]);
     expect(retirerCommande(list, 5)).toBe(list);
-  });
-});
-
-describe('the total of a card', () => {
-  test.each<[string, Partial<Commande>, number]>([
-    ['lines and fee', {}, 31000],
-    ['no fee', { frais_livraison: null }, 28000],
-    [
-      'a line without its dish',
-      { detail_commandes: [{ id_detail_commande: 1, quantite: 3, plat: null }] },
-      3000,
-    ],
-    ['no list of lines', { detail_commandes: undefined as unknown as [] }, 3000],
-  ])('%s', (_case, fields, total) => {
-    expect(totalCommande(commande(fields))).toBe(total);
   });
 });
 

@@ -89,15 +89,14 @@ export function parseEvenement(data: string | null | undefined): Commande | null
 }
 
 /**
- * A changed order replaces every listed order with its id, only when it belongs to the searched
- * contact exactly as typed; an order that is not listed is never added.
+ * A changed order replaces every listed order with its id; an order that is not listed is never
+ * added. The id alone decides: an event does not say whose order it is, and the list holds only
+ * the orders the lookup gave for the searched number.
  */
 export function appliquerStatut(
   commandes: readonly Commande[],
   changee: Commande,
-  contact: string,
 ): readonly Commande[] {
-  if (changee.contact !== contact) return commandes;
   if (!commandes.some((commande) => commande.id_commande === changee.id_commande)) return commandes;
   return commandes.map((commande) =>
     commande.id_commande === changee.id_commande ? changee : commande,
@@ -110,26 +109,9 @@ export function retirerCommande(commandes: readonly Commande[], id: number): rea
     : commandes;
 }
 
-function nombre(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
 /** Lines of an order as a card shows them; a record without a list has none. */
 export function lignesDe(commande: Commande): DetailCommande[] {
   return Array.isArray(commande.detail_commandes) ? commande.detail_commandes : [];
-}
-
-export function montantLigne(detail: DetailCommande): number {
-  return nombre(detail.quantite) * nombre(detail.plat?.prix);
-}
-
-/** The delivery fee; an order without one counts 0. */
-export function fraisDe(commande: Commande): number {
-  return nombre(commande.frais_livraison);
-}
-
-export function totalCommande(commande: Commande): number {
-  return lignesDe(commande).reduce((sum, detail) => sum + montantLigne(detail), fraisDe(commande));
 }
 
 /** "1 commande en cours", "2 commandes en cours". */

@@ -11,13 +11,17 @@ export const LIGNES: DetailCommande[] = [
   { id_detail_commande: 12, quantite: 1, plat: jus },
 ];
 
-/** An order as the lookup and the events send it: 28 000 Ar of dishes, 3 000 Ar of fee. */
+/**
+ * An order as the lookup and the events send it, without its key: no contact, address or
+ * position. 28 000 Ar of dishes, 3 000 Ar of fee.
+ */
 export function commande(fields: Partial<Commande> = {}): Commande {
   return {
     id_commande: 42,
     statut: 'en_attente',
-    contact: CONTACT,
-    adresse: 'Lot II A 12, Analakely',
+    restaurant: { id: 3, nom: 'Chez Fara Analakely' },
+    moyen_payment: { id_moyen_payment: 1, nom: 'Espèces' },
+    mvola_payment_status: null,
     // Without a zone: read in the device's, so the card shows 09:07 wherever the test runs.
     date_commande: '2026-03-05T09:07:00',
     detail_commandes: LIGNES,

@@ -146,7 +146,7 @@ describe('after a transport failure', () => {
   });
 });
 
-test('every opening after a gap asks for a refresh, the first one does not', async () => {
+test('every opening after a gap, and a resync, asks for a refresh; the first opening does not', async () => {
   const { handlers } = await renderEvents('0341234567');
   act(() => FakeEventSource.latest().dispatch('open'));
   expect(handlers.onReconnect).not.toHaveBeenCalled();
@@ -157,4 +157,7 @@ test('every opening after a gap asks for a refresh, the first one does not', asy
   advance(1000);
   act(() => FakeEventSource.latest().dispatch('open'));
   expect(handlers.onReconnect).toHaveBeenCalledTimes(2);
+  // The server could not replay what was missed: the same as a gap.
+  act(() => FakeEventSource.latest().send('resync', '{}'));
+  expect(handlers.onReconnect).toHaveBeenCalledTimes(3);
 });

@@ -7,22 +7,27 @@ import { isOffline, useNetwork } from '@/services/network';
 export type CommandeEventHandlers = {
   onStatut: (data: string | null) => void;
   onSupprimee: (data: string | null) => void;
-  /** A connection opened after a gap: the events sent meanwhile are lost for good. */
+  /**
+   * A connection opened after a gap, or the server's "resync" (it could not replay everything
+   * missed): the events sent meanwhile are lost for good, so what is shown is read again.
+   */
   onReconnect: () => void;
 };
 
 export const RECONNECT_FIRST_MS = 1000;
 export const RECONNECT_MAX_MS = 10_000;
 
-type Source = EventSource<CommandeEventName>;
+// "resync" is sent by servers that keep a bounded history of events.
+type EventName = CommandeEventName | 'resync';
+type Source = EventSource<EventName>;
 
 /**
- * One connection to the order events while a contact is searched, a new one when the contact
- * changes. The client comes back by itself after the server ends a stream, but not after a
- * transport failure, so every error closes the connection and opens a fresh one after a
- * back-off, or at once when the network returns.
+ * One connection to the order events while `suivi` (what is followed: a searched contact, an
+ * order id) is set, a new one when it changes. The client comes back by itself after the server
+ * ends a stream, but not after a transport failure, so every error closes the connection and
+ * opens a fresh one after a back-off, or at once when the network returns.
  */
-export function useCommandeEvents(contact: string | null, handlers: CommandeEventHandlers): void {
+export function useCommandeEvents(suivi: string | null, handlers: CommandeEventHandlers): void {
   const handlersRef = useRef(handlers);
   useEffect(() => {
     handlersRef.current = handlers;
@@ -30,7 +35,7 @@ export function useCommandeEvents(contact: string | null, handlers: CommandeEven
   const reconnectNow = useRef<(() => void) | null>(null);
 
   useEffect(() => {
-    if (contact === null) return;
+    if (suivi === null) return;
     let source: Source | null = null;
     let retry: ReturnType<typeof setTimeout> | null = null;
     let delay = RECONNECT_FIRST_MS;
@@ -52,7 +57,7 @@ export function useCommandeEvents(contact: string | null, handlers: CommandeEven
       if (retry !== null) clearTimeout(retry);
       retry = null;
       shut();
-      const opened: Source = new EventSource<CommandeEventName>(COMMANDE_EVENTS_URL);
+      const opened: Source = new EventSource<EventName>(COMMANDE_EVENTS_URL);
       source = opened;
       opened.addEventListener('open', () => {
         delay = RECONNECT_FIRST_MS;
@@ -65,6 +70,7 @@ export function useCommandeEvents(contact: string | null, handlers: CommandeEven
       opened.addEventListener('commande-supprimee', (event) =>
         handlersRef.current.onSupprimee(event.data),
       );
+      opened.addEventListener('resync', () => handlersRef.current.onReconnect());
       opened.addEventListener('error', () => {
         if (source !== opened) return;
         gap = true;
@@ -84,7 +90,7 @@ export function useCommandeEvents(contact: string | null, handlers: CommandeEven
       if (retry !== null) clearTimeout(retry);
       shut();
     };
-  }, [contact]);
+  }, [suivi]);
 
   const offline = isOffline(useNetwork());
   const wasOffline = useRef(offline);

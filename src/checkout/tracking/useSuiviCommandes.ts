@@ -26,7 +26,7 @@ export function useSuiviCommandes() {
   const [commandes, setCommandes] = useState<readonly Commande[]>([]);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  // Read by answers and events, which arrive after the render that set it.
+  // Read by the answers, which arrive after the render that set it.
   const contactRef = useRef<string | null>(null);
   const lastSearch = useRef(0);
   const removals = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -78,9 +78,8 @@ export function useSuiviCommandes() {
   useCommandeEvents(contact, {
     onStatut: (data) => {
       const changee = parseEvenement(data);
-      const cible = contactRef.current;
-      if (!changee || cible === null || changee.contact !== cible) return;
-      setCommandes((list) => appliquerStatut(list, changee, cible));
+      if (!changee) return;
+      setCommandes((list) => appliquerStatut(list, changee));
       if (!isStatutFini(changee.statut)) return;
       const timer = setTimeout(() => {
         removals.current.delete(timer);

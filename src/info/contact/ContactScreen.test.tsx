@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert, ScrollView, StyleSheet, type AlertButton } from 'react-native';
 
 import { SUPPORT_EMAIL, SUPPORT_PHONE } from '@/config';
 import { ContactScreen } from '@/info/ContactScreen';
@@ -203,4 +203,16 @@ describe('a failure shows "Erreur" and keeps what was typed', () => {
     expect(fieldValues()).toEqual(before);
     expect(screen.getByRole('button', { name: 'Envoyer le message' })).toBeEnabled();
   });
+});
+
+test('the scroll-to-top button stands beside the title, never over a field or a text', async () => {
+  await openWith({ json: {} });
+  const column = screen.UNSAFE_getByType(ScrollView);
+  const scrollTo = jest.spyOn(column.instance as ScrollView, 'scrollTo');
+  expect(within(column).getByPlaceholderText('Décrivez votre demande…')).toBeOnTheScreen();
+  expect(within(column).queryByRole('button', { name: 'Remonter en haut de la page' })).toBeNull();
+  const button = screen.getByRole('button', { name: 'Remonter en haut de la page' });
+  expect(StyleSheet.flatten(button.props.style)).not.toHaveProperty('position', 'absolute');
+  fireEvent.press(button);
+  expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: true });
 });

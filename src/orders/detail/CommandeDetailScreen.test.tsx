@@ -2,14 +2,22 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import type { Commande } from '@/api/commandes';
+import { CLE_HEADER, commandeKeys, type Commande } from '@/api/commandes';
 import type { Plat } from '@/api/plats';
 import { GROUP_SEPARATOR } from '@/format';
 import { CART_KEY } from '@/services/cartStore';
+import { addMesCommandes } from '@/storage/mesCommandes';
 import { installFetch, type FakeReply } from '@/test/fetchFake';
 import { createTestQueryClient } from '@/test/queryWrapper';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { FakeEventSource } from '@/checkout/tracking/fakeEventSource';
 import { CommandeDetailScreen } from './CommandeDetailScreen';
+
+jest.mock('react-native-sse', () =>
+  // A mock factory may not use the file's imports.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@/checkout/tracking/fakeEventSource'),
+);
 
 const mockRouter = {
   push: jest.fn(),
@@ -54,6 +62,37 @@ function commandeFixture(extra: Partial<Commande> = {}): Commande {
   };
 }
 
+/** What the server sends without the order's key: no contact, address, slot, date or position. */
+function vuePublique(commande: Commande): Commande {
+  const {
+    id_commande,
+    statut,
+    date_commande,
+    restaurant,
+    detail_commandes,
+    frais_livraison,
+    distance_livraison_km,
+    moyen_payment,
+    mvola_payment_status,
+  } = commande;
+  return {
+    id_commande,
+    statut,
+    date_commande,
+    restaurant,
+    detail_commandes,
+    frais_livraison,
+    distance_livraison_km,
+    moyen_payment,
+    mvola_payment_status,
+  };
+}
+
+const CLE = 'q3Jb0x7Yf2mVtN8kLw4RzA1sE6uHcP9dG5iKoM0nB2c';
+const PAYMENT_STATE = /^(Paiement en attente|Paiement échoué|Payé)/;
+const SANS_CLE =
+  "Les coordonnées de livraison ne sont visibles que sur l'appareil qui a passé la commande.";
+
 function platOf(id_plat: number, nom: string, prix: number, extra: Partial<Plat> = {}): Plat {
   return { id_plat, nom, prix, image: null, disponible: true, restaurant: CHEZ_FARA, ...extra };
 }
@@ -62,6 +101,19 @@ function serve(commande: FakeReply | (() => FakeReply), plats: FakeReply = { jso
   return installFetch([
     { path: '/commande/41', reply: typeof commande === 'function' ? () => commande() : commande },
     { path: '/plat', reply: plats },
+  ]);
+}
+
+/** The server of the keys: the whole order with its right key, its public view otherwise. */
+function serveWithKeys(commande: Commande) {
+  return installFetch([
+    {
+      path: '/commande/41',
+      reply: (call) => ({
+        json: call.headers[CLE_HEADER] === CLE ? commande : vuePublique(commande),
+      }),
+    },
+    { path: '/plat', reply: { json: [] } },
   ]);
 }
 
@@ -84,6 +136,7 @@ beforeEach(async () => {
   mockParams = { id: '41' };
   mockRouter.canGoBack.mockReturnValue(true);
   jest.clearAllMocks();
+  FakeEventSource.reset();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   await AsyncStorage.clear();
 });
@@ -109,7 +162,37 @@ describe('an order', () => {
     expect(screen.getByText('034 12 345 67')).toBeTruthy();
     expect(screen.getByText('12 janv. 2025  –  Midi (11h-14h)')).toBeTruthy();
     expect(screen.getByText('Espèces')).toBeTruthy();
-    expect(screen.queryByText(/Paiement MVola/)).toBeNull();
+    expect(screen.queryByText(PAYMENT_STATE)).toBeNull();
+    expect(screen.queryByText(SANS_CLE)).toBeNull();
+  });
+
+  test('on the device that made it, its key opens the whole order', async () => {
+    await addMesCommandes([{ id: 41, contact: '034 12 345 67', cle: CLE }]);
+    serveWithKeys(commandeFixture());
+    await openOrder();
+    expect(await screen.findByText('Lot II A 12, Analakely')).toBeTruthy();
+    expect(screen.getByText('034 12 345 67')).toBeTruthy();
+    expect(screen.queryByText(SANS_CLE)).toBeNull();
+  });
+
+  test('read without its key: what the public view holds, and one line for the delivery', async () => {
+    serveWithKeys(commandeFixture());
+    await openOrder();
+    expect(await screen.findByText('Passée le 10 janv. 09:30')).toBeTruthy();
+    expect(screen.getByText('Chez Fara Analakely')).toBeTruthy();
+    expect(screen.getByText('En cours')).toBeTruthy();
+    expect(screen.getByText(ar('24 000'))).toBeTruthy();
+    expect(screen.getByText(/\(3,2 km\)/)).toBeTruthy();
+    expect(screen.getByText(ar('2 500'))).toBeTruthy();
+    expect(screen.getByText(ar('28 000'))).toBeTruthy();
+    expect(screen.getByText('Espèces')).toBeTruthy();
+
+    expect(screen.getByRole('header', { name: 'Livraison' })).toBeTruthy();
+    expect(screen.getByText(SANS_CLE)).toBeTruthy();
+    for (const label of ['Adresse', 'Contact', 'Livraison souhaitée']) {
+      expect(screen.queryByText(label)).toBeNull();
+    }
+    expect(screen.queryByText('—')).toBeNull();
   });
 
   test('without fee, distance, wished date or restaurant: the total is the lines alone', async () => {
@@ -130,6 +213,43 @@ describe('an order', () => {
     expect(screen.queryByText('Livraison souhaitée')).toBeNull();
     expect(screen.getByText(ar('25 500'))).toBeTruthy();
     expect(screen.getByText('Restaurant')).toBeTruthy();
+  });
+});
+
+describe('amounts as the server charges them', () => {
+  const lignes = [
+    {
+      id_detail_commande: 1,
+      quantite: 2,
+      prix_unitaire: 11000,
+      plat: platOf(7, 'Romazava', 12000),
+    },
+    { id_detail_commande: 2, quantite: 1, prix_unitaire: 13000, plat: platOf(8, 'Ranovola', 1500) },
+  ];
+
+  test.each<[string, Partial<Commande>, string | null, string]>([
+    [
+      'the stored reduction with its percentage',
+      { pourcentage_promo: 10, reduction_promo: 3500 },
+      'Réduction (10%)',
+      '34 000',
+    ],
+    ['a reduction without its percentage', { reduction_promo: 3500 }, 'Réduction', '34 000'],
+    ['no reduction stored', { reduction_promo: 0, pourcentage_promo: null }, null, '37 500'],
+  ])('%s', async (_case, promo, label, total) => {
+    serve({ json: commandeFixture({ detail_commandes: lignes, ...promo }) });
+    await openOrder();
+    // Each line at the price it was ordered at, not today's.
+    expect(await screen.findByText(ar('22 000'))).toBeTruthy();
+    expect(screen.getByText(ar('13 000'))).toBeTruthy();
+    if (label === null) {
+      expect(screen.queryByText(/^Réduction/)).toBeNull();
+    } else {
+      expect(screen.getByText(label)).toBeTruthy();
+      expect(screen.getByText(`-${ar('3 500')}`)).toBeTruthy();
+    }
+    expect(screen.getByText(ar('2 500'))).toBeTruthy();
+    expect(screen.getByText(ar(total))).toBeTruthy();
   });
 });
 
@@ -185,24 +305,54 @@ describe('not found, loading and errors', () => {
 describe('MVola payment', () => {
   const MVOLA = { id_moyen_payment: 2, nom: 'MVola' };
 
-  test.each<[string, Partial<Commande>, string]>([
-    ['no status yet', {}, 'Paiement MVola en attente de confirmation.'],
-    ['pending', { mvola_payment_status: 'pending' }, 'Paiement MVola en attente de confirmation.'],
+  test.each<[string, Partial<Commande>, string | null]>([
+    ['no status yet', {}, 'Paiement en attente'],
+    ['pending', { mvola_payment_status: 'pending' }, 'Paiement en attente'],
     [
       'completed',
       { mvola_payment_status: 'completed', mvola_transaction_id: 'MV42' },
-      'Paiement MVola reçu · Transaction MV42',
+      'Payé · Transaction MV42',
     ],
     [
       'failed',
       { mvola_payment_status: 'failed', mvola_error_description: 'Solde insuffisant' },
-      'Paiement MVola échoué : Solde insuffisant',
+      'Paiement échoué : Solde insuffisant',
+    ],
+    [
+      'failed, the order under way',
+      { mvola_payment_status: 'failed', statut: 'en_cours' },
+      'Paiement échoué',
+    ],
+    ['pending, the order cancelled', { mvola_payment_status: 'pending', statut: 'annule' }, null],
+    [
+      'failed, the order cancelled',
+      {
+        mvola_payment_status: 'failed',
+        mvola_error_description: 'Commande annulée',
+        statut: 'annule',
+      },
+      null,
     ],
   ])('%s', async (_case, extra, text) => {
     serve({ json: commandeFixture({ moyen_payment: MVOLA, ...extra }) });
     await openOrder();
+    expect(await screen.findByText('MVola')).toBeTruthy();
+    const states = screen
+      .queryAllByText(PAYMENT_STATE)
+      .map((node) => [node.props.children].flat().join(''));
+    expect(states).toEqual(text === null ? [] : [text]);
+    if (extra.statut === 'annule') expect(screen.getByText('Commande annulée')).toBeTruthy();
+  });
+
+  test.each<[string, Partial<Commande>, string]>([
+    ['pending', { mvola_payment_status: 'pending' }, 'Paiement en attente'],
+    ['completed', { mvola_payment_status: 'completed' }, 'Payé'],
+    ['failed', { mvola_payment_status: 'failed' }, 'Paiement échoué'],
+  ])('read without its key, %s reads from the state alone', async (_case, extra, text) => {
+    serve({ json: vuePublique(commandeFixture({ moyen_payment: MVOLA, ...extra })) });
+    await openOrder();
     expect(await screen.findByText(text)).toBeTruthy();
-    expect(screen.getByText('MVola')).toBeTruthy();
+    expect(screen.getByText(SANS_CLE)).toBeTruthy();
   });
 
   test('a payment seen pending is read again when the screen opens, though still fresh', async () => {
@@ -211,7 +361,7 @@ describe('MVola payment', () => {
     client.setQueryData(['commandes', 41], pending);
     serve({ json: { ...pending, mvola_payment_status: 'completed' } });
     await openOrder({ id: '41' }, client);
-    expect(await screen.findByText('Paiement MVola reçu')).toBeTruthy();
+    expect(await screen.findByText('Payé')).toBeTruthy();
   });
 
   test('"Actualiser" reads a pending payment again', async () => {
@@ -220,10 +370,10 @@ describe('MVola payment', () => {
       json: commandeFixture({ moyen_payment: MVOLA, mvola_payment_status: status as 'pending' }),
     }));
     await openOrder();
-    expect(await screen.findByText('Paiement MVola en attente de confirmation.')).toBeTruthy();
+    expect(await screen.findByText('Paiement en attente')).toBeTruthy();
     status = 'failed';
     fireEvent.press(button('Actualiser'));
-    expect(await screen.findByText('Paiement MVola échoué')).toBeTruthy();
+    expect(await screen.findByText('Paiement échoué')).toBeTruthy();
   });
 });
 
@@ -311,5 +461,92 @@ describe('"Commander à nouveau"', () => {
     await openOrder();
     expect(await screen.findByText('Aucun plat')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Commander à nouveau' })).toBeNull();
+  });
+});
+
+describe('live', () => {
+  const events = () => FakeEventSource.latest();
+  const send = (name: string, data: unknown) =>
+    act(() => events().send(name, JSON.stringify(data)));
+
+  test('a change of this order shows at once and keeps what its key opened', async () => {
+    await addMesCommandes([{ id: 41, contact: '034 12 345 67', cle: CLE }]);
+    serveWithKeys(commandeFixture({ statut: 'en_attente' }));
+    await openOrder();
+    expect(await screen.findByText('En attente')).toBeTruthy();
+    await send('statut-commande', vuePublique(commandeFixture({ statut: 'en_cours' })));
+    expect(await screen.findByText('En cours')).toBeTruthy();
+    expect(screen.queryByText('En attente')).toBeNull();
+    expect(screen.getByText('Lot II A 12, Analakely')).toBeTruthy();
+    expect(screen.getByText('034 12 345 67')).toBeTruthy();
+    expect(screen.queryByText(SANS_CLE)).toBeNull();
+  });
+
+  test.each([
+    ['statut-commande', { ...commandeFixture({ id_commande: 42, statut: 'annule' }) }],
+    ['commande-supprimee', { id_commande: 42 }],
+    ['statut-commande', 'pas du JSON'],
+  ])('a %s event of another order changes nothing', async (name, data) => {
+    serve({ json: commandeFixture({ statut: 'en_attente' }) });
+    await openOrder();
+    expect(await screen.findByText('En attente')).toBeTruthy();
+    await send(name, data);
+    await act(async () => {});
+    expect(screen.getByText('En attente')).toBeTruthy();
+    expect(screen.queryByText('Commande introuvable')).toBeNull();
+  });
+
+  test('its deletion shows "Commande introuvable", even with a read under way', async () => {
+    let reply: FakeReply = { json: commandeFixture() };
+    serve(() => reply);
+    const client = createTestQueryClient();
+    await openOrder({ id: '41' }, client);
+    expect(await screen.findByText('Chez Fara Analakely')).toBeTruthy();
+    // An older read of the order that answers only after the deletion.
+    let answer: (value: FakeReply) => void = () => undefined;
+    reply = { wait: new Promise<FakeReply>((resolve) => (answer = resolve)) };
+    await act(async () => {
+      events().dispatch('open');
+      events().dispatch('open');
+    });
+    await send('commande-supprimee', { id_commande: 41 });
+    expect(await heading('Commande introuvable')).toBeTruthy();
+    await act(async () => answer({ json: commandeFixture() }));
+    await waitFor(() => expect(client.isFetching()).toBe(0));
+    await act(async () => {});
+    expect(client.getQueryData(commandeKeys.detail(41))).toBeNull();
+    expect(screen.getByRole('header', { name: 'Commande introuvable' })).toBeTruthy();
+  });
+
+  test.each([
+    ['the stream reopening after a gap', () => events().dispatch('open')],
+    ['a resync', () => events().send('resync', '{}')],
+  ])('after %s the order is read again', async (_case, gap) => {
+    let statut: Commande['statut'] = 'en_attente';
+    const server = serve(() => ({ json: commandeFixture({ statut }) }));
+    await openOrder();
+    expect(await screen.findByText('En attente')).toBeTruthy();
+    act(() => events().dispatch('open'));
+    const reads = () => server.paths().filter((path) => path === 'GET /commande/41').length;
+    const before = reads();
+    // Changed while the stream was away: no event will say so.
+    statut = 'en_cours';
+    act(gap);
+    expect(await screen.findByText('En cours')).toBeTruthy();
+    expect(reads()).toBe(before + 1);
+  });
+});
+
+describe('the landmark for the courier', () => {
+  test.each([
+    ['portail vert après la pharmacie', 'Repère : portail vert après la pharmacie'],
+    ['   ', null],
+    [undefined, null],
+  ])('%p shows %p', async (repere, text) => {
+    serve({ json: { ...commandeFixture(), repere_livraison: repere } });
+    await openOrder();
+    expect(await screen.findByText('Lot II A 12, Analakely')).toBeTruthy();
+    if (text) expect(screen.getByText(text)).toBeTruthy();
+    else expect(screen.queryByText(/Repère/)).toBeNull();
   });
 });

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { calcTotalAvecFrais, useCommande, type Commande } from '@/api/commandes';
-import { formatJourMoisHeure, formatPrix } from '@/format';
+import { useCommande, type Commande } from '@/api/commandes';
+import { formatJourMoisHeure } from '@/format';
 import { useTheme } from '@/services/theme';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
@@ -13,6 +13,7 @@ import { space } from '@/ui/tokens';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { lignesDe, readableCommande, routeCommandeId } from './commandeDetail';
 import { LignesCard, LivraisonCard, PaiementCard, SuiviCard } from './DetailCards';
+import { useCommandeLive } from './useCommandeLive';
 import { useRelance } from './useRelance';
 
 export function CommandeDetailScreen() {
@@ -20,6 +21,7 @@ export function CommandeDetailScreen() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();
   const commandeId = routeCommandeId(id);
   const query = useCommande(commandeId);
+  useCommandeLive(commandeId);
 
   // Opened from an address, the screen has nothing under it: the home tab's list stands in.
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
@@ -67,7 +69,7 @@ export function CommandeDetailScreen() {
     >
       <ScrollView contentContainerStyle={styles.content}>
         <SuiviCard commande={commande} />
-        <LignesCard commande={commande} total={formatPrix(calcTotalAvecFrais(commande))} />
+        <LignesCard commande={commande} />
         <LivraisonCard commande={commande} />
         <PaiementCard
           commande={commande}

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { calcTotal, STATUT_CONFIG, type Commande, type Statut } from '@/api/commandes';
+import { libelleReduction, montantLigne } from '@/api/commandeDisplay';
+import { montantsCommande, STATUT_CONFIG, type Commande, type Statut } from '@/api/commandes';
 import { ProgressBarSuivi } from '@/checkout/tracking/ProgressBarSuivi';
 import { formatPrix } from '@/format';
 import type { Palette } from '@/services/palette';
@@ -12,12 +13,15 @@ import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
 import { Notice } from '@/ui/Notice';
 import { Tint } from '@/ui/Tint';
-import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/tokens';
+import { fontSize, fontWeight, iconSize, lineHeight, radius, space } from '@/ui/tokens';
+import { paiementDe } from '@/orders/home/carte';
 import {
   formatDistance,
+  isVuePublique,
   lignesDe,
   livraisonSouhaitee,
   paiementMvola,
+  repereDe,
   type PaiementMvola,
 } from './commandeDetail';
 
@@ -75,9 +79,11 @@ function StatutBadge({ statut }: { statut: unknown }) {
   );
 }
 
-export function LignesCard({ commande, total }: { commande: Commande; total: string }) {
+export function LignesCard({ commande }: { commande: Commande }) {
   const { colors } = useTheme();
   const lignes = lignesDe(commande);
+  // Every amount as the server charges it, so the lines, the reduction and the total agree.
+  const montants = montantsCommande(commande);
   const frais = typeof commande.frais_livraison === 'number' ? commande.frais_livraison : null;
   const distance = formatDistance(commande.distance_livraison_km);
   return (
@@ -93,11 +99,24 @@ export function LignesCard({ commande, total }: { commande: Commande; total: str
               <Text style={{ color: colors.textMuted }}>× {ligne.quantite}</Text>
             </Text>
             <Text style={[styles.amount, { color: colors.text }]}>
-              {formatPrix(calcTotal({ detail_commandes: [ligne] }))}
+              {formatPrix(montantLigne(ligne))}
             </Text>
           </View>
         ))
       )}
+      {montants.reduction > 0 ? (
+        <View style={styles.spread}>
+          <View style={styles.labelLine}>
+            <Icon aria-hidden name="pricetag-outline" size={iconSize.sm} color={colors.positive} />
+            <Text style={[styles.lineName, { color: colors.textSecondary }]}>
+              {libelleReduction(commande)}
+            </Text>
+          </View>
+          <Text style={[styles.amount, { color: colors.positive }]}>
+            {formatPrix(-montants.reduction)}
+          </Text>
+        </View>
+      ) : null}
       {frais !== null || distance ? (
         <View style={styles.spread}>
           <View style={styles.labelLine}>
@@ -123,7 +142,7 @@ export function LignesCard({ commande, total }: { commande: Commande; total: str
             </Text>
           ) : null}
         </Text>
-        <Text style={[styles.total, { color: colors.gold }]}>{total}</Text>
+        <Text style={[styles.total, { color: colors.gold }]}>{formatPrix(montants.total)}</Text>
       </View>
     </Card>
   );
@@ -143,11 +162,27 @@ function InfoRow({ icon, label, value }: { icon: IconName; label: string; value:
 }
 
 export function LivraisonCard({ commande }: { commande: Commande }) {
+  const { colors } = useTheme();
+  if (isVuePublique(commande)) {
+    return (
+      <Card style={styles.card}>
+        <SectionTitle>Livraison</SectionTitle>
+        <Text style={[styles.note, { color: colors.textMuted }]}>
+          Les coordonnées de livraison ne sont visibles que sur l&apos;appareil qui a passé la
+          commande.
+        </Text>
+      </Card>
+    );
+  }
   const souhaitee = livraisonSouhaitee(commande);
+  const repere = repereDe(commande);
   return (
     <Card style={styles.card}>
       <SectionTitle>Livraison</SectionTitle>
       <InfoRow icon="location-outline" label="Adresse" value={commande.adresse || '—'} />
+      {repere ? (
+        <Text style={[styles.repere, { color: colors.textSecondary }]}>Repère : {repere}</Text>
+      ) : null}
       <InfoRow icon="call-outline" label="Contact" value={commande.contact || '—'} />
       {souhaitee ? (
         <InfoRow icon="calendar-outline" label="Livraison souhaitée" value={souhaitee} />
@@ -165,17 +200,18 @@ export function PaiementCard({
   refreshing: boolean;
   onRefresh: () => void;
 }) {
-  const mvola = paiementMvola(commande);
+  const { nom, mvola } = paiementDe(commande);
+  const paiement = paiementMvola(commande);
   return (
     <Card style={styles.card}>
       <SectionTitle>Paiement</SectionTitle>
       <InfoRow
         icon={mvola ? 'phone-portrait-outline' : 'cash-outline'}
         label="Mode de paiement"
-        value={commande.moyen_payment?.nom ?? '—'}
+        value={nom}
       />
-      {mvola ? (
-        <MvolaStatut paiement={mvola} refreshing={refreshing} onRefresh={onRefresh} />
+      {paiement ? (
+        <MvolaStatut paiement={paiement} refreshing={refreshing} onRefresh={onRefresh} />
       ) : null}
     </Card>
   );
@@ -190,25 +226,27 @@ function MvolaStatut({
   refreshing: boolean;
   onRefresh: () => void;
 }) {
-  switch (paiement.status) {
-    case 'completed':
+  const { label, tone, icon } = paiement.affiche;
+  switch (paiement.affiche.etat) {
+    case 'paye':
       return (
-        <Notice tone="success" icon="checkmark-circle-outline">
-          Paiement MVola reçu
+        <Notice tone={tone} icon={icon}>
+          {label}
           {paiement.transactionId ? ` · Transaction ${paiement.transactionId}` : ''}
         </Notice>
       );
-    case 'failed':
+    case 'echoue':
       return (
-        <Notice tone="danger" icon="close-circle-outline">
-          Paiement MVola échoué{paiement.error ? ` : ${paiement.error}` : ''}
+        <Notice tone={tone} icon={icon}>
+          {label}
+          {paiement.error ? ` : ${paiement.error}` : ''}
         </Notice>
       );
-    case 'pending':
+    case 'en_attente':
       return (
         <View style={styles.pending}>
-          <Notice tone="warning" icon="timer-outline">
-            Paiement MVola en attente de confirmation.
+          <Notice tone={tone} icon={icon}>
+            {label}
           </Notice>
           <Button
             label="Actualiser"
@@ -253,6 +291,7 @@ const styles = StyleSheet.create({
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
   badgeText: { fontSize: fontSize.xs, fontWeight: fontWeight.bold },
   muted: { fontSize: fontSize.md },
+  note: { fontSize: fontSize.sm, lineHeight: lineHeight.md },
   lineName: { flexShrink: 1, fontSize: fontSize.md },
   labelLine: { flexDirection: 'row', alignItems: 'center', gap: space.xsPlus, flexShrink: 1 },
   small: { fontSize: fontSize.xs },
@@ -269,6 +308,8 @@ const styles = StyleSheet.create({
   infoText: { flex: 1, gap: space.xxs },
   infoLabel: { fontSize: fontSize.xs },
   infoValue: { fontSize: fontSize.md },
+  // Under the address's text, past its icon.
+  repere: { fontSize: fontSize.sm, lineHeight: lineHeight.md, marginLeft: iconSize.md + space.md },
   pending: { gap: space.sm },
   refresh: { alignSelf: 'flex-start' },
 });

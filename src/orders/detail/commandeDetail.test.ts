@@ -2,6 +2,7 @@ import type { Commande } from '@/api/commandes';
 import type { Plat } from '@/api/plats';
 import {
   formatDistance,
+  isVuePublique,
   livraisonSouhaitee,
   messageRelance,
   paiementMvola,
@@ -50,6 +51,25 @@ describe('routeCommandeId', () => {
     ['99999999999999999999', undefined],
     [undefined, undefined],
   ])('%p gives %p', (param, expected) => expect(routeCommandeId(param)).toBe(expected));
+});
+
+describe('isVuePublique', () => {
+  const base = {
+    id_commande: 41,
+    statut: 'en_cours',
+    date_commande: '2025-01-10T09:30:00',
+    detail_commandes: [],
+    frais_livraison: 2500,
+    mvola_payment_status: null,
+  } as const satisfies Commande;
+
+  test.each<[string, Partial<Commande>, boolean]>([
+    ['the public view', {}, true],
+    ['the whole record', { contact: '034 12 345 67', adresse: 'Analakely' }, false],
+    ['a whole record with an empty contact and no address', { contact: '' }, false],
+  ])('%s: %p', (_case, extra, expected) =>
+    expect(isVuePublique({ ...base, ...extra })).toBe(expected),
+  );
 });
 
 describe('selectionRelance', () => {
@@ -169,25 +189,27 @@ describe('messageRelance', () => {
 
 describe('paiementMvola', () => {
   const MVOLA = { id_moyen_payment: 2, nom: 'MVola' };
-  const order = (extra: Partial<Commande>) => ({ id_commande: 41, ...extra }) as Commande;
+  const order = (extra: Partial<Commande>) =>
+    ({ id_commande: 41, statut: 'en_attente', ...extra }) as Commande;
+  const shown = (etat: string, label: string, tone: string) =>
+    expect.objectContaining({ etat, label, tone });
 
-  test.each<[string, Partial<Commande>, ReturnType<typeof paiementMvola>]>([
+  test.each<[string, Partial<Commande>, unknown]>([
     ['cash', { moyen_payment: { id_moyen_payment: 1, nom: 'Espèces' } }, null],
     ['no payment mode', { moyen_payment: null }, null],
     [
       'MVola without a status: pending',
       { moyen_payment: MVOLA },
-      { status: 'pending', transactionId: null, error: null },
-    ],
-    [
-      'MVola with a status the app does not know: pending',
-      { moyen_payment: MVOLA, mvola_payment_status: 'refunded' as never },
-      { status: 'pending', transactionId: null, error: null },
+      {
+        affiche: shown('en_attente', 'Paiement en attente', 'warning'),
+        transactionId: null,
+        error: null,
+      },
     ],
     [
       'MVola completed',
       { moyen_payment: MVOLA, mvola_payment_status: 'completed', mvola_transaction_id: 'MV1' },
-      { status: 'completed', transactionId: 'MV1', error: null },
+      { affiche: shown('paye', 'Payé', 'success'), transactionId: 'MV1', error: null },
     ],
     [
       'MVola failed',
@@ -196,7 +218,16 @@ describe('paiementMvola', () => {
         mvola_payment_status: 'failed',
         mvola_error_description: 'Solde insuffisant',
       },
-      { status: 'failed', transactionId: null, error: 'Solde insuffisant' },
+      {
+        affiche: shown('echoue', 'Paiement échoué', 'danger'),
+        transactionId: null,
+        error: 'Solde insuffisant',
+      },
+    ],
+    [
+      'MVola failed on a cancelled order: the state says it',
+      { moyen_payment: MVOLA, mvola_payment_status: 'failed', statut: 'annule' },
+      null,
     ],
   ])('%s', (_case, extra, expected) => expect(paiementMvola(order(extra))).toEqual(expected));
 });
@@ -205,6 +236,8 @@ describe('display texts', () => {
   test.each([
     [3.2, '3,2 km'],
     [0, '0 km'],
+    [1.005, '1,01 km'],
+    [1234.5, '1\u202f234,5 km'],
     [null, null],
     [undefined, null],
     ['3.2', null],

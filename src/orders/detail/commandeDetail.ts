@@ -1,10 +1,11 @@
-// The order detail's rules, free of React: the route id, what a reorder can put back in the
-// cart, and how the payment of an order reads.
-import type { Commande, DetailCommande, MvolaPaymentStatus } from '@/api/commandes';
+// The order detail's rules, free of React: the route id, whether the record is the whole order
+// or its public view, what a reorder can put back in the cart, and how the payment reads.
+import type { Commande, DetailCommande } from '@/api/commandes';
 import { isRecord, recordsOf } from '@/api/http';
 import type { Plat } from '@/api/plats';
 import { cartLineOf } from '@/catalogue/cartLine';
-import { formatDateCourte } from '@/format';
+import { formatDateCourte, formatKm } from '@/format';
+import { etatPaiementAffiche, type EtatPaiementAffiche } from '@/orders/etatPaiement';
 import type { NewCartItem } from '@/services/cartStore';
 
 /**
@@ -21,6 +22,28 @@ export function routeCommandeId(param: string | string[] | undefined): number | 
 /** A reply the screen can draw: a record with its id; anything else counts as not found. */
 export function readableCommande(value: unknown): Commande | null {
   return isRecord(value) && typeof value.id_commande === 'number' ? (value as Commande) : null;
+}
+
+/**
+ * An order event laid over the order as this device read it. Events carry the public view, so
+ * the fields they leave out (contact, address, MVola number…) keep what the key opened.
+ */
+export function fusionnerEvenement(lue: Commande, evenement: Commande): Commande {
+  return { ...lue, ...evenement };
+}
+
+// Fields the server gives only with the order's key; a record holding none of them is the
+// public view, and the whole record always holds the contact.
+const CHAMPS_LIVRAISON = [
+  'contact',
+  'adresse',
+  'creneau_livraison',
+  'date_livraison_souhaitee',
+] as const satisfies readonly (keyof Commande)[];
+
+/** True for the public view: read without the key, it tells nothing of the delivery. */
+export function isVuePublique(commande: Commande): boolean {
+  return CHAMPS_LIVRAISON.every((champ) => commande[champ] === undefined);
 }
 
 /** The lines of an order: none when the field is no list, a null or bare value skipped. */
@@ -99,31 +122,35 @@ export function messageRelance({ lignes, ecartes }: Relance): string | null {
 }
 
 export type PaiementMvola = {
-  status: MvolaPaymentStatus;
+  affiche: EtatPaiementAffiche;
   transactionId: string | null;
   error: string | null;
 };
 
-const MVOLA_STATUSES: readonly unknown[] = ['pending', 'completed', 'failed'];
-
 const texteOuRien = (value: unknown): string | null =>
   typeof value === 'string' && value.trim() !== '' ? value : null;
 
-/** The MVola payment of an order paid that way, none otherwise; no status counts as pending. */
+/** The MVola payment an order shows, with what the server said of it; none otherwise. */
 export function paiementMvola(commande: Commande): PaiementMvola | null {
-  if (commande.moyen_payment?.nom !== 'MVola') return null;
-  const status: unknown = commande.mvola_payment_status;
+  const affiche = etatPaiementAffiche(commande);
+  if (affiche === null) return null;
   return {
-    status: MVOLA_STATUSES.includes(status) ? (status as MvolaPaymentStatus) : 'pending',
+    affiche,
     transactionId: texteOuRien(commande.mvola_transaction_id),
     error: texteOuRien(commande.mvola_error_description),
   };
 }
 
-/** "3,2 km", or none when the order holds no distance. */
+/** "3,2 km", "1 234,5 km", or none when the order holds no distance. */
 export function formatDistance(value: unknown): string | null {
   if (typeof value !== 'number' || !Number.isFinite(value)) return null;
-  return `${String(value).replace('.', ',')} km`;
+  return formatKm(value);
+}
+
+/** The courier's landmark of the whole record ("portail vert après la pharmacie"), or none. */
+export function repereDe(commande: Commande): string | null {
+  const repere: unknown = commande.repere_livraison;
+  return typeof repere === 'string' && repere.trim() !== '' ? repere.trim() : null;
 }
 
 /** The wished delivery: "12 janv. 2025  –  Midi", the date or the slot alone, or none. */

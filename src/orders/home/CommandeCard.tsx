@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatPlats, type Commande } from '@/api/commandes';
+import { EtatPaiementPill } from '@/orders/EtatPaiementPill';
 import { FIXED_COLORS } from '@/services/palette';
 import { useTheme } from '@/services/theme';
 import { Card } from '@/ui/Card';
@@ -54,14 +55,19 @@ export function CommandeCard({ commande, onPress }: Props) {
         <Text numberOfLines={1} style={[styles.plats, { color: colors.text }]}>
           {formatPlats(commande)}
         </Text>
-        <InfoLine icon="location-outline" text={commande.adresse} oneLine />
-        <InfoLine icon="person-outline" text={commande.contact} />
+        {commande.adresse ? (
+          <InfoLine icon="location-outline" text={commande.adresse} oneLine />
+        ) : null}
+        {commande.contact ? <InfoLine icon="person-outline" text={commande.contact} /> : null}
         {livraison !== null && (
           <InfoLine icon="time-outline" text={livraison} color={livraisonColor} oneLine />
         )}
 
         <View style={[styles.footer, { borderTopColor: colors.borderFaint }]}>
-          <Paiement commande={commande} />
+          <View style={styles.paiementLine}>
+            <Paiement commande={commande} />
+            <EtatPaiementPill commande={commande} />
+          </View>
           {total !== null && <Text style={[styles.total, { color: colors.gold }]}>{total}</Text>}
         </View>
       </Card>
@@ -158,6 +164,13 @@ const styles = StyleSheet.create({
     marginTop: space.xs,
     paddingTop: space.sm,
     borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  paiementLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: space.sm,
+    flexShrink: 1,
   },
   paiement: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold },
   total: { fontSize: fontSize.lg, fontWeight: fontWeight.heavy },

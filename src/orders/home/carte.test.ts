@@ -1,3 +1,4 @@
+import type { Commande } from '@/api/commandes';
 import { STATUT_COLORS } from '@/services/palette';
 import {
   ligneLivraison,
@@ -63,15 +64,29 @@ describe('payment', () => {
 });
 
 describe('total', () => {
-  test('the items only, without the delivery fee', () => {
-    expect(totalAffiche(commande({ frais_livraison: 3000 }))).toBe('24\u202f000 Ar');
+  test.each<[string, Partial<Commande>, string]>([
+    ['the items and the delivery fee', { frais_livraison: 3000 }, '27\u202f000 Ar'],
+    ['no fee', { frais_livraison: null }, '24\u202f000 Ar'],
+    [
+      'the line at its price when ordered, less the stored reduction',
+      {
+        detail_commandes: [
+          { id_detail_commande: 1, quantite: 2, prix_unitaire: 11500, plat: null },
+        ],
+        reduction_promo: 2300,
+        frais_livraison: 3000,
+      },
+      '23\u202f700 Ar',
+    ],
+  ])('%s', (_, fields, expected) => {
+    expect(totalAffiche(commande(fields))).toBe(expected);
   });
 
   test.each([
     ['no lines', []],
     ['lines without a dish', [{ id_detail_commande: 1, quantite: 3, plat: null }]],
-  ])('none with %s', (_, detail_commandes) => {
-    expect(totalAffiche({ detail_commandes })).toBeNull();
+  ])('none with %s, even with a fee', (_, detail_commandes) => {
+    expect(totalAffiche({ detail_commandes, frais_livraison: 2000 })).toBeNull();
   });
 });
 

@@ -1,5 +1,5 @@
 // What an order card shows, read from records the server does not check field by field.
-import { calcTotal, STATUT_CONFIG, type Commande } from '@/api/commandes';
+import { montantsCommande, STATUT_CONFIG, type Commande } from '@/api/commandes';
 import { formatJourMois, formatPrix, parseDate } from '@/format';
 import { isStatutConnu } from './filtres';
 
@@ -43,8 +43,13 @@ export function paiementDe(commande: Pick<Commande, 'moyen_payment'>): Paiement 
   return { nom: nom ?? '—', mvola: nom === 'MVola' };
 }
 
-/** The items' total without the delivery fee, or null when there is nothing to show. */
-export function totalAffiche(commande: Pick<Commande, 'detail_commandes'>): string | null {
-  const total = calcTotal(commande);
-  return total > 0 ? formatPrix(total) : null;
+/**
+ * What the customer pays for the order, as the server charges it: items less the reduction,
+ * plus the fee. Null when the order holds no priced item: a fee alone is no order to show.
+ */
+export function totalAffiche(
+  commande: Pick<Commande, 'detail_commandes' | 'frais_livraison' | 'reduction_promo'>,
+): string | null {
+  const { articles, total } = montantsCommande(commande);
+  return articles > 0 ? formatPrix(total) : null;
 }

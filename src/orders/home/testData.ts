@@ -2,7 +2,7 @@ import type { Commande } from '@/api/commandes';
 
 let nextId = 100;
 
-/** An order as GET "/commande" sends it; each call takes a new id. */
+/** A whole order, as the server gives it to the device that made it; each call takes a new id. */
 export function commande(extra: Partial<Commande> = {}): Commande {
   nextId += 1;
   return {

@@ -1,0 +1,16 @@
+import { FIXED_COLORS, type Palette } from '@/services/palette';
+
+/** What a short status says: a failure, something to watch, something done. */
+export type Tone = 'danger' | 'warning' | 'success';
+
+/** The readable text colour of each tone in a look, and the light fill under it. */
+export function toneLook(tone: Tone, colors: Palette): { ink: string; fill: string } {
+  switch (tone) {
+    case 'danger':
+      return { ink: colors.danger, fill: FIXED_COLORS.dangerFill };
+    case 'warning':
+      return { ink: colors.warning, fill: FIXED_COLORS.warningFill };
+    case 'success':
+      return { ink: colors.positive, fill: FIXED_COLORS.successFill };
+  }
+}
