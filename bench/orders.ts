@@ -14,8 +14,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { buildServer } from '../server/src/app';
-import { openDatabase } from '../server/src/db';
-import { seedDatabase } from '../server/src/seed';
+import { openDatabase } from '../server/src/base/db';
+import { seedDatabase } from '../server/src/seed/seed';
 
 const SIZES = [1_000, 10_000, 50_000];
 const RUNS = 7;

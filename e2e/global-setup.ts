@@ -6,8 +6,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as wait } from 'node:timers/promises';
 import { buildServer } from '../server/src/app';
-import { buildWeb, DIST_DIR } from '../server/src/build';
-import { startStaticServer } from '../server/src/static';
+import { buildWeb, DIST_DIR } from '../server/src/static/build';
+import { startStaticServer } from '../server/src/static/static';
 import { API_PORT, API_URL, CONTROL_PORT, WEB_PORT } from './ports';
 
 const EVENTS_PATH = '/commande/events';

@@ -3,9 +3,11 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { CodesPromo } from '../../src/domain/montants';
-import { registerAssetRoutes } from './assets';
-import { Catalogue } from './catalogue';
-import { COMPRESSION } from './compression';
+import { TileRenderer, type TileOptions } from './assets/tiles';
+import { openDatabase } from './base/db';
+import { Catalogue } from './catalogue/catalogue';
+import { EventHub } from './events/events';
+import { COMPRESSION } from './http/compression';
 import {
   BODY_LIMIT,
   capConnectionsPerAddress,
@@ -14,24 +16,22 @@ import {
   DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
   DEFAULT_TIMEOUTS,
   type Timeouts,
-} from './connections';
-import type { ServerContext } from './context';
-import { openDatabase } from './db';
-import { EventHub } from './events';
-import { MAX_JSON_DEPTH, parseJsonBody } from './json-body';
-import { DEFAULT_MVOLA_DELAY_MS, MvolaSimulator } from './mvola';
-import { type CommandeRecord, Orders, publicView } from './orders';
-import { registerCatalogueRoutes } from './routes-catalogue';
-import { registerOrderRoutes } from './routes-orders';
-import { validationMessages } from './schemas';
-import { seedDatabase } from './seed';
-import { accessOf, ensureStaffSecret, requireToken } from './staff';
-import { TileRenderer, type TileOptions } from './tiles';
+} from './http/connections';
+import { MAX_JSON_DEPTH, parseJsonBody } from './http/json-body';
+import { accessOf, ensureStaffSecret, requireToken } from './http/staff';
+import { type CommandeRecord, Orders, publicView } from './orders/orders';
+import { DEFAULT_MVOLA_DELAY_MS, MvolaSimulator } from './payments/mvola';
 import {
   cancelUnpaidMvola,
   DEFAULT_MVOLA_UNPAID_CANCEL_MS,
   startUnpaidSweep,
-} from './unpaid-mvola';
+} from './payments/unpaid-mvola';
+import { registerAssetRoutes } from './routes/assets';
+import { registerCatalogueRoutes } from './routes/catalogue';
+import { DEFAULT_RATE_LIMITS, type RateLimits, type ServerContext } from './routes/context';
+import { registerOrderRoutes } from './routes/orders';
+import { validationMessages } from './routes/schemas';
+import { seedDatabase } from './seed/seed';
 
 export type ServerOptions = {
   /** SQLite file, or ':memory:' for a database that lives as long as the server. */
@@ -76,17 +76,6 @@ declare module 'fastify' {
     staffToken: string;
   }
 }
-
-export type RateLimits = { commande: number; avis: number; contact: number; mvola: number };
-
-// Far above what a customer does, and above the browser tests, which all come from 127.0.0.1
-// (three workers, about a hundred orders in a couple of minutes).
-export const DEFAULT_RATE_LIMITS: RateLimits = {
-  commande: 600,
-  avis: 300,
-  contact: 120,
-  mvola: 600,
-};
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
@@ -200,7 +189,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     // page can read the refusal instead of reporting a blocked request.
     return503OnClosing: false,
     ajv: {
-      // Every failure at once, in French (see schemas.ts); JSON types are never converted.
+      // Every failure at once, in French (see routes/schemas.ts); JSON types are never converted.
       customOptions: {
         coerceTypes: false,
         allErrors: true,

@@ -7,10 +7,10 @@
  */
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { buildWeb, DIST_DIR } from './build';
+import { buildWeb, DIST_DIR } from './static/build';
 import { closeOnSignal, startApiServer } from './main';
 import { readSettings } from './settings';
-import { startStaticServer } from './static';
+import { startStaticServer } from './static/static';
 
 async function demo(): Promise<void> {
   const settings = readSettings();

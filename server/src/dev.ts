@@ -7,7 +7,7 @@
  */
 import { spawn } from 'node:child_process';
 import os from 'node:os';
-import { REPO_ROOT } from './build';
+import { REPO_ROOT } from './static/build';
 import { closeOnSignal, startApiServer } from './main';
 import { readSettings } from './settings';
 

@@ -14,7 +14,7 @@
 import Database from 'better-sqlite3';
 import { existsSync } from 'node:fs';
 import { readSettings } from './settings';
-import { readStaffSecret, restaurantToken } from './staff';
+import { readStaffSecret, restaurantToken } from './http/staff';
 
 type Statut = 'en_attente' | 'en_cours' | 'livre' | 'annule';
 

@@ -1,8 +1,8 @@
 import { type CodesPromo, parseCodesPromo } from '../../src/domain/montants';
-import { DEFAULT_MAX_CONNECTIONS_PER_ADDRESS } from './connections';
-import { DEFAULT_DB_PATH } from './db';
-import { DEFAULT_MVOLA_DELAY_MS } from './mvola';
-import { DEFAULT_MVOLA_UNPAID_CANCEL_MS } from './unpaid-mvola';
+import { DEFAULT_MAX_CONNECTIONS_PER_ADDRESS } from './http/connections';
+import { DEFAULT_DB_PATH } from './base/db';
+import { DEFAULT_MVOLA_DELAY_MS } from './payments/mvola';
+import { DEFAULT_MVOLA_UNPAID_CANCEL_MS } from './payments/unpaid-mvola';
 
 export type ServerSettings = {
   port: number;

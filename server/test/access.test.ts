@@ -1,7 +1,7 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { restaurantToken } from '../src/staff';
+import { restaurantToken } from '../src/http/staff';
 import { list, newServer, object, orderBody, orderCount, staff } from './helpers';
 
 let app: FastifyInstance;

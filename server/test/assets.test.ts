@@ -4,8 +4,8 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { mapTile } from '../src/pictures';
-import { TileRenderer } from '../src/tiles';
+import { mapTile } from '../src/assets/pictures';
+import { TileRenderer } from '../src/assets/tiles';
 import { decodePng, json, list, newServer, object } from './helpers';
 
 let app: FastifyInstance;

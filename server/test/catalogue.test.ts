@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { UNAUTHORIZED, restaurantToken } from '../src/staff';
+import { UNAUTHORIZED, restaurantToken } from '../src/http/staff';
 import { type JsonObject, list, newServer, object, platNamed, staff } from './helpers';
 
 let app: FastifyInstance;

@@ -5,7 +5,7 @@ import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { ServerOptions } from '../src/app';
-import { BODY_LIMIT } from '../src/connections';
+import { BODY_LIMIT } from '../src/http/connections';
 import { readSettings } from '../src/settings';
 import { createOrder, newServer, object, openEventStream, orderBody, staff } from './helpers';
 

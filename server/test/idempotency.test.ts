@@ -6,8 +6,8 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { openDatabase } from '../src/db';
-import { canonicalJson, IdempotencyKeys, KEY_LIFETIME_MS } from '../src/idempotency';
+import { openDatabase } from '../src/base/db';
+import { canonicalJson, IdempotencyKeys, KEY_LIFETIME_MS } from '../src/orders/idempotency';
 import {
   type EventStream,
   newServer,

@@ -5,9 +5,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { openDatabase } from '../src/db';
-import { LIMITS } from '../src/schemas';
-import { seedDatabase } from '../src/seed';
+import { openDatabase } from '../src/base/db';
+import { LIMITS } from '../src/routes/schemas';
+import { seedDatabase } from '../src/seed/seed';
 import { list, newServer, object, orderBody, staff } from './helpers';
 
 const dir = mkdtempSync(path.join(os.tmpdir(), 'zorvek-limites-'));

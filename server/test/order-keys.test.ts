@@ -7,9 +7,9 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { openDatabase } from '../src/db';
-import { canonicalJson } from '../src/idempotency';
-import { restaurantToken } from '../src/staff';
+import { openDatabase } from '../src/base/db';
+import { canonicalJson } from '../src/orders/idempotency';
+import { restaurantToken } from '../src/http/staff';
 import {
   createOrder,
   type EventStream,

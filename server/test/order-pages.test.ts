@@ -1,7 +1,7 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { restaurantToken } from '../src/staff';
+import { restaurantToken } from '../src/http/staff';
 import { list, newServer, object, orderBody, staff } from './helpers';
 
 const T0 = Date.parse('2025-03-01T08:00:00.000Z');

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { after, before, test } from 'node:test';
-import { restaurantToken } from '../src/staff';
+import { restaurantToken } from '../src/http/staff';
 import { newServer, object, orderBody, runOrdersCli } from './helpers';
 
 const dir = mkdtempSync(path.join(os.tmpdir(), 'zorvek-cli-'));

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { Catalogue } from '../src/catalogue';
-import { openDatabase } from '../src/db';
-import { Orders, type NewCommande } from '../src/orders';
-import { seedDatabase } from '../src/seed';
+import { Catalogue } from '../src/catalogue/catalogue';
+import { openDatabase } from '../src/base/db';
+import { Orders, type NewCommande } from '../src/orders/orders';
+import { seedDatabase } from '../src/seed/seed';
 import {
   list,
   newServer,

@@ -4,8 +4,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { openDatabase } from '../src/db';
-import { seedDatabase } from '../src/seed';
+import { openDatabase } from '../src/base/db';
+import { seedDatabase } from '../src/seed/seed';
 import {
   type JsonObject,
   list,

@@ -7,8 +7,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { after, describe, test } from 'node:test';
-import { type Db, openDatabase } from '../src/db';
-import { EventHub, type EventHubOptions } from '../src/events';
+import { type Db, openDatabase } from '../src/base/db';
+import { EventHub, type EventHubOptions } from '../src/events/events';
 import {
   type EventStream,
   newServer,

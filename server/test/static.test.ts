@@ -4,8 +4,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliCompressSync, gunzipSync, brotliDecompressSync } from 'node:zlib';
-import { precompressBuild } from '../src/precompress';
-import { cacheControlFor, IMMUTABLE, startStaticServer, type StaticServer } from '../src/static';
+import { precompressBuild } from '../src/static/precompress';
+import {
+  cacheControlFor,
+  IMMUTABLE,
+  startStaticServer,
+  type StaticServer,
+} from '../src/static/static';
 import { decoded, rawGet } from './helpers';
 
 const outer = mkdtempSync(path.join(os.tmpdir(), 'zorvek-web-'));

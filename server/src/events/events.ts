@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { setTimeout as wait } from 'node:timers/promises';
-import type { Db } from './db';
+import type { Db } from '../base/db';
 
 export type OrderEventName = 'statut-commande' | 'commande-supprimee';
 

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { setTimeout as wait } from 'node:timers/promises';
-import type { Orders } from './orders';
+import type { Orders } from '../orders/orders';
 
 export const DEFAULT_MVOLA_DELAY_MS = 5000;
 

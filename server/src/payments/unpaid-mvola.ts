@@ -1,5 +1,5 @@
-import type { EventHub } from './events';
-import { type Orders, publicView } from './orders';
+import type { EventHub } from '../events/events';
+import { type Orders, publicView } from '../orders/orders';
 
 /** How long an MVola order may wait for its payment before it is cancelled. */
 export const DEFAULT_MVOLA_UNPAID_CANCEL_MS = 15 * 60_000;

@@ -1,6 +1,6 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from './db';
+import type { Db } from '../base/db';
 
 /** Who a valid token speaks for: the staff reach every record, a restaurant only its own. */
 export type Access = { kind: 'staff' } | { kind: 'restaurant'; restaurantId: number };

@@ -1,18 +1,18 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { isModeRetrait, isPaiementALaLivraison } from '../../src/domain/montants';
+import { isModeRetrait, isPaiementALaLivraison } from '../../../src/domain/montants';
 import {
   DEFAULT_READS_PER_MINUTE,
   DEFAULT_REFUSED_PER_MINUTE,
   type ServerContext,
 } from './context';
-import { DEFAULT_STREAMS_PER_ADDRESS } from './events';
+import { DEFAULT_STREAMS_PER_ADDRESS } from '../events/events';
 import {
   IdempotencyKeys,
   INVALID_KEY_MESSAGE,
   KEY_CONFLICT_MESSAGE,
   readIdempotencyKey,
   type Answer,
-} from './idempotency';
+} from '../orders/idempotency';
 import {
   CLE_HEADER,
   CLE_REFUSED,
@@ -21,7 +21,7 @@ import {
   derivedCles,
   matchesCle,
   newCle,
-} from './order-keys';
+} from '../orders/order-keys';
 import {
   publicView,
   type CommandeAccess,
@@ -30,7 +30,7 @@ import {
   type NewCommande,
   type PagePosition,
   type Statut,
-} from './orders';
+} from '../orders/orders';
 import {
   BULK_DELETE_BODY,
   COMMANDE_BODY,
@@ -45,8 +45,8 @@ import {
   PAIEMENT_BODY,
   STATUT_BODY,
 } from './schemas';
-import { accessFor, FORBIDDEN, reaches, type Access } from './staff';
-import { errorBody, trimmedText } from './validation';
+import { accessFor, FORBIDDEN, reaches, type Access } from '../http/staff';
+import { errorBody, trimmedText } from '../base/validation';
 
 type IdParams = { Params: { id: string } };
 const idRoute = { schema: { params: ID_PARAMS } };

@@ -8,9 +8,9 @@ import {
   PLAT_CHANGE_BODY,
   PLAT_CREATE_BODY,
 } from './schemas';
-import { publicAvis } from './catalogue';
-import { accessFor, FORBIDDEN, reaches } from './staff';
-import { errorBody, trimmedText } from './validation';
+import { publicAvis } from '../catalogue/catalogue';
+import { accessFor, FORBIDDEN, reaches } from '../http/staff';
+import { errorBody, trimmedText } from '../base/validation';
 
 type IdParams = { Params: { id: string } };
 const idRoute = { schema: { params: ID_PARAMS } };

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from './db';
+import type { Db } from '../base/db';
 
 /** A key is remembered at least this long; older ones are deleted on the next keyed request. */
 export const KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;

@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import type { Db } from '../base/db';
 
 type Coordinate = number | string;
 

@@ -1,11 +1,11 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Db } from './db';
-import { displayName, nearestPlace, searchPlaces, type Place } from './gazetteer';
-import { itemPicture, placeholderPicture, redMarker, type PictureKind } from './pictures';
+import type { Db } from '../base/db';
+import { displayName, nearestPlace, searchPlaces, type Place } from '../assets/gazetteer';
+import { itemPicture, placeholderPicture, redMarker, type PictureKind } from '../assets/pictures';
 import { NOMINATIM_QUERY, TILE_PARAMS } from './schemas';
-import { type TileRenderer, TilesClosedError } from './tiles';
+import { type TileRenderer, TilesClosedError } from '../assets/tiles';
 
 const LEAFLET_DIST = path.join(path.dirname(require.resolve('leaflet/package.json')), 'dist');
 

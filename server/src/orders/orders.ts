@@ -6,12 +6,12 @@ import {
   pourcentDuCode,
   reductionPromo,
   type CodesPromo,
-} from '../../src/domain/montants';
-import { formatNombre } from '../../src/format';
-import type { Catalogue, PlatRecord, RestaurantRecord } from './catalogue';
-import type { Db } from './db';
+} from '../../../src/domain/montants';
+import { formatNombre } from '../../../src/format';
+import type { Catalogue, PlatRecord, RestaurantRecord } from '../catalogue/catalogue';
+import type { Db } from '../base/db';
 import { expectedDelivery, storedPosition } from './fees';
-import type { Check } from './validation';
+import type { Check } from '../base/validation';
 
 export const STATUTS = ['en_attente', 'en_cours', 'livre', 'annule'] as const;
 export type Statut = (typeof STATUTS)[number];

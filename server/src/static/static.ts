@@ -3,7 +3,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { COMPRESSION } from './compression';
+import { COMPRESSION } from '../http/compression';
 
 export type StaticServer = {
   url: string;
@@ -53,7 +53,7 @@ export async function startStaticServer(options: {
     root,
     // Only the route below serves, so that the client-side routes get index.html.
     serve: false,
-    // The build's own compressed copies (server/src/precompress.ts) when there are some.
+    // The build's own compressed copies (server/src/static/precompress.ts) when there are some.
     preCompressed: true,
     index: false,
     cacheControl: false,

@@ -5,7 +5,7 @@
  * with their content, so a compressed copy can never go stale. Other files (index.html) are
  * still compressed per reply.
  *
- *   tsx server/src/precompress.ts [build folder, default dist]
+ *   tsx server/src/static/precompress.ts [build folder, default dist]
  */
 import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';

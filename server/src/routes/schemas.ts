@@ -3,7 +3,7 @@
  * the customer sees when it fails (`erreur`: one text, or one per keyword with a `default`).
  */
 import type { FastifyError, FastifyRequest } from 'fastify';
-import { CODE_PROMO_REFUSED, STATUTS } from './orders';
+import { CODE_PROMO_REFUSED, STATUTS } from '../orders/orders';
 
 type Erreur = string | ({ default: string } & Record<string, string>);
 export type Schema = { erreur?: Erreur; [keyword: string]: unknown };

@@ -165,7 +165,7 @@ function addMissingColumns(db: Db): void {
   }).immediate();
 }
 
-export const DEFAULT_DB_PATH = path.resolve(__dirname, '..', 'data', 'zorvek.sqlite');
+export const DEFAULT_DB_PATH = path.resolve(__dirname, '..', '..', 'data', 'zorvek.sqlite');
 
 export function openDatabase(dbPath: string): Db {
   if (dbPath !== ':memory:') mkdirSync(path.dirname(dbPath), { recursive: true });

@@ -1,11 +1,21 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { RateLimits } from './app';
-import type { Catalogue } from './catalogue';
-import type { Db } from './db';
-import type { EventHub } from './events';
-import type { MvolaSimulator } from './mvola';
-import type { Orders } from './orders';
-import type { Access } from './staff';
+import type { Db } from '../base/db';
+import type { Catalogue } from '../catalogue/catalogue';
+import type { EventHub } from '../events/events';
+import type { Access } from '../http/staff';
+import type { Orders } from '../orders/orders';
+import type { MvolaSimulator } from '../payments/mvola';
+
+export type RateLimits = { commande: number; avis: number; contact: number; mvola: number };
+
+// Far above what a customer does, and above the browser tests, which all come from 127.0.0.1
+// (three workers, about a hundred orders in a couple of minutes).
+export const DEFAULT_RATE_LIMITS: RateLimits = {
+  commande: 600,
+  avis: 300,
+  contact: 120,
+  mvola: 600,
+};
 
 /** What the route modules share; built once per server. */
 export type ServerContext = {
