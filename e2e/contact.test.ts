@@ -129,7 +129,7 @@ test('with the server unreachable: "Erreur", and the text stays', async ({ page 
 
   await expect
     .poll(() => alerts)
-    .toEqual(['Erreur\n\nUne erreur est survenue. Veuillez réessayer.']);
+    .toEqual(['Erreur\n\nConnexion impossible. Vérifiez votre connexion internet et réessayez.']);
   await expectFields(page, typed);
   await expect(sendButton(page)).toBeEnabled();
   await screenshot(page, testInfo, 'contact-erreur');

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSubmitContact } from '@/api/contact';
-import { isNoReply } from '@/api/http';
+import { CONNEXION_IMPOSSIBLE, isNoReply } from '@/api/http';
 import { alertThen } from '@/info/contact/alertThen';
 import { ContactBanner } from '@/info/contact/ContactBanner';
 import {
@@ -89,8 +89,8 @@ export function ContactScreen() {
 
 // Without a reply the only text is the transport's own, in the browser's or system's words.
 function failureMessage(error: Error): string {
-  if (isNoReply(error) || !error.message) return 'Une erreur est survenue. Veuillez réessayer.';
-  return error.message;
+  if (isNoReply(error)) return CONNEXION_IMPOSSIBLE;
+  return error.message || 'Une erreur est survenue. Veuillez réessayer.';
 }
 
 const styles = StyleSheet.create({

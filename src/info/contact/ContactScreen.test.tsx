@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, ScrollView, StyleSheet, type AlertButton } from 'react-native';
 
+import { CONNEXION_IMPOSSIBLE } from '@/api/http';
 import { SUPPORT_EMAIL, SUPPORT_PHONE } from '@/config';
 import { ContactScreen } from '@/info/ContactScreen';
 import { installFetch, offline, type FakeReply } from '@/test/fetchFake';
@@ -191,7 +192,7 @@ describe('a failure shows "Erreur" and keeps what was typed', () => {
       { status: 201, text: 'OK' },
       'Erreur 201 — réponse invalide du serveur',
     ],
-    ['no reply at all', offline(), 'Une erreur est survenue. Veuillez réessayer.'],
+    ['no reply at all', offline(), CONNEXION_IMPOSSIBLE],
   ])('%s', async (_, reply, shown) => {
     const { alert } = await openWith(reply);
     fill(TYPED);
