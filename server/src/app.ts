@@ -173,7 +173,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   const app = Fastify({
     logger: false,
-    trustProxy,
+    // One proxy in front: only the connection's peer is trusted, so the address that proxy
+    // appended is the client's; entries further left were written by the client itself and
+    // would let it pick its own counter.
+    trustProxy: trustProxy ? (_address: string, hop: number) => hop === 0 : false,
     bodyLimit: BODY_LIMIT,
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleMs,

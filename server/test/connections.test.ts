@@ -200,6 +200,11 @@ describe('the address of a request', () => {
         assert.equal((await send('10.0.0.1', '203.0.113.7')).statusCode, 201);
         const [remote, forwarded] = sameCounter;
         assert.equal((await send(remote, forwarded)).statusCode, 429);
+        // A client that writes its own address in front of the proxy's entry is still counted
+        // under the address the proxy saw.
+        if (trustProxy) {
+          assert.equal((await send('10.0.0.3', `192.0.2.44, ${forwarded}`)).statusCode, 429);
+        }
 
         let line: string | undefined;
         for (let tries = 0; !line && tries < 100; tries += 1) {
