@@ -164,6 +164,8 @@ test('an order under its state: open it, move it on the server, refresh from the
   await expect(actualiser).not.toHaveAttribute('aria-busy', 'true');
   await expectNoSeriousA11yViolations(page, 'accueil-parametres');
   await page.getByRole('button', { name: 'Fermer', exact: true }).click();
+  // Gone, not fading out under the next check.
+  await expect(page.getByRole('heading', { name: 'Paramètres', exact: true })).toHaveCount(0);
 
   await expect(filterTab(page, 'En attente')).toHaveAttribute('aria-checked', 'true');
   await expect(card).toHaveCount(0);

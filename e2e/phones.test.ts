@@ -1,3 +1,7 @@
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
 import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, screenshot, staffHeaders, test } from './fixtures';
 import {
@@ -145,11 +149,19 @@ test('the order page follows the order live', async ({ page, request }) => {
   await expect(progress).toHaveAttribute('aria-valuetext', 'En préparation');
   // The page's stream must be open before the change, or the change comes by a later read.
   await page.waitForTimeout(500);
-  const moved = await request.put(`${API_URL}/commande/${id}/statut`, {
-    data: { statut: 'en_cours' },
-    headers: staffHeaders(),
-  });
-  expect(moved.status()).toBe(200);
+  // Moved as the staff do, with the command line.
+  const root = path.resolve(__dirname, '..');
+  await promisify(execFile)(
+    path.join(root, 'node_modules', '.bin', 'tsx'),
+    [path.join(root, 'server', 'src', 'orders-cli.ts'), 'next', String(id)],
+    {
+      env: {
+        ...process.env,
+        ZORVEK_API: API_URL,
+        ZORVEK_TOKEN: staffHeaders().Authorization.replace(/^Bearer /, ''),
+      },
+    },
+  );
   await expect(progress).toHaveAttribute('aria-valuetext', 'Livraison en cours', {
     timeout: 1000,
   });

@@ -68,6 +68,8 @@ async function startIn(page: Page, look: Look): Promise<void> {
 async function openSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Paramètres', exact: true }).first().click();
   await expect(heading(page, 'Paramètres')).toBeVisible();
+  // The sheet is a dialog once it is the top one; axe must not see it half set up.
+  await expect(page.getByRole('dialog', { name: 'Paramètres' })).toBeVisible();
 }
 
 test('the app opens on the home tab', async ({ page }, testInfo) => {
