@@ -25,14 +25,15 @@ const ICON_PATHS = [ICON_INDEX, IONICONS];
 const UPWARD = { group: ['../*'], message: 'Importez par « @/… » plutôt que par « ../ ».' };
 
 /** Arrows point down: a lower layer never imports one above it. */
-function layer(files, forbidden, why) {
+function layer(files, forbidden, why, forbiddenPaths = []) {
+  const paths = [...ICON_PATHS, ...forbiddenPaths.map((name) => ({ name, message: why }))];
   return {
     files,
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: ICON_PATHS, patterns: [UPWARD, { group: forbidden, message: why }] },
+        { paths, patterns: [UPWARD, { group: forbidden, message: why }] },
       ],
     },
   };
@@ -81,10 +82,27 @@ module.exports = defineConfig([
     ['@/api/*', '@/screens/*', '@/storage/*', ...FEATURES],
     'Le kit ne dépend ni de l’API, ni des écrans, ni des fonctionnalités.',
   ),
+  // The theme keeps the look and the text size on the device: storage is a floor below it.
+  layer(
+    ['src/ui/theme/**'],
+    ['@/api/*', '@/screens/*', ...FEATURES],
+    'Le thème ne dépend que du stockage et des modules de base.',
+  ),
   layer(
     ['src/api/**'],
-    ['@/screens/*', '@/ui/*', '!@/ui/icons', ...FEATURES],
+    // The status colours still reach the order cards through `STATUT_CONFIG`; the palette is
+    // allowed until the cards draw `StatusPill`, which reads them from the theme.
+    [
+      '@/screens/*',
+      '@/ui/*',
+      '!@/ui/icons',
+      '!@/ui/theme',
+      '@/ui/theme/*',
+      '!@/ui/theme/palette',
+      ...FEATURES,
+    ],
     'L’API ne dépend d’aucun composant.',
+    ['@/ui/theme'],
   ),
   layer(
     [

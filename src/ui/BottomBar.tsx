@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTheme } from '@/services/theme';
-import { space } from './tokens';
+import { useTheme } from '@/ui/theme';
+import { space } from './theme/tokens';
 
 /** The bar fixed under a scrolling step, holding its main button. */
 export function BottomBar({ children }: { children: ReactNode }) {

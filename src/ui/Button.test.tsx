@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
-import { FIXED_COLORS } from '@/services/palette';
-import { THEME_MODE_KEY } from '@/services/theme';
+import { FIXED_COLORS } from '@/ui/theme/palette';
+import { THEME_MODE_KEY } from '@/ui/theme';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { Button, type ButtonProps } from './Button';
 

@@ -9,10 +9,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { FIXED_COLORS, type Palette } from '@/services/palette';
-import { useTheme } from '@/services/theme';
+import { FIXED_COLORS, type Palette } from '@/ui/theme/palette';
+import { useTheme } from '@/ui/theme';
 import type { IconName } from './icons';
-import { DISABLED_OPACITY, fontSize, fontWeight, iconSize, radius, space } from './tokens';
+import { DISABLED_OPACITY, fontSize, fontWeight, iconSize, radius, space } from './theme/tokens';
 
 export type ButtonVariant =
   'accent' | 'produit' | 'outline' | 'outlineMuted' | 'outlineDanger' | 'destructive';

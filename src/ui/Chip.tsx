@@ -2,9 +2,9 @@ import { Icon } from '@/ui/Icon';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '@/services/theme';
+import { useTheme } from '@/ui/theme';
 import type { IconName } from './icons';
-import { fontSize, fontWeight, iconSize, radius, space } from './tokens';
+import { fontSize, fontWeight, iconSize, radius, space } from './theme/tokens';
 
 type ChipBase = {
   label: string;

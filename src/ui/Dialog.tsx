@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Modal, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { FIXED_COLORS } from '@/services/palette';
+import { FIXED_COLORS } from '@/ui/theme/palette';
 import { Card } from './Card';
-import { radius, space } from './tokens';
+import { radius, space } from './theme/tokens';
 
 export type DialogProps = {
   visible: boolean;

@@ -1,10 +1,10 @@
 import { Icon } from '@/ui/Icon';
 import { Pressable, StyleSheet, type Insets, type StyleProp, type ViewStyle } from 'react-native';
 
-import { FIXED_COLORS } from '@/services/palette';
-import { useTheme } from '@/services/theme';
+import { FIXED_COLORS } from '@/ui/theme/palette';
+import { useTheme } from '@/ui/theme';
 import type { IconName } from './icons';
-import { iconSize } from './tokens';
+import { iconSize } from './theme/tokens';
 
 /**
  * `surface`: a round button on a card or header; `glass`: over a picture; `plain`: the icon

@@ -2,9 +2,9 @@ import { Icon } from '@/ui/Icon';
 import { useState } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
-import { useTheme } from '@/services/theme';
+import { useTheme } from '@/ui/theme';
 import { IconButton } from './IconButton';
-import { fontSize, iconSize, radius, space } from './tokens';
+import { fontSize, iconSize, radius, space } from './theme/tokens';
 
 export type SearchFieldProps = {
   value: string;

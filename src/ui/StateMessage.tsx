@@ -2,11 +2,11 @@ import { Icon } from '@/ui/Icon';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { Palette } from '@/services/palette';
-import { useTheme } from '@/services/theme';
+import type { Palette } from '@/ui/theme/palette';
+import { useTheme } from '@/ui/theme';
 import { Button, type ButtonVariant } from './Button';
 import type { IconName } from './icons';
-import { fontSize, fontWeight, iconSize, space } from './tokens';
+import { fontSize, fontWeight, iconSize, space } from './theme/tokens';
 
 export type StateAction = {
   label: string;

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useTheme } from '@/services/theme';
-import { fontSize, fontWeight, space } from './tokens';
+import { useTheme } from '@/ui/theme';
+import { fontSize, fontWeight, space } from './theme/tokens';
 
 type Props = {
   /** The text offered instead of what was searched. */

@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PromoState } from '@/checkout/promo';
-import { useTheme } from '@/services/theme';
+import { useTheme } from '@/ui/theme';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
 import { TextField } from '@/ui/TextField';
-import { fontSize, fontWeight, iconSize, space } from '@/ui/tokens';
+import { fontSize, fontWeight, iconSize, space } from '@/ui/theme/tokens';
 
 type Props = {
   promo: PromoState;

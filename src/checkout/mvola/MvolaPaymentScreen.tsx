@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { checkMvolaStatus } from '@/api/commandes';
 import { formatPrix } from '@/format';
-import { FIXED_COLORS, type Palette } from '@/services/palette';
+import { FIXED_COLORS, type Palette } from '@/ui/theme/palette';
 import { getCleCommande } from '@/storage/mesCommandes';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
@@ -11,7 +11,7 @@ import { Icon } from '@/ui/Icon';
 import { Notice } from '@/ui/Notice';
 import { TextField } from '@/ui/TextField';
 import { Tint } from '@/ui/Tint';
-import { fontSize, fontWeight, iconSize, lineHeight, radius, space } from '@/ui/tokens';
+import { fontSize, fontWeight, iconSize, lineHeight, radius, space } from '@/ui/theme/tokens';
 import {
   DUREE_MVOLA_S,
   formatTempsRestant,
