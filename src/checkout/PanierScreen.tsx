@@ -79,7 +79,7 @@ export function PanierScreen() {
         right={
           <View style={styles.headerActions}>
             {onPanier && withLines ? (
-              <Button label="Vider" variant="destructive" compact onPress={askClear} />
+              <Button label="Vider" tone="danger" size="sm" onPress={askClear} />
             ) : null}
             <SettingsMenu />
           </View>

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { Palette } from '@/ui/theme/palette';
 import { useTheme } from '@/ui/theme';
-import { Button, type ButtonVariant } from './Button';
+import { Button, type ButtonTone, type ButtonVariant } from './Button';
 import type { IconName } from './icons';
 import { fontSize, fontWeight, iconSize, space } from './theme/tokens';
 
@@ -12,6 +12,7 @@ export type StateAction = {
   label: string;
   onPress: () => void;
   variant?: ButtonVariant;
+  tone?: ButtonTone;
   busy?: boolean;
   icon?: IconName;
 };
@@ -84,6 +85,7 @@ export function StateMessage({
           label={action.label}
           onPress={action.onPress}
           variant={action.variant}
+          tone={action.tone}
           busy={action.busy}
           icon={action.icon}
           style={styles.action}

@@ -145,7 +145,7 @@ function Action({ ouvert, marque }: { ouvert: boolean; marque: boolean }) {
   // card's own fading: muted grey on the pale gold, twice faded, cannot be read.
   const look = !ouvert
     ? { fill: colors.goldMuted, icon: colors.textMuted, ink: colors.textSecondary }
-    : { ...buttonLook(marque ? 'produit' : 'accent', colors), icon: undefined };
+    : { ...buttonLook('solid', marque ? 'produit' : 'gold', colors), icon: undefined };
   return (
     <View style={[styles.action, { backgroundColor: look.fill }]}>
       <Icon aria-hidden name={action.icon} size={iconSize.sm} color={look.icon ?? look.ink} />

@@ -38,9 +38,9 @@ export function PromoCard({ promo, pourcent, onChangeText, onApply, onRemove }: 
           onSubmitEditing={applied ? undefined : onApply}
         />
         {applied ? (
-          <Button label="Retirer" variant="destructive" compact onPress={onRemove} />
+          <Button label="Retirer" tone="danger" size="sm" onPress={onRemove} />
         ) : (
-          <Button label="Appliquer" compact onPress={onApply} />
+          <Button label="Appliquer" size="sm" onPress={onApply} />
         )}
       </View>
       {applied ? (

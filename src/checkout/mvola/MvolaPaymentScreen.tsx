@@ -115,7 +115,7 @@ export function MvolaPaymentScreen({
               <Text style={[styles.note, { color: colors.textMuted }]}>
                 Ne fermez pas cette fenêtre pendant la transaction.
               </Text>
-              <Button label="Annuler" variant="outlineMuted" block onPress={payment.stop} />
+              <Button label="Annuler" variant="outline" tone="muted" block onPress={payment.stop} />
             </>
           ) : null}
           {isChoix(etat) ? (
@@ -156,7 +156,8 @@ export function MvolaPaymentScreen({
               <Button
                 label={libelleAnnulation(nombreCommandes)}
                 icon="close-circle-outline"
-                variant="outlineDanger"
+                variant="outline"
+                tone="danger"
                 block
                 {...actions.props('annulation')}
                 onPress={() => actions.run('annulation', onCancelOrders)}
@@ -164,7 +165,8 @@ export function MvolaPaymentScreen({
               <Button
                 label="Modifier la commande"
                 icon="arrow-back"
-                variant="outlineMuted"
+                variant="outline"
+                tone="muted"
                 block
                 disabled={actions.busy !== null}
                 onPress={() => actions.leave(onBack)}

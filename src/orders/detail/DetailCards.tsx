@@ -252,7 +252,7 @@ function MvolaStatut({
             label="Actualiser"
             icon="refresh-outline"
             variant="outline"
-            compact
+            size="sm"
             busy={refreshing}
             onPress={onRefresh}
             style={styles.refresh}
