@@ -1,6 +1,9 @@
 import { Icon } from '@/ui/Icon';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Spinner } from './Spinner';
+import { Text } from './Text';
 
 import type { Palette } from '@/ui/theme/palette';
 import { useTheme } from '@/ui/theme';
@@ -62,9 +65,7 @@ export function StateMessage({
     <View style={styles.block} {...loadingProps}>
       {loading ? (
         // The block carries the name; the spinner's own progressbar would be a second, nameless one.
-        <View aria-hidden>
-          <ActivityIndicator size="large" color={colors.gold} />
-        </View>
+        <Spinner size="large" />
       ) : icon ? (
         <Icon aria-hidden name={icon} size={iconSize.state} color={ICON_COLOR[tone](colors)} />
       ) : null}

@@ -1,5 +1,7 @@
 import { useState } from 'react';
-import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { TextInput, type TextInputProps } from './TextInput';
 
 import { FIXED_COLORS, LIGHT_COLORS } from '@/ui/theme/palette';
 import { useTheme } from '@/ui/theme';
