@@ -29,9 +29,12 @@ const KIT_PIECES = [
   [['TextInput'], 'TextInput de « @/ui/TextInput », ou TextField / FormField'],
   [
     ['Pressable', 'TouchableOpacity', 'TouchableHighlight'],
-    'Button, LinkButton, IconButton, Chip ou Tappable de « @/ui » (zone de 44 points, rôle, nom)',
+    'Button, LinkButton, IconButton, Chip ou Tappable du kit (« @/ui/… » : zone de 44 points, rôle, nom)',
   ],
-  [['Modal'], 'Sheet ou Dialog de « @/ui » (fond qui ferme, accessibilité du dialogue)'],
+  [
+    ['Modal'],
+    'Sheet ou Dialog du kit (« @/ui/Sheet », « @/ui/Dialog » : fond, accessibilité du dialogue)',
+  ],
   [['ActivityIndicator'], 'Spinner de « @/ui/Spinner », ou Button busy'],
 ];
 // Files that still draw with react-native's own pieces: each leaves this list when its folder
