@@ -22,17 +22,129 @@ const IONICONS = {
     'Importez { Icon } de « @/ui/Icon » : sa police ne contient que les icônes de ICON_NAMES.',
 };
 const ICON_PATHS = [ICON_INDEX, IONICONS];
+// Outside the kit, a text, a pressable, a modal, an input and a spinner come from the kit: the
+// text size, the touch areas and the accessibility of dialogs are applied there.
+const KIT_PIECES = [
+  [['Text'], 'Text de « @/ui/Text » (taille de texte choisie, rôles de couleur)'],
+  [['TextInput'], 'TextInput de « @/ui/TextInput », ou TextField / FormField'],
+  [
+    ['Pressable', 'TouchableOpacity', 'TouchableHighlight'],
+    'Button, LinkButton, IconButton, Chip ou Tappable du kit (« @/ui/… » : zone de 44 points, rôle, nom)',
+  ],
+  [
+    ['Modal'],
+    'Sheet ou Dialog du kit (« @/ui/Sheet », « @/ui/Dialog » : fond, accessibilité du dialogue)',
+  ],
+  [['ActivityIndicator'], 'Spinner de « @/ui/Spinner », ou Button busy'],
+];
+// Files that still draw with react-native's own pieces: each leaves this list when its folder
+// moves onto the kit, and the list is then deleted.
+const NOT_YET_ON_THE_KIT = [
+  'src/catalogue/platDetail/AvisCard.tsx',
+  'src/catalogue/platDetail/AvisForm.tsx',
+  'src/catalogue/platDetail/AvisList.tsx',
+  'src/catalogue/platDetail/AvisSummary.tsx',
+  'src/catalogue/platDetail/CartBar.tsx',
+  'src/catalogue/platDetail/CartControls.tsx',
+  'src/catalogue/platDetail/PlatDetailScreen.tsx',
+  'src/catalogue/platDetail/PlatHeader.tsx',
+  'src/catalogue/platDetail/PreparePar.tsx',
+  'src/catalogue/platDetail/StarPicker.tsx',
+  'src/catalogue/plats/FilterDropdownModal.tsx',
+  'src/catalogue/plats/FilterSpinner.tsx',
+  'src/catalogue/plats/PlatCard.tsx',
+  'src/catalogue/plats/PlatsScreen.tsx',
+  'src/catalogue/plats/PlatsSearch.tsx',
+  'src/catalogue/restaurantDetail/CartBar.tsx',
+  'src/catalogue/restaurantDetail/DetailTabs.tsx',
+  'src/catalogue/restaurantDetail/DetailsCard.tsx',
+  'src/catalogue/restaurantDetail/MenuCard.tsx',
+  'src/catalogue/restaurantDetail/PlatCard.tsx',
+  'src/catalogue/restaurantDetail/RestaurantDetailScreen.tsx',
+  'src/catalogue/restaurantDetail/RestaurantHeader.tsx',
+  'src/catalogue/restaurantDetail/SectionCard.tsx',
+  'src/catalogue/restaurants/MarquesBanner.tsx',
+  'src/catalogue/restaurants/RestaurantsScreen.tsx',
+  'src/catalogue/restaurants/RestoCard.tsx',
+  'src/catalogue/restaurants/TabSelector.tsx',
+  'src/catalogue/widgets/ClosedRestaurantModal.tsx',
+  'src/catalogue/widgets/Pagination.tsx',
+  'src/checkout/CartStep.tsx',
+  'src/checkout/ConfirmationStep.tsx',
+  'src/checkout/cart/MinimumDialog.tsx',
+  'src/checkout/cart/StepIndicator.tsx',
+  'src/checkout/cart/SwipeableCartItem.tsx',
+  'src/checkout/livraison/Field.tsx',
+  'src/checkout/livraison/LinkButton.tsx',
+  'src/checkout/livraison/LivraisonStep.tsx',
+  'src/checkout/livraison/ModeOption.tsx',
+  'src/checkout/livraison/ModesCard.tsx',
+  'src/checkout/livraison/PlanningSection.tsx',
+  'src/checkout/livraison/RepereField.tsx',
+  'src/checkout/livraison/SouvenirCoordonnees.tsx',
+  'src/checkout/money/AmountRow.tsx',
+  'src/checkout/money/PromoCard.tsx',
+  'src/checkout/money/RecapGroupCard.tsx',
+  'src/checkout/money/RecapLivraisonCard.tsx',
+  'src/checkout/money/ResumeCard.tsx',
+  'src/checkout/mvola/MvolaPaymentScreen.tsx',
+  'src/checkout/tracking/CommandeCard.tsx',
+  'src/checkout/tracking/ProgressBarSuivi.tsx',
+  'src/checkout/tracking/SuiviCommandes.tsx',
+  'src/info/AproposScreen.tsx',
+  'src/info/ContactScreen.tsx',
+  'src/info/MenuScreen.tsx',
+  'src/info/ScrollTopButton.tsx',
+  'src/info/apropos/AproposBanner.tsx',
+  'src/info/apropos/ChiffresCard.tsx',
+  'src/info/apropos/EngagementCard.tsx',
+  'src/info/apropos/RaisonsCard.tsx',
+  'src/info/contact/ContactBanner.tsx',
+  'src/info/contact/ContactFormCard.tsx',
+  'src/info/contact/CoordonneeCard.tsx',
+  'src/info/contact/EquipeCard.tsx',
+  'src/info/contact/FormField.tsx',
+  'src/info/contact/SendButton.tsx',
+  'src/map/MapPicker.tsx',
+  'src/orders/detail/DetailCards.tsx',
+  'src/orders/home/CommandeCard.tsx',
+  'src/shell/NotFoundScreen.tsx',
+  'src/shell/TabLayout.tsx',
+  'src/widgets/OfflineBanner.tsx',
+  'src/widgets/OnlineIndicator.tsx',
+  'src/widgets/ScreenHeader.tsx',
+  'src/widgets/SettingsMenu.tsx',
+  'src/widgets/TabIcon.tsx',
+];
+const KIT_ONLY = {
+  files: ['src/**/*.ts', 'src/**/*.tsx'],
+  ignores: ['src/ui/**', 'src/test/**', '**/*.test.ts', '**/*.test.tsx', ...NOT_YET_ON_THE_KIT],
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        paths: KIT_PIECES.map(([importNames, piece]) => ({
+          name: 'react-native',
+          importNames,
+          allowTypeImports: true,
+          message: `Hors du kit, utilisez ${piece}.`,
+        })),
+      },
+    ],
+  },
+};
 const UPWARD = { group: ['../*'], message: 'Importez par « @/… » plutôt que par « ../ ».' };
 
 /** Arrows point down: a lower layer never imports one above it. */
-function layer(files, forbidden, why) {
+function layer(files, forbidden, why, forbiddenPaths = []) {
+  const paths = [...ICON_PATHS, ...forbiddenPaths.map((name) => ({ name, message: why }))];
   return {
     files,
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: ICON_PATHS, patterns: [UPWARD, { group: forbidden, message: why }] },
+        { paths, patterns: [UPWARD, { group: forbidden, message: why }] },
       ],
     },
   };
@@ -56,6 +168,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { paths: ICON_PATHS, patterns: [UPWARD] }] },
   },
   // The order's money rules are loaded by the server too: nothing of the app, React or Node.
+  KIT_ONLY,
   layer(
     ['src/domain/**'],
     ['@/*', './*', 'react', 'react-*', 'react-native*', 'expo*', '@expo/*', 'node:*', 'fs', 'path'],
@@ -81,10 +194,27 @@ module.exports = defineConfig([
     ['@/api/*', '@/screens/*', '@/storage/*', ...FEATURES],
     'Le kit ne dépend ni de l’API, ni des écrans, ni des fonctionnalités.',
   ),
+  // The theme keeps the look and the text size on the device: storage is a floor below it.
+  layer(
+    ['src/ui/theme/**'],
+    ['@/api/*', '@/screens/*', ...FEATURES],
+    'Le thème ne dépend que du stockage et des modules de base.',
+  ),
   layer(
     ['src/api/**'],
-    ['@/screens/*', '@/ui/*', '!@/ui/icons', ...FEATURES],
+    // The status colours still reach the order cards through `STATUT_CONFIG`; the palette is
+    // allowed until the cards draw `StatusPill`, which reads them from the theme.
+    [
+      '@/screens/*',
+      '@/ui/*',
+      '!@/ui/icons',
+      '!@/ui/theme',
+      '@/ui/theme/*',
+      '!@/ui/theme/palette',
+      ...FEATURES,
+    ],
     'L’API ne dépend d’aucun composant.',
+    ['@/ui/theme'],
   ),
   layer(
     [

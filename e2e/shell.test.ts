@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DARK_COLORS, LIGHT_COLORS } from '../src/services/palette';
+import { DARK_COLORS, LIGHT_COLORS } from '../src/ui/theme/palette';
 import { FIRST_READ_PATHS } from '../src/shell/firstReadPaths';
 import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, screenshot, test } from './fixtures';

@@ -1,7 +1,7 @@
 import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import type { CommandePayload as CorpsCommande } from '@/orderBody';
-import { STATUT_COLORS } from '@/services/palette';
+import { STATUT_COLORS } from '@/ui/theme/palette';
 import { getCleCommande, getMesCommandes, removeMesCommandes } from '@/storage/mesCommandes';
 import type { IconName } from '@/ui/icons';
 

@@ -3,10 +3,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useCart } from '@/services/cart';
 import type { CartItem } from '@/services/cartStore';
-import { useTheme } from '@/services/theme';
+import { useTheme } from '@/ui/theme';
 import { BottomBar } from '@/ui/BottomBar';
 import { Button } from '@/ui/Button';
-import { fontSize, fontWeight, space } from '@/ui/tokens';
+import { fontSize, fontWeight, space } from '@/ui/theme/tokens';
 import type { Montants } from './amounts';
 import { confirmRemove } from './cart/confirmRemove';
 import { SwipeableCartItem } from './cart/SwipeableCartItem';

@@ -2,11 +2,11 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatNombre } from '@/format';
-import { useTheme } from '@/services/theme';
+import { useTheme } from '@/ui/theme';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/Icon';
 import { Notice } from '@/ui/Notice';
-import { fontSize, fontWeight, iconSize, lineHeight, space } from '@/ui/tokens';
+import { fontSize, fontWeight, iconSize, lineHeight, space } from '@/ui/theme/tokens';
 import { recapConfirmation } from './amounts';
 import type { CheckoutState } from './checkoutState';
 import { MINIMUM_PAR_RESTAURANT } from './fees';

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { useTheme } from '@/services/theme';
+import { useTheme } from '@/ui/theme';
 import { StateMessage } from '@/ui/StateMessage';
-import { space } from '@/ui/tokens';
+import { space } from '@/ui/theme/tokens';
 import { SuiviCommandes } from './tracking/SuiviCommandes';
 
 export function EmptyCart({ onBrowse }: { onBrowse: () => void }) {

@@ -4,12 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { CODES_PROMO } from '@/config';
 import { pluriel } from '@/format';
 import { useCart } from '@/services/cart';
-import { useTheme } from '@/services/theme';
+import { useTheme } from '@/ui/theme';
 import { Button } from '@/ui/Button';
 import { confirmAlert } from '@/ui/confirmAlert';
 import { useIsScreenFocused, useRouter } from '@/services/router';
 import { useTabBarHidden } from '@/shell/tabBarVisibility';
-import { space } from '@/ui/tokens';
+import { space } from '@/ui/theme/tokens';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { SettingsMenu } from '@/widgets/SettingsMenu';
 import { calculerMontants, recapLivraison } from './amounts';
@@ -79,7 +79,7 @@ export function PanierScreen() {
         right={
           <View style={styles.headerActions}>
             {onPanier && withLines ? (
-              <Button label="Vider" variant="destructive" compact onPress={askClear} />
+              <Button label="Vider" tone="danger" size="sm" onPress={askClear} />
             ) : null}
             <SettingsMenu />
           </View>

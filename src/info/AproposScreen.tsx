@@ -11,10 +11,10 @@ import { BIENVENUE, ENGAGEMENTS, INVITATION } from '@/info/apropos/content';
 import { EngagementCard } from '@/info/apropos/EngagementCard';
 import { RaisonsCard } from '@/info/apropos/RaisonsCard';
 import { ScrollTopButton } from '@/info/ScrollTopButton';
-import { useTheme } from '@/services/theme';
+import { useTheme } from '@/ui/theme';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { fontSize, fontWeight, lineHeight, space } from '@/ui/tokens';
+import { fontSize, fontWeight, lineHeight, space } from '@/ui/theme/tokens';
 
 export function AproposScreen() {
   const router = useRouter();

@@ -20,9 +20,9 @@ import { COORDONNEES, EQUIPES } from '@/info/contact/content';
 import { CoordonneeCard } from '@/info/contact/CoordonneeCard';
 import { EquipeCard } from '@/info/contact/EquipeCard';
 import { ScrollTopButton } from '@/info/ScrollTopButton';
-import { useTheme } from '@/services/theme';
+import { useTheme } from '@/ui/theme';
 import { showAlert } from '@/ui/showAlert';
-import { fontSize, fontWeight, space } from '@/ui/tokens';
+import { fontSize, fontWeight, space } from '@/ui/theme/tokens';
 
 export function ContactScreen() {
   const router = useRouter();

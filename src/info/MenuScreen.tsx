@@ -1,11 +1,11 @@
 import { Icon } from '@/ui/Icon';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '@/services/theme';
+import { useTheme } from '@/ui/theme';
 import { Card } from '@/ui/Card';
 import type { IconName } from '@/ui/icons';
 import { useRouter, type Href } from '@/services/router';
-import { fontSize, fontWeight, iconSize, space } from '@/ui/tokens';
+import { fontSize, fontWeight, iconSize, space } from '@/ui/theme/tokens';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { FontSizeRow, ThemeRow } from '@/widgets/SettingsMenu';
 

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { FIXED_COLORS } from '@/services/palette';
-import { useTheme } from '@/services/theme';
+import { FIXED_COLORS } from '@/ui/theme/palette';
+import { useTheme } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
-import { iconSize, space } from '@/ui/tokens';
+import { iconSize, space } from '@/ui/theme/tokens';
 
 export type ScrollTopButtonProps = {
   visible: boolean;

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 
-import { LIGHT_COLORS } from '@/services/palette';
-import { THEME_MODE_KEY } from '@/services/theme';
+import { LIGHT_COLORS } from '@/ui/theme/palette';
+import { THEME_MODE_KEY } from '@/ui/theme';
 import { installFetch, type FakeCall, type FakeReply } from '@/test/fetchFake';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import type { SearchResult } from './geocoding';

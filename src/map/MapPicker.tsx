@@ -13,8 +13,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Position } from '@/position';
-import { FIXED_COLORS } from '@/services/palette';
-import { useTheme } from '@/services/theme';
+import { FIXED_COLORS } from '@/ui/theme/palette';
+import { useTheme } from '@/ui/theme';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/Icon';
 import { IconButton } from '@/ui/IconButton';
@@ -27,7 +27,7 @@ import {
   lineHeight,
   radius,
   space,
-} from '@/ui/tokens';
+} from '@/ui/theme/tokens';
 import { reverseGeocode, searchAddress, type SearchResult } from './geocoding';
 import { LeafletMap, type LeafletMapHandle } from './LeafletMap';
 import { DEFAULT_REGION, POINT_ZOOM, regionAround } from './mapProtocol';

@@ -5,7 +5,7 @@ import {
   LEAFLET_MARKER_SHADOW_URL,
   TILE_URL,
 } from '@/config';
-import { FIXED_COLORS } from '@/services/palette';
+import { FIXED_COLORS } from '@/ui/theme/palette';
 import { DEFAULT_REGION, isFiniteNumber, MAX_ZOOM, POINT_ZOOM, START_ZOOM } from './mapProtocol';
 
 /** Addresses the page loads; settings of the build. */

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { RefreshControl, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import type { Commande } from '@/api/commandes';
-import { LIGHT_COLORS, STATUT_COLORS } from '@/services/palette';
-import { THEME_MODE_KEY } from '@/services/theme';
+import { LIGHT_COLORS, STATUT_COLORS } from '@/ui/theme/palette';
+import { THEME_MODE_KEY } from '@/ui/theme';
 import { addMesCommandes, getMesCommandes } from '@/storage/mesCommandes';
 import { ICON_GLYPHS } from '@/ui/iconGlyphs';
 import type { IconName } from '@/ui/icons';

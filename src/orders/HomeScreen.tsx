@@ -2,10 +2,10 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useMesCommandes, type Commande } from '@/api/commandes';
-import { useTheme } from '@/services/theme';
+import { useTheme } from '@/ui/theme';
 import { useRouter } from '@/services/router';
 import { StateMessage } from '@/ui/StateMessage';
-import { space } from '@/ui/tokens';
+import { space } from '@/ui/theme/tokens';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { SettingsMenu } from '@/widgets/SettingsMenu';
 import { CommandeCard } from './home/CommandeCard';

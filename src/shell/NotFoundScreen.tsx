@@ -2,9 +2,9 @@ import { Icon } from '@/ui/Icon';
 import { useRouter } from '@/services/router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '@/services/theme';
+import { useTheme } from '@/ui/theme';
 import { Button } from '@/ui/Button';
-import { fontSize, fontWeight, iconSize, lineHeight, space } from '@/ui/tokens';
+import { fontSize, fontWeight, iconSize, lineHeight, space } from '@/ui/theme/tokens';
 
 const HELP = "Besoin d'aide ? Contactez-nous";
 

@@ -5,7 +5,7 @@ import path from 'path';
 
 import type { CommandePayload } from '@/api/commandes';
 import { CART_KEY } from '@/services/cartStore';
-import { FONT_SIZE_KEY, THEME_MODE_KEY } from '@/services/theme';
+import { FONT_SIZE_KEY, THEME_MODE_KEY } from '@/ui/theme';
 import { MES_COMMANDES_KEY } from '@/storage/mesCommandes';
 import { installFetch } from '@/test/fetchFake';
 import { netReport } from '@/test/netInfoFake';

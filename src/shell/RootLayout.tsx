@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { CartProvider } from '@/services/cart';
 import { NetworkProvider } from '@/services/network';
-import { ThemeProvider, useTheme } from '@/services/theme';
+import { ThemeProvider, useTheme } from '@/ui/theme';
 import { BelowOfflineBanner, OfflineBanner } from '@/widgets/OfflineBanner';
 import { createGate, useFirstScreenSettled, type Gate } from './afterFirstPaint';
 import { startFirstScreen } from './firstScreen';

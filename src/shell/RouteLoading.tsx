@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useTheme } from '@/services/theme';
+import { useTheme } from '@/ui/theme';
 import { StateMessage } from '@/ui/StateMessage';
 
 /** Shown in a screen's place while its code is fetched: the screen's own background, no blank page. */

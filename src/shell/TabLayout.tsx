@@ -4,8 +4,8 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCart } from '@/services/cart';
-import { FIXED_COLORS } from '@/services/palette';
-import { useTheme } from '@/services/theme';
+import { FIXED_COLORS } from '@/ui/theme/palette';
+import { useTheme } from '@/ui/theme';
 import type { IconName } from '@/ui/icons';
 import { handleLinkPress } from '@/ui/linkPress';
 import { TabBadge, TabIcon } from '@/widgets/TabIcon';

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CartProvider } from '@/services/cart';
 import { NetworkProvider } from '@/services/network';
-import { ThemeProvider } from '@/services/theme';
+import { ThemeProvider } from '@/ui/theme';
 import { createTestQueryClient } from './queryWrapper';
 
 const METRICS = {

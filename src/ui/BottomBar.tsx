@@ -1,12 +1,22 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTheme } from '@/services/theme';
-import { space } from './tokens';
+import { useTheme } from '@/ui/theme';
+import { space } from './theme/tokens';
 
-/** The bar fixed under a scrolling step, holding its main button. */
-export function BottomBar({ children }: { children: ReactNode }) {
+export type BottomBarProps = {
+  /** Its main button (a `Button`, often `block`), with any controls above it. */
+  children: ReactNode;
+  /**
+   * Placement and spacing over the bar's own: `position: 'absolute'` over a scroll, a
+   * `minHeight`, a wider `gap`. The bottom inset is always added to the padding.
+   */
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The bar fixed under a scrolling step, holding its main button: the cart bars are built on it. */
+export function BottomBar({ children, style }: BottomBarProps) {
   const { colors } = useTheme();
   const { bottom } = useSafeAreaInsets();
   return (
@@ -18,6 +28,7 @@ export function BottomBar({ children }: { children: ReactNode }) {
           borderTopColor: colors.borderFaint,
           paddingBottom: space.md + bottom,
         },
+        style,
       ]}
     >
       {children}

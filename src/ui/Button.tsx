@@ -1,107 +1,166 @@
-import { Icon } from '@/ui/Icon';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { FIXED_COLORS, type Palette } from '@/services/palette';
-import { useTheme } from '@/services/theme';
+import { Icon } from './Icon';
 import type { IconName } from './icons';
-import { DISABLED_OPACITY, fontSize, fontWeight, iconSize, radius, space } from './tokens';
+import { Spinner } from './Spinner';
+import { Text } from './Text';
+import { useTheme, type Palette } from './theme';
+import { DISABLED_OPACITY, fontSize, iconSize, radius, space } from './theme/tokens';
+import { textControlHeight, touchSlop, TouchLayer } from './touchArea';
 
-export type ButtonVariant =
-  'accent' | 'produit' | 'outline' | 'outlineMuted' | 'outlineDanger' | 'destructive';
+/** How the button is drawn: filled, outlined, or its ink alone. */
+export type ButtonVariant = 'solid' | 'outline' | 'ghost';
+/** What the button means: the gold accent, the violet of products, a removal, a way out. */
+export type ButtonTone = 'gold' | 'produit' | 'danger' | 'muted';
+/** `sm` beside a title or a field; `lg` the main action of a step, usually `block`. */
+export type ButtonSize = 'sm' | 'md' | 'lg';
 
 export type ButtonProps = {
-  /** The visible text, and the name that screen readers give the button. */
+  /** The visible text, and the name screen readers give the button even when `children` draw it. */
   label: string;
   onPress: () => void;
-  /** Gold by default; violet for brands and products. */
   variant?: ButtonVariant;
+  tone?: ButtonTone;
+  /** `lg` for a `block` button, `md` otherwise. */
+  size?: ButtonSize;
   icon?: IconName;
+  /** Drawn instead of the label's text (an amount beside it, two lines); `label` stays its name. */
+  children?: ReactNode;
   /** Work under way: a spinner stands in for the icon and presses are ignored. */
   busy?: boolean;
   disabled?: boolean;
   /** Spans its column, as the closing button of a dialog. */
   block?: boolean;
-  /** A small button beside a title or a field. */
-  compact?: boolean;
   /** Placement in the parent: margins, alignment. */
   style?: StyleProp<ViewStyle>;
 };
 
 type Look = { fill: string; ink: string; border: string };
 
-export function buttonLook(variant: ButtonVariant, colors: Palette): Look {
-  switch (variant) {
-    case 'accent':
+function solid(tone: ButtonTone, colors: Palette): Look {
+  switch (tone) {
+    case 'gold':
       return { fill: colors.gold, ink: colors.onAccent, border: colors.gold };
     case 'produit':
-      return { fill: FIXED_COLORS.produit, ink: colors.onAccent, border: FIXED_COLORS.produit };
-    case 'outline':
-      return { fill: 'transparent', ink: colors.gold, border: colors.goldBorder };
-    case 'outlineMuted':
-      return { fill: 'transparent', ink: colors.textMuted, border: colors.border };
-    case 'outlineDanger':
-      return { fill: 'transparent', ink: colors.danger, border: colors.danger };
-    case 'destructive':
-      return { fill: colors.primary, ink: FIXED_COLORS.white, border: colors.primary };
+      return { fill: colors.produit, ink: colors.onAccent, border: colors.produit };
+    case 'danger':
+      return { fill: colors.primary, ink: colors.white, border: colors.primary };
+    case 'muted':
+      return { fill: colors.bgCardAlt, ink: colors.textSecondary, border: colors.border };
   }
 }
 
+function outline(tone: ButtonTone, colors: Palette): Look {
+  switch (tone) {
+    case 'gold':
+      return { fill: 'transparent', ink: colors.gold, border: colors.goldBorder };
+    case 'produit':
+      return { fill: 'transparent', ink: colors.produit, border: colors.produit };
+    case 'danger':
+      return { fill: 'transparent', ink: colors.danger, border: colors.danger };
+    case 'muted':
+      return { fill: 'transparent', ink: colors.textMuted, border: colors.border };
+  }
+}
+
+export function buttonLook(variant: ButtonVariant, tone: ButtonTone, colors: Palette): Look {
+  if (variant === 'solid') return solid(tone, colors);
+  const look = outline(tone, colors);
+  return variant === 'ghost' ? { ...look, border: 'transparent' } : look;
+}
+
+// The border is drawn inside the padding, so every variant of a size has one size.
+const BORDER = 1;
+
+const SIZES = {
+  sm: {
+    box: {
+      paddingHorizontal: space.md - BORDER,
+      paddingVertical: space.xsPlus - BORDER,
+      borderRadius: radius.sm,
+      gap: space.xs,
+    },
+    text: 'sm',
+    icon: iconSize.sm,
+    padding: space.xsPlus,
+  },
+  md: {
+    box: {
+      paddingHorizontal: space.xlPlus - BORDER,
+      paddingVertical: space.md - BORDER,
+      borderRadius: radius.mdPlus,
+    },
+    text: 'lg',
+    icon: iconSize.md,
+    padding: space.md,
+  },
+  lg: {
+    box: {
+      paddingHorizontal: space.lg - BORDER,
+      paddingVertical: space.mdPlus - BORDER,
+      borderRadius: radius.md,
+    },
+    text: 'lg',
+    icon: iconSize.md,
+    padding: space.mdPlus,
+  },
+} as const satisfies Record<ButtonSize, object>;
+
+/** Every button of the app: `variant` × `tone` × `size`, with its label required. */
 export function Button({
   label,
   onPress,
-  variant = 'accent',
+  variant = 'solid',
+  tone = 'gold',
+  size,
   icon,
+  children,
   busy = false,
   disabled = false,
   block = false,
-  compact = false,
   style,
 }: ButtonProps) {
-  const { colors } = useTheme();
-  const look = buttonLook(variant, colors);
+  const { colors, fontScale } = useTheme();
+  const look = buttonLook(variant, tone, colors);
+  const measure = SIZES[size ?? (block ? 'lg' : 'md')];
+  // A label is always wider than the smallest touch area; only the height may fall short.
+  const drawnHeight = textControlHeight(fontSize[measure.text] * fontScale, measure.padding);
 
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ busy, disabled }}
       aria-busy={busy}
       disabled={disabled}
+      hitSlop={touchSlop(Infinity, drawnHeight)}
       onPress={() => {
         if (!busy) onPress();
       }}
       style={[
         styles.button,
-        block ? styles.block : compact ? styles.compact : styles.inline,
+        measure.box,
+        block ? styles.block : null,
         { backgroundColor: look.fill, borderColor: look.border },
         disabled && styles.disabled,
         style,
       ]}
     >
+      <TouchLayer />
       {busy ? (
-        // Hidden from screen readers: the button itself says it is busy.
-        <View aria-hidden>
-          <ActivityIndicator size="small" color={look.ink} />
-        </View>
+        <Spinner color={look.ink} />
       ) : icon ? (
-        <Icon aria-hidden name={icon} size={compact ? iconSize.sm : iconSize.md} color={look.ink} />
+        <Icon aria-hidden name={icon} size={measure.icon} color={look.ink} />
       ) : null}
-      <Text style={[styles.label, compact && styles.compactLabel, { color: look.ink }]}>
-        {label}
-      </Text>
+      {children ?? (
+        <Text size={measure.text} weight="bold" style={{ color: look.ink }}>
+          {label}
+        </Text>
+      )}
     </Pressable>
   );
 }
-
-// The border is drawn inside the padding, so filled and outlined buttons have one size.
-const BORDER = 1;
 
 const styles = StyleSheet.create({
   button: {
@@ -111,24 +170,6 @@ const styles = StyleSheet.create({
     gap: space.sm,
     borderWidth: BORDER,
   },
-  inline: {
-    paddingHorizontal: space.xlPlus - BORDER,
-    paddingVertical: space.md - BORDER,
-    borderRadius: radius.mdPlus,
-  },
-  block: {
-    alignSelf: 'stretch',
-    paddingHorizontal: space.lg - BORDER,
-    paddingVertical: space.mdPlus - BORDER,
-    borderRadius: radius.md,
-  },
-  compact: {
-    paddingHorizontal: space.md - BORDER,
-    paddingVertical: space.xsPlus - BORDER,
-    borderRadius: radius.sm,
-    gap: space.xs,
-  },
+  block: { alignSelf: 'stretch' },
   disabled: { opacity: DISABLED_OPACITY },
-  label: { fontSize: fontSize.lg, fontWeight: fontWeight.bold },
-  compactLabel: { fontSize: fontSize.sm },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
-import { useTheme } from '@/services/theme';
-import { radius } from './tokens';
+import { useTheme } from '@/ui/theme';
+import { radius } from './theme/tokens';
 
 /** The rounded, outlined surface that groups content; padding is the caller's. */
 export function Card({ style, ...props }: ViewProps) {

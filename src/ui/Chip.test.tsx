@@ -3,8 +3,8 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { FIXED_COLORS } from '@/services/palette';
-import { THEME_MODE_KEY } from '@/services/theme';
+import { FIXED_COLORS } from '@/ui/theme/palette';
+import { THEME_MODE_KEY } from '@/ui/theme';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { Chip, TabList } from './Chip';
 

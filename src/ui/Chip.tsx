@@ -1,10 +1,13 @@
 import { Icon } from '@/ui/Icon';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useTheme } from '@/services/theme';
+import { Text } from './Text';
+
+import { useTheme } from '@/ui/theme';
 import type { IconName } from './icons';
-import { fontSize, fontWeight, iconSize, radius, space } from './tokens';
+import { fontSize, fontWeight, iconSize, radius, space } from './theme/tokens';
+import { MIN_TOUCH, touchSlop, TouchLayer } from './touchArea';
 
 type ChipBase = {
   label: string;
@@ -52,6 +55,7 @@ export function Chip({
       accessibilityRole={role}
       {...state}
       onPress={onPress}
+      hitSlop={touchSlop(MIN_TOUCH, CHIP_HEIGHT)}
       style={[
         styles.chip,
         count !== undefined && styles.withCount,
@@ -60,6 +64,7 @@ export function Chip({
           : { backgroundColor: colors.bgCard, borderColor: colors.border },
       ]}
     >
+      <TouchLayer />
       {icon && <Icon aria-hidden name={icon} size={iconSize.xs} color={ink} />}
       <Text style={[styles.label, { color: ink }, chosen && styles.labelChosen]}>{label}</Text>
       {count !== undefined && (
@@ -92,13 +97,16 @@ export function TabList({ children }: { children: ReactNode }) {
   );
 }
 
+// A label is wider than the smallest touch area; only the height falls short of it.
+const CHIP_HEIGHT = 36;
+
 const styles = StyleSheet.create({
   row: { gap: space.sm, paddingVertical: space.xxs },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.xsPlus,
-    height: 36,
+    height: CHIP_HEIGHT,
     paddingHorizontal: space.md,
     borderRadius: radius.pill,
     borderWidth: 1,

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { Modal, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { FIXED_COLORS } from '@/services/palette';
+// The backdrop is the same in both looks.
+import { LIGHT_COLORS } from '@/ui/theme/palette';
 import { Card } from './Card';
-import { radius, space } from './tokens';
+import { radius, space } from './theme/tokens';
 
 export type DialogProps = {
   visible: boolean;
@@ -22,7 +23,7 @@ export type DialogProps = {
 
 // In the web build the Modal is itself the dialog element (role, aria-modal, focus trap);
 // phones need the card to keep the screen reader inside it.
-const cardSemantics = (title: string) =>
+export const dialogSemantics = (title: string) =>
   Platform.OS === 'web'
     ? null
     : ({ role: 'dialog', 'aria-modal': true, 'aria-label': title } as const);
@@ -38,7 +39,7 @@ export function Dialog({ visible, title, onRequestClose, children, testID, style
       aria-label={title}
     >
       <View testID={testID} style={styles.backdrop}>
-        <Card {...cardSemantics(title)} style={[styles.card, style]}>
+        <Card {...dialogSemantics(title)} style={[styles.card, style]}>
           {children}
         </Card>
       </View>
@@ -52,7 +53,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: space.xxl,
-    backgroundColor: FIXED_COLORS.backdrop,
+    backgroundColor: LIGHT_COLORS.backdrop,
   },
   card: {
     width: '100%',

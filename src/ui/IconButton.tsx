@@ -1,10 +1,10 @@
 import { Icon } from '@/ui/Icon';
 import { Pressable, StyleSheet, type Insets, type StyleProp, type ViewStyle } from 'react-native';
 
-import { FIXED_COLORS } from '@/services/palette';
-import { useTheme } from '@/services/theme';
+import { useTheme } from '@/ui/theme';
 import type { IconName } from './icons';
-import { iconSize } from './tokens';
+import { iconSize } from './theme/tokens';
+import { touchSlop, TouchLayer } from './touchArea';
 
 /**
  * `surface`: a round button on a card or header; `glass`: over a picture; `plain`: the icon
@@ -21,6 +21,7 @@ export type IconButtonProps = {
   /** Width and height of the round button, in points. */
   size?: number;
   iconSize?: number;
+  /** Grows the touch area; by default it reaches 44 points whatever the drawn size. */
   hitSlop?: number | Insets;
   /** Placement in the parent. */
   style?: StyleProp<ViewStyle>;
@@ -48,21 +49,17 @@ export function IconButton({
     variant === 'surface'
       ? { backgroundColor: colors.bgCard, borderColor: colors.border, borderWidth: 1 }
       : variant === 'glass'
-        ? { backgroundColor: FIXED_COLORS.glass }
+        ? { backgroundColor: colors.glass }
         : null;
   const ink =
-    variant === 'surface'
-      ? colors.text
-      : variant === 'glass'
-        ? FIXED_COLORS.white
-        : colors.textMuted;
+    variant === 'surface' ? colors.text : variant === 'glass' ? colors.white : colors.textMuted;
 
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      hitSlop={hitSlop}
+      hitSlop={hitSlop ?? touchSlop(size ?? glyph, size ?? glyph)}
       style={[
         styles.button,
         size !== undefined && { width: size, height: size, borderRadius: size / 2 },
@@ -70,6 +67,7 @@ export function IconButton({
         style,
       ]}
     >
+      <TouchLayer />
       <Icon aria-hidden name={icon} size={glyph} color={ink} />
     </Pressable>
   );

@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useTheme } from '@/services/theme';
+import { Text } from './Text';
+
+import { useTheme } from '@/ui/theme';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
 import { toneLook, type Tone } from './tone';
-import { fontSize, fontWeight, iconSize, lineHeight, radius, space } from './tokens';
+import { fontSize, fontWeight, iconSize, lineHeight, radius, space } from './theme/tokens';
 
 export type NoticeTone = Tone;
 

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
 
-import { DARK_COLORS, LIGHT_COLORS } from '@/services/palette';
-import { THEME_MODE_KEY } from '@/services/theme';
+import { DARK_COLORS, LIGHT_COLORS } from '@/ui/theme/palette';
+import { THEME_MODE_KEY } from '@/ui/theme';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { Pill } from './Pill';
 import type { Tone } from './tone';

@@ -1,10 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useTheme } from '@/services/theme';
+import { Text } from './Text';
+
+import { useTheme } from '@/ui/theme';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
 import { toneLook, type Tone } from './tone';
-import { fontSize, fontWeight, iconSize, radius, space } from './tokens';
+import { fontSize, fontWeight, iconSize, radius, space } from './theme/tokens';
 
 type Props = { tone: Tone; icon: IconName; label: string };
 

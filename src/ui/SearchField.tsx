@@ -1,10 +1,12 @@
 import { Icon } from '@/ui/Icon';
 import { useState } from 'react';
-import { Platform, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
-import { useTheme } from '@/services/theme';
+import { TextInput } from './TextInput';
+
+import { useTheme } from '@/ui/theme';
 import { IconButton } from './IconButton';
-import { fontSize, iconSize, radius, space } from './tokens';
+import { fontSize, iconSize, radius, space } from './theme/tokens';
 
 export type SearchFieldProps = {
   value: string;
@@ -50,7 +52,6 @@ export function SearchField({ value, onChangeText, placeholder, label }: SearchF
           iconSize={iconSize.md}
           label="Effacer la recherche"
           onPress={() => onChangeText('')}
-          hitSlop={space.sm}
         />
       )}
     </View>

@@ -1,17 +1,21 @@
 import { Icon } from '@/ui/Icon';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import type { Palette } from '@/services/palette';
-import { useTheme } from '@/services/theme';
-import { Button, type ButtonVariant } from './Button';
+import { Spinner } from './Spinner';
+import { Text } from './Text';
+
+import type { Palette } from '@/ui/theme/palette';
+import { useTheme } from '@/ui/theme';
+import { Button, type ButtonTone, type ButtonVariant } from './Button';
 import type { IconName } from './icons';
-import { fontSize, fontWeight, iconSize, space } from './tokens';
+import { fontSize, fontWeight, iconSize, space } from './theme/tokens';
 
 export type StateAction = {
   label: string;
   onPress: () => void;
   variant?: ButtonVariant;
+  tone?: ButtonTone;
   busy?: boolean;
   icon?: IconName;
 };
@@ -61,9 +65,7 @@ export function StateMessage({
     <View style={styles.block} {...loadingProps}>
       {loading ? (
         // The block carries the name; the spinner's own progressbar would be a second, nameless one.
-        <View aria-hidden>
-          <ActivityIndicator size="large" color={colors.gold} />
-        </View>
+        <Spinner size="large" />
       ) : icon ? (
         <Icon aria-hidden name={icon} size={iconSize.state} color={ICON_COLOR[tone](colors)} />
       ) : null}
@@ -84,6 +86,7 @@ export function StateMessage({
           label={action.label}
           onPress={action.onPress}
           variant={action.variant}
+          tone={action.tone}
           busy={action.busy}
           icon={action.icon}
           style={styles.action}

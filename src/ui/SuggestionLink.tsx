@@ -1,7 +1,10 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { useTheme } from '@/services/theme';
-import { fontSize, fontWeight, space } from './tokens';
+import { Text } from './Text';
+
+import { useTheme } from '@/ui/theme';
+import { fontSize, fontWeight } from './theme/tokens';
+import { MIN_TOUCH, textControlHeight, touchSlop, TouchLayer } from './touchArea';
 
 type Props = {
   /** The text offered instead of what was searched. */
@@ -11,9 +14,14 @@ type Props = {
 
 /** "Vouliez-vous dire « … » ?" under a search that found nothing; a press takes the offer. */
 export function SuggestionLink({ suggestion, onPress }: Props) {
-  const { colors } = useTheme();
+  const { colors, fontScale } = useTheme();
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} hitSlop={space.sm}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      hitSlop={touchSlop(MIN_TOUCH, textControlHeight(fontSize.md * fontScale, 0))}
+    >
+      <TouchLayer />
       <Text style={[styles.text, { color: colors.textSecondary }]}>
         {'Vouliez-vous dire « '}
         <Text style={[styles.suggestion, { color: colors.gold }]}>{suggestion}</Text>

@@ -1,11 +1,13 @@
 import { useState } from 'react';
-import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
-import { FIXED_COLORS, LIGHT_COLORS } from '@/services/palette';
-import { useTheme } from '@/services/theme';
+import { TextInput, type TextInputProps } from './TextInput';
+
+import { FIXED_COLORS, LIGHT_COLORS } from '@/ui/theme/palette';
+import { useTheme } from '@/ui/theme';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
-import { DISABLED_OPACITY, fontSize, iconSize, radius, space } from './tokens';
+import { DISABLED_OPACITY, fontSize, iconSize, radius, space } from './theme/tokens';
 
 export type TextFieldProps = Omit<TextInputProps, 'style' | 'placeholderTextColor'> & {
   /** The field's name for screen readers; the placeholder goes away as soon as one types. */

@@ -1,4 +1,4 @@
-import { FIXED_COLORS, type Palette } from '@/services/palette';
+import { FIXED_COLORS, type Palette } from '@/ui/theme/palette';
 
 /** What a short status says: a failure, something to watch, something done. */
 export type Tone = 'danger' | 'warning' | 'success';

@@ -3,9 +3,9 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isOffline, useNetwork } from '@/services/network';
-import { FIXED_COLORS } from '@/services/palette';
+import { FIXED_COLORS } from '@/ui/theme/palette';
 import { nativeDriver } from '@/ui/motion';
-import { fontSize, fontWeight, radius, space } from '@/ui/tokens';
+import { fontSize, fontWeight, radius, space } from '@/ui/theme/tokens';
 import { TOP_BAR } from './floatingPanel';
 
 const DOT_SIZE = 8;

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useTheme } from '@/services/theme';
+import { useTheme } from '@/ui/theme';
 import type { IconName } from '@/ui/icons';
 import { StateMessage } from '@/ui/StateMessage';
 import { ScreenHeader } from './ScreenHeader';

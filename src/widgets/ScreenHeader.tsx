@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTheme } from '@/services/theme';
-import { fontSize, fontWeight, space } from '@/ui/tokens';
+import { useTheme } from '@/ui/theme';
+import { fontSize, fontWeight, space } from '@/ui/theme/tokens';
 
 type Props = {
   title: string;

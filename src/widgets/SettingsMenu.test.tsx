@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
-import { FONT_SIZE_KEY, THEME_MODE_KEY } from '@/services/theme';
+import { FONT_SIZE_KEY, THEME_MODE_KEY } from '@/ui/theme';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { SettingsMenu } from './SettingsMenu';
 

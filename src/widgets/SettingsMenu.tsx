@@ -12,11 +12,11 @@ import {
   View,
 } from 'react-native';
 
-import { FIXED_COLORS } from '@/services/palette';
-import { FONT_SIZES, useTheme, type FontSize } from '@/services/theme';
+import { FIXED_COLORS } from '@/ui/theme/palette';
+import { FONT_SIZES, useTheme, type FontSize } from '@/ui/theme';
 import { IconButton } from '@/ui/IconButton';
 import { nativeDriver } from '@/ui/motion';
-import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/tokens';
+import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/theme/tokens';
 
 const TURN_MS = 700;
 const SLIDE_MS = 260;

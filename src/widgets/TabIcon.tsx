@@ -8,10 +8,10 @@ import {
   type ColorValue,
 } from 'react-native';
 
-import { FIXED_COLORS } from '@/services/palette';
-import { useTheme } from '@/services/theme';
+import { FIXED_COLORS } from '@/ui/theme/palette';
+import { useTheme } from '@/ui/theme';
 import type { IconName } from '@/ui/icons';
-import { fontWeight, iconSize, radius, space } from '@/ui/tokens';
+import { fontWeight, iconSize, radius, space } from '@/ui/theme/tokens';
 import { cartBadgeText, tabButtonWidth, tabLabelSize } from './tabSizes';
 
 const BADGE_SIZE = 17;

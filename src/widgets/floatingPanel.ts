@@ -1,7 +1,7 @@
 import type { ViewStyle } from 'react-native';
 
-import { FIXED_COLORS } from '@/services/palette';
-import { radius, space } from '@/ui/tokens';
+import { FIXED_COLORS } from '@/ui/theme/palette';
+import { radius, space } from '@/ui/theme/tokens';
 
 /** The card that floats over a screen under its control: suggestions, dropdown options. */
 export const FLOATING_PANEL: ViewStyle = {

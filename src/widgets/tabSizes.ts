@@ -1,6 +1,6 @@
 // Tab bar measures, kept pure so the size rules are tested without rendering.
 
-import { space } from '@/ui/tokens';
+import { space } from '@/ui/theme/tokens';
 
 export const TAB_BAR_HEIGHT = 58;
 

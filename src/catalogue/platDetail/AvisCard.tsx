@@ -2,9 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Avis } from '@/api/avis';
 import { formatDateCourte, parseDate } from '@/format';
-import { useTheme } from '@/services/theme';
+import { useTheme } from '@/ui/theme';
 import { Card } from '@/ui/Card';
-import { fontSize, fontWeight, lineHeight, radius, space } from '@/ui/tokens';
+import { fontSize, fontWeight, lineHeight, radius, space } from '@/ui/theme/tokens';
 import { avisAuthor, avisComment, avisInitial } from './reviews';
 import { Stars } from './Stars';
 

@@ -11,11 +11,11 @@ import {
 } from 'react-native';
 
 import { useCreateAvi } from '@/api/avis';
-import { FIXED_COLORS } from '@/services/palette';
-import { useTheme } from '@/services/theme';
+import { FIXED_COLORS } from '@/ui/theme/palette';
+import { useTheme } from '@/ui/theme';
 import type { IconName } from '@/ui/icons';
 import { nativeDriver } from '@/ui/motion';
-import { fontSize, fontWeight, iconSize, lineHeight, radius, space } from '@/ui/tokens';
+import { fontSize, fontWeight, iconSize, lineHeight, radius, space } from '@/ui/theme/tokens';
 import {
   envoiErrorMessage,
   hasErrors,

@@ -1,12 +1,12 @@
-import { FIXED_COLORS } from '@/services/palette';
+import { FIXED_COLORS } from '@/ui/theme/palette';
 import { Icon } from '@/ui/Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AvisDuPlat } from '@/api/avis';
 import { pluriel } from '@/format';
-import { useTheme } from '@/services/theme';
+import { useTheme } from '@/ui/theme';
 import { Card } from '@/ui/Card';
-import { fontSize, fontWeight, radius, space } from '@/ui/tokens';
+import { fontSize, fontWeight, radius, space } from '@/ui/theme/tokens';
 import { formatNote, histogram } from './reviews';
 import { Stars } from './Stars';
 

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCart } from '@/services/cart';
-import { useTheme } from '@/services/theme';
-import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/tokens';
+import { useTheme } from '@/ui/theme';
+import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/theme/tokens';
 
 const BADGE_SIZE = 26;
 

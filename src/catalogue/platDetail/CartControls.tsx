@@ -5,13 +5,13 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import type { Plat } from '@/api/plats';
 import { cartLineOf } from '@/catalogue/cartLine';
 import { useCart } from '@/services/cart';
-import { FIXED_COLORS } from '@/services/palette';
-import { useTheme } from '@/services/theme';
+import { FIXED_COLORS } from '@/ui/theme/palette';
+import { useTheme } from '@/ui/theme';
 import { Button } from '@/ui/Button';
 import type { IconName } from '@/ui/icons';
 import { IconButton } from '@/ui/IconButton';
 import { nativeDriver } from '@/ui/motion';
-import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/tokens';
+import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/theme/tokens';
 import { canOrder, cartControlsCase } from './cartControlsCase';
 
 const PULSE_SCALE = 1.08;

@@ -1,7 +1,7 @@
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 
-import { useTheme } from '@/services/theme';
-import { radius, space } from '@/ui/tokens';
+import { useTheme } from '@/ui/theme';
+import { radius, space } from '@/ui/theme/tokens';
 import { IMAGE_HEIGHT } from './PlatHeader';
 
 /** Where the name, the price and the description will stand: still, without shimmer. */

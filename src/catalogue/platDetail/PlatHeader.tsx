@@ -5,10 +5,10 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { resolveImage } from '@/api/http';
 import type { Plat } from '@/api/plats';
 import { formatPrix } from '@/format';
-import { FIXED_COLORS } from '@/services/palette';
-import { useTheme } from '@/services/theme';
+import { FIXED_COLORS } from '@/ui/theme/palette';
+import { useTheme } from '@/ui/theme';
 import type { IconName } from '@/ui/icons';
-import { fontSize, fontWeight, iconSize, lineHeight, radius, space } from '@/ui/tokens';
+import { fontSize, fontWeight, iconSize, lineHeight, radius, space } from '@/ui/theme/tokens';
 import { formatNote } from './reviews';
 
 export const IMAGE_HEIGHT = 300;

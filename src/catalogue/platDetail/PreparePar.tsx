@@ -2,9 +2,9 @@ import { Icon } from '@/ui/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Restaurant } from '@/api/restaurants';
-import { FIXED_COLORS } from '@/services/palette';
-import { useTheme } from '@/services/theme';
-import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/tokens';
+import { FIXED_COLORS } from '@/ui/theme/palette';
+import { useTheme } from '@/ui/theme';
+import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/theme/tokens';
 
 type Props = {
   restaurant: Restaurant;

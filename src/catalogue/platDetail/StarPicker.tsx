@@ -1,9 +1,9 @@
-import { FIXED_COLORS } from '@/services/palette';
+import { FIXED_COLORS } from '@/ui/theme/palette';
 import { Icon } from '@/ui/Icon';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { pluriel } from '@/format';
-import { space } from '@/ui/tokens';
+import { space } from '@/ui/theme/tokens';
 
 const STAR_SIZE = 36;
 

@@ -1,9 +1,9 @@
-import { FIXED_COLORS } from '@/services/palette';
+import { FIXED_COLORS } from '@/ui/theme/palette';
 import { Icon } from '@/ui/Icon';
 import { StyleSheet, View } from 'react-native';
 
 import { pluriel } from '@/format';
-import { iconSize, space } from '@/ui/tokens';
+import { iconSize, space } from '@/ui/theme/tokens';
 import { roundNote, starIcons } from './reviews';
 
 type Props = { note: number; size?: number };

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Animated, Dimensions, View } from 'react-native';
 
-import { LIGHT_COLORS } from '@/services/palette';
+import { LIGHT_COLORS } from '@/ui/theme/palette';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { FilterDropdownModal } from './FilterDropdownModal';
 

@@ -12,10 +12,10 @@ import {
   View,
 } from 'react-native';
 
-import type { Palette } from '@/services/palette';
-import { useTheme } from '@/services/theme';
+import type { Palette } from '@/ui/theme/palette';
+import { useTheme } from '@/ui/theme';
 import { nativeDriver } from '@/ui/motion';
-import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/tokens';
+import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/theme/tokens';
 import { FLOATING_PANEL } from '@/widgets/floatingPanel';
 import type { MenuOption } from '@/catalogue/filtering/menuGrouping';
 import type { CategoryOption } from '@/catalogue/filtering/typeSplit';

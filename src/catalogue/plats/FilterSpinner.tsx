@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '@/services/theme';
+import { useTheme } from '@/ui/theme';
 import { nativeDriver } from '@/ui/motion';
-import { fontSize, fontWeight, radius, space } from '@/ui/tokens';
+import { fontSize, fontWeight, radius, space } from '@/ui/theme/tokens';
 
 const TURN_MS = 750;
 const RING_SIZE = 36;

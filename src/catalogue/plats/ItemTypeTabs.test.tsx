@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { FIXED_COLORS, LIGHT_COLORS } from '@/services/palette';
+import { FIXED_COLORS, LIGHT_COLORS } from '@/ui/theme/palette';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import type { TypeKey } from '@/catalogue/filtering/typeSplit';
 import { ItemTypeTabs } from './ItemTypeTabs';

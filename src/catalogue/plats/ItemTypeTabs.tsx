@@ -1,4 +1,4 @@
-import { FIXED_COLORS } from '@/services/palette';
+import { FIXED_COLORS } from '@/ui/theme/palette';
 import { Chip, TabList } from '@/ui/Chip';
 import type { IconName } from '@/ui/icons';
 import type { Counts, TypeKey } from '@/catalogue/filtering/typeSplit';

@@ -6,7 +6,7 @@ import { placeholderPhoto } from '@/api/http';
 import type { Plat } from '@/api/plats';
 import type { Restaurant } from '@/api/restaurants';
 import { BASE_URL } from '@/config';
-import { FIXED_COLORS, LIGHT_COLORS } from '@/services/palette';
+import { FIXED_COLORS, LIGHT_COLORS } from '@/ui/theme/palette';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { PlatCard } from './PlatCard';
 

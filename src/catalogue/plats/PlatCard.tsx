@@ -4,13 +4,13 @@ import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { platCardPhoto, type Plat } from '@/api/plats';
 import { formatPrix } from '@/format';
-import { FIXED_COLORS } from '@/services/palette';
-import { useTheme } from '@/services/theme';
+import { FIXED_COLORS } from '@/ui/theme/palette';
+import { useTheme } from '@/ui/theme';
 import { Card } from '@/ui/Card';
 import type { IconName } from '@/ui/icons';
 import { nativeDriver } from '@/ui/motion';
 import { Tint } from '@/ui/Tint';
-import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/tokens';
+import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/theme/tokens';
 import { isProduit } from '@/catalogue/filtering/typeSplit';
 
 const IMAGE_HEIGHT = 130;

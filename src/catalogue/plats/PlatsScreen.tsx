@@ -15,11 +15,11 @@ import { usePlatsFilters, type PlatsFilters } from './usePlatsFilters';
 import { Pagination } from '@/catalogue/widgets/Pagination';
 import { SkeletonPlatCard } from '@/catalogue/widgets/Skeletons';
 import { pluriel } from '@/format';
-import { useTheme } from '@/services/theme';
+import { useTheme } from '@/ui/theme';
 import { useRouter } from '@/services/router';
 import { StateMessage } from '@/ui/StateMessage';
 import { SuggestionLink } from '@/ui/SuggestionLink';
-import { fontSize, fontWeight, radius, space } from '@/ui/tokens';
+import { fontSize, fontWeight, radius, space } from '@/ui/theme/tokens';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { SettingsMenu } from '@/widgets/SettingsMenu';
 

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import type { Plat } from '@/api/plats';
-import { LIGHT_COLORS } from '@/services/palette';
+import { LIGHT_COLORS } from '@/ui/theme/palette';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { PlatsSearch } from './PlatsSearch';
 

@@ -3,11 +3,11 @@ import { useEffect, useState } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Plat } from '@/api/plats';
-import { FIXED_COLORS } from '@/services/palette';
-import { useTheme } from '@/services/theme';
+import { FIXED_COLORS } from '@/ui/theme/palette';
+import { useTheme } from '@/ui/theme';
 import { IconButton } from '@/ui/IconButton';
 import { Tint } from '@/ui/Tint';
-import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/tokens';
+import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/theme/tokens';
 import { FLOATING_PANEL } from '@/widgets/floatingPanel';
 import { isProduit, type TypeKey } from '@/catalogue/filtering/typeSplit';
 

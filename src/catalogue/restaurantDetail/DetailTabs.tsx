@@ -1,10 +1,10 @@
 import { Icon } from '@/ui/Icon';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '@/services/theme';
+import { useTheme } from '@/ui/theme';
 import { Chip } from '@/ui/Chip';
 import type { IconName } from '@/ui/icons';
-import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/tokens';
+import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/theme/tokens';
 import type { CategoryGroup } from './categoryGroups';
 
 export type DetailTab = 'plats' | 'menus';

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Restaurant } from '@/api/restaurants';
-import { useTheme } from '@/services/theme';
-import { fontSize, fontWeight, radius, space } from '@/ui/tokens';
+import { useTheme } from '@/ui/theme';
+import { fontSize, fontWeight, radius, space } from '@/ui/theme/tokens';
 import { isOuvert } from './addButton';
 import { detailRows } from './detailRows';
 import { TINT } from './look';

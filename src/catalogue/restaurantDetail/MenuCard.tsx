@@ -2,9 +2,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { resolveImage } from '@/api/http';
 import type { Menu } from '@/api/restaurants';
-import { FIXED_COLORS } from '@/services/palette';
-import { useTheme } from '@/services/theme';
-import { fontSize, fontWeight, radius, space } from '@/ui/tokens';
+import { FIXED_COLORS } from '@/ui/theme/palette';
+import { useTheme } from '@/ui/theme';
+import { fontSize, fontWeight, radius, space } from '@/ui/theme/tokens';
 import { TINT } from './look';
 import type { MenuDish } from './menuContents';
 import { hasImage, pricePill } from './pricePill';

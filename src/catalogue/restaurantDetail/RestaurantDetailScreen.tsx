@@ -15,11 +15,11 @@ import {
 import { cartLineOf } from '@/catalogue/cartLine';
 import { MenusPlaceholder, SkeletonDetail } from '@/catalogue/widgets/Skeletons';
 import { useCart } from '@/services/cart';
-import { useTheme } from '@/services/theme';
+import { useTheme } from '@/ui/theme';
 import { Card } from '@/ui/Card';
 import { useLocalSearchParams, useRouter } from '@/services/router';
 import { StateMessage } from '@/ui/StateMessage';
-import { fontSize, fontWeight, iconSize, space } from '@/ui/tokens';
+import { fontSize, fontWeight, iconSize, space } from '@/ui/theme/tokens';
 import { canAdd, isOuvert } from './addButton';
 import { CART_BAR_HEIGHT, CartBar } from './CartBar';
 import {

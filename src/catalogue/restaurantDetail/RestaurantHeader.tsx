@@ -4,10 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { resolveImage } from '@/api/http';
 import type { Restaurant } from '@/api/restaurants';
-import { FIXED_COLORS } from '@/services/palette';
-import { useTheme } from '@/services/theme';
+import { FIXED_COLORS } from '@/ui/theme/palette';
+import { useTheme } from '@/ui/theme';
 import type { IconName } from '@/ui/icons';
-import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/tokens';
+import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/theme/tokens';
 import { isOuvert } from './addButton';
 import { horaires } from './hours';
 import { TINT } from './look';

@@ -2,11 +2,11 @@ import { Icon } from '@/ui/Icon';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '@/services/theme';
+import { useTheme } from '@/ui/theme';
 import { Card } from '@/ui/Card';
 import type { IconName } from '@/ui/icons';
 import { StateMessage } from '@/ui/StateMessage';
-import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/tokens';
+import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/theme/tokens';
 
 type Props = { icon: IconName; title: string; count?: number; children: ReactNode };
 

@@ -1,10 +1,10 @@
 import { Icon } from '@/ui/Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FIXED_COLORS } from '@/services/palette';
-import { useTheme } from '@/services/theme';
+import { FIXED_COLORS } from '@/ui/theme/palette';
+import { useTheme } from '@/ui/theme';
 import { Tint } from '@/ui/Tint';
-import { fontSize, fontWeight, iconSize, lineHeight, radius, space } from '@/ui/tokens';
+import { fontSize, fontWeight, iconSize, lineHeight, radius, space } from '@/ui/theme/tokens';
 
 const CIRCLE = 44;
 

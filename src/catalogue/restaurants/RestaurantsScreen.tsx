@@ -6,13 +6,13 @@ import { ClosedRestaurantModal } from '@/catalogue/widgets/ClosedRestaurantModal
 import { Pagination } from '@/catalogue/widgets/Pagination';
 import { SkeletonCard } from '@/catalogue/widgets/Skeletons';
 import { pluriel } from '@/format';
-import { useTheme } from '@/services/theme';
+import { useTheme } from '@/ui/theme';
 import { Chip } from '@/ui/Chip';
 import { useRouter } from '@/services/router';
 import { SearchField } from '@/ui/SearchField';
 import { StateMessage } from '@/ui/StateMessage';
 import { SuggestionLink } from '@/ui/SuggestionLink';
-import { fontSize, fontWeight, space } from '@/ui/tokens';
+import { fontSize, fontWeight, space } from '@/ui/theme/tokens';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { SettingsMenu } from '@/widgets/SettingsMenu';
 import { MarquesBanner } from './MarquesBanner';

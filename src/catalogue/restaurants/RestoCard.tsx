@@ -3,13 +3,13 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { resolveImage } from '@/api/http';
 import type { Restaurant } from '@/api/restaurants';
-import { FIXED_COLORS } from '@/services/palette';
-import { useTheme } from '@/services/theme';
+import { FIXED_COLORS } from '@/ui/theme/palette';
+import { useTheme } from '@/ui/theme';
 import { buttonLook } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import type { IconName } from '@/ui/icons';
 import { Tint } from '@/ui/Tint';
-import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/tokens';
+import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/theme/tokens';
 import { isNew } from './isNew';
 import { isOuvert, partnerTab } from './partnerList';
 
@@ -145,7 +145,7 @@ function Action({ ouvert, marque }: { ouvert: boolean; marque: boolean }) {
   // card's own fading: muted grey on the pale gold, twice faded, cannot be read.
   const look = !ouvert
     ? { fill: colors.goldMuted, icon: colors.textMuted, ink: colors.textSecondary }
-    : { ...buttonLook(marque ? 'produit' : 'accent', colors), icon: undefined };
+    : { ...buttonLook('solid', marque ? 'produit' : 'gold', colors), icon: undefined };
   return (
     <View style={[styles.action, { backgroundColor: look.fill }]}>
       <Icon aria-hidden name={action.icon} size={iconSize.sm} color={look.icon ?? look.ink} />

@@ -1,11 +1,11 @@
 import { Icon } from '@/ui/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FIXED_COLORS } from '@/services/palette';
-import { useTheme } from '@/services/theme';
+import { FIXED_COLORS } from '@/ui/theme/palette';
+import { useTheme } from '@/ui/theme';
 import type { IconName } from '@/ui/icons';
 import { Tint } from '@/ui/Tint';
-import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/tokens';
+import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/theme/tokens';
 import type { PartnerCounts, PartnerTab } from './partnerList';
 
 const TABS: readonly { key: PartnerTab; label: string; icon: IconName }[] = [

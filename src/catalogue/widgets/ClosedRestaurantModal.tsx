@@ -3,12 +3,12 @@ import { Image, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { resolveImage } from '@/api/http';
 import type { Restaurant } from '@/api/restaurants';
-import { FIXED_COLORS } from '@/services/palette';
-import { useTheme } from '@/services/theme';
+import { FIXED_COLORS } from '@/ui/theme/palette';
+import { useTheme } from '@/ui/theme';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { IconButton } from '@/ui/IconButton';
-import { fontSize, fontWeight, iconSize, lineHeight, radius, space } from '@/ui/tokens';
+import { fontSize, fontWeight, iconSize, lineHeight, radius, space } from '@/ui/theme/tokens';
 
 const PICTURE_HEIGHT = 140;
 const BADGE_SIZE = 56;

@@ -1,9 +1,9 @@
 import { Icon } from '@/ui/Icon';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { Palette } from '@/services/palette';
-import { useTheme } from '@/services/theme';
-import { DISABLED_OPACITY, fontSize, fontWeight, iconSize, radius, space } from '@/ui/tokens';
+import type { Palette } from '@/ui/theme/palette';
+import { useTheme } from '@/ui/theme';
+import { DISABLED_OPACITY, fontSize, fontWeight, iconSize, radius, space } from '@/ui/theme/tokens';
 import { PAGE_BUTTON_SIZE, PAGE_GAP_WIDTH, PAGE_ROW_GAP, pageEntries } from './pageWindow';
 
 const GAP = '···';

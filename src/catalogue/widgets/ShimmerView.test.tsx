@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
-import { THEME_MODE_KEY } from '@/services/theme';
+import { THEME_MODE_KEY } from '@/ui/theme';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { ShimmerView } from './ShimmerView';
 

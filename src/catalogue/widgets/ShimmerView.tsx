@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
-import { useTheme } from '@/services/theme';
+import { useTheme } from '@/ui/theme';
 import { nativeDriver } from '@/ui/motion';
-import { radius } from '@/ui/tokens';
+import { radius } from '@/ui/theme/tokens';
 
 /** Each half of the pulse: up to full, then back down. */
 const PULSE_MS = 900;

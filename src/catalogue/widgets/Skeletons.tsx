@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useTheme } from '@/services/theme';
+import { useTheme } from '@/ui/theme';
 import { Card } from '@/ui/Card';
-import { radius, space } from '@/ui/tokens';
+import { radius, space } from '@/ui/theme/tokens';
 import { ShimmerView } from './ShimmerView';
 
 const LOADING_LABEL = 'Chargement…';

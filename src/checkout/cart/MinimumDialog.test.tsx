@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { RestaurantGroup } from '@/checkout/fees';
-import { LIGHT_COLORS } from '@/services/palette';
-import { THEME_MODE_KEY } from '@/services/theme';
+import { LIGHT_COLORS } from '@/ui/theme/palette';
+import { THEME_MODE_KEY } from '@/ui/theme';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { MinimumDialog } from './MinimumDialog';
 

@@ -2,12 +2,12 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MINIMUM_PAR_RESTAURANT, type RestaurantGroup } from '@/checkout/fees';
 import { formatNombre } from '@/format';
-import { FIXED_COLORS } from '@/services/palette';
-import { useTheme } from '@/services/theme';
+import { FIXED_COLORS } from '@/ui/theme/palette';
+import { useTheme } from '@/ui/theme';
 import { Button } from '@/ui/Button';
 import { Dialog } from '@/ui/Dialog';
 import { Icon } from '@/ui/Icon';
-import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/tokens';
+import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/theme/tokens';
 
 const TITRE = 'Minimum non atteint';
 

@@ -3,8 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen, within } from '@testing-library/react-native';
 
 import type { Etape } from '@/checkout/steps';
-import { LIGHT_COLORS } from '@/services/palette';
-import { THEME_MODE_KEY } from '@/services/theme';
+import { LIGHT_COLORS } from '@/ui/theme/palette';
+import { THEME_MODE_KEY } from '@/ui/theme';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { StepIndicator } from './StepIndicator';
 

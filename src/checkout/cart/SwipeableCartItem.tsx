@@ -13,13 +13,13 @@ import {
 import { resolveImage } from '@/api/http';
 import { formatPrix } from '@/format';
 import type { CartItem } from '@/services/cartStore';
-import { FIXED_COLORS } from '@/services/palette';
-import { useTheme } from '@/services/theme';
+import { FIXED_COLORS } from '@/ui/theme/palette';
+import { useTheme } from '@/ui/theme';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
 import { nativeDriver } from '@/ui/motion';
-import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/tokens';
+import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/theme/tokens';
 import {
   clampDrag,
   releaseAction,

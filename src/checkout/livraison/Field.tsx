@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
-import { useTheme } from '@/services/theme';
+import { useTheme } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
 import { TextField } from '@/ui/TextField';
-import { fontSize, fontWeight, iconSize, space } from '@/ui/tokens';
+import { fontSize, fontWeight, iconSize, space } from '@/ui/theme/tokens';
 
 type Props = {
   label: string;

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useTheme } from '@/services/theme';
-import { fontSize, fontWeight, space } from '@/ui/tokens';
+import { useTheme } from '@/ui/theme';
+import { fontSize, fontWeight, space } from '@/ui/theme/tokens';
 
 /** A quiet text button: "Retour panier", "Effacer les horaires". */
 export function LinkButton({ label, onPress }: { label: string; onPress: () => void }) {

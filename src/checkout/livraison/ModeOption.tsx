@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '@/services/theme';
+import { useTheme } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
-import { DISABLED_OPACITY, fontSize, fontWeight, iconSize, radius, space } from '@/ui/tokens';
+import { DISABLED_OPACITY, fontSize, fontWeight, iconSize, radius, space } from '@/ui/theme/tokens';
 
 type Props = {
   nom: string;

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '@/services/theme';
+import { useTheme } from '@/ui/theme';
 import { Card } from '@/ui/Card';
-import { fontSize, fontWeight, space } from '@/ui/tokens';
+import { fontSize, fontWeight, space } from '@/ui/theme/tokens';
 import { FieldError } from './Field';
 
 type Props = {

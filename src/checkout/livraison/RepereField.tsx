@@ -1,7 +1,7 @@
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useTheme } from '@/services/theme';
-import { fontSize, fontWeight, radius, space } from '@/ui/tokens';
+import { useTheme } from '@/ui/theme';
+import { fontSize, fontWeight, radius, space } from '@/ui/theme/tokens';
 import { FieldError } from './Field';
 import { REPERE_MAX } from './livraisonRules';
 

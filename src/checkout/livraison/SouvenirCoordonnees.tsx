@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { useTheme } from '@/services/theme';
-import { fontSize, space } from '@/ui/tokens';
+import { useTheme } from '@/ui/theme';
+import { fontSize, space } from '@/ui/theme/tokens';
 import { LinkButton } from './LinkButton';
 
 export const SOUVENIR_LABEL = 'Se souvenir de mes coordonnées';

@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PromoState } from '@/checkout/promo';
-import { useTheme } from '@/services/theme';
+import { useTheme } from '@/ui/theme';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
 import { TextField } from '@/ui/TextField';
-import { fontSize, fontWeight, iconSize, space } from '@/ui/tokens';
+import { fontSize, fontWeight, iconSize, space } from '@/ui/theme/tokens';
 
 type Props = {
   promo: PromoState;
@@ -38,9 +38,9 @@ export function PromoCard({ promo, pourcent, onChangeText, onApply, onRemove }: 
           onSubmitEditing={applied ? undefined : onApply}
         />
         {applied ? (
-          <Button label="Retirer" variant="destructive" compact onPress={onRemove} />
+          <Button label="Retirer" tone="danger" size="sm" onPress={onRemove} />
         ) : (
-          <Button label="Appliquer" compact onPress={onApply} />
+          <Button label="Appliquer" size="sm" onPress={onApply} />
         )}
       </View>
       {applied ? (

@@ -2,9 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import type { RecapConfirmation } from '@/checkout/amounts';
 import { formatPrix } from '@/format';
-import { useTheme } from '@/services/theme';
+import { useTheme } from '@/ui/theme';
 import { Card } from '@/ui/Card';
-import { space, radius } from '@/ui/tokens';
+import { space, radius } from '@/ui/theme/tokens';
 import { AmountRow } from './AmountRow';
 import { RecapGroupCard } from './RecapGroupCard';
 

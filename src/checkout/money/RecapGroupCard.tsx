@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { RecapGroupe } from '@/checkout/amounts';
 import { formatKm, formatNombre, formatPrix } from '@/format';
-import { useTheme } from '@/services/theme';
+import { useTheme } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
-import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/tokens';
+import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/theme/tokens';
 
 type Props = {
   groupe: Omit<RecapGroupe, 'ignore'>;

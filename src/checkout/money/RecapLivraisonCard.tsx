@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RecapLivraison } from '@/checkout/amounts';
 import { MINIMUM_PAR_RESTAURANT } from '@/checkout/fees';
 import { formatKm, formatNombre, formatPrix, pluriel } from '@/format';
-import { FIXED_COLORS } from '@/services/palette';
-import { useTheme } from '@/services/theme';
+import { FIXED_COLORS } from '@/ui/theme/palette';
+import { useTheme } from '@/ui/theme';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
-import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/tokens';
+import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/theme/tokens';
 import { AmountRow } from './AmountRow';
 import { RecapGroupCard } from './RecapGroupCard';
 

@@ -2,10 +2,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Montants } from '@/checkout/amounts';
 import { formatKm, formatNombre, formatPrix } from '@/format';
-import { useTheme } from '@/services/theme';
+import { useTheme } from '@/ui/theme';
 import { Card } from '@/ui/Card';
 import { Notice } from '@/ui/Notice';
-import { fontSize, fontWeight, space } from '@/ui/tokens';
+import { fontSize, fontWeight, space } from '@/ui/theme/tokens';
 import { AmountRow } from './AmountRow';
 
 type Props = {

@@ -4,7 +4,7 @@ import type { Montants, RecapGroupe, RecapLivraison } from '@/checkout/amounts';
 import { CommandeCard } from '@/checkout/tracking/CommandeCard';
 import { commande } from '@/checkout/tracking/testData';
 import { LignesCard } from '@/orders/detail/DetailCards';
-import { LIGHT_COLORS } from '@/services/palette';
+import { LIGHT_COLORS } from '@/ui/theme/palette';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { RecapGroupCard } from './RecapGroupCard';
 import { RecapLivraisonCard } from './RecapLivraisonCard';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
 import type { Commande } from '@/api/commandes';
-import { LIGHT_COLORS } from '@/services/palette';
+import { LIGHT_COLORS } from '@/ui/theme/palette';
 import { addMesCommandes, MES_COMMANDES_KEY } from '@/storage/mesCommandes';
 import { installFetch, offline, type FakeReply } from '@/test/fetchFake';
 import { renderWithProviders } from '@/test/renderWithProviders';

@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { checkMvolaStatus } from '@/api/commandes';
 import { formatPrix } from '@/format';
-import { FIXED_COLORS, type Palette } from '@/services/palette';
+import { FIXED_COLORS, type Palette } from '@/ui/theme/palette';
 import { getCleCommande } from '@/storage/mesCommandes';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
@@ -11,7 +11,7 @@ import { Icon } from '@/ui/Icon';
 import { Notice } from '@/ui/Notice';
 import { TextField } from '@/ui/TextField';
 import { Tint } from '@/ui/Tint';
-import { fontSize, fontWeight, iconSize, lineHeight, radius, space } from '@/ui/tokens';
+import { fontSize, fontWeight, iconSize, lineHeight, radius, space } from '@/ui/theme/tokens';
 import {
   DUREE_MVOLA_S,
   formatTempsRestant,
@@ -115,7 +115,7 @@ export function MvolaPaymentScreen({
               <Text style={[styles.note, { color: colors.textMuted }]}>
                 Ne fermez pas cette fenêtre pendant la transaction.
               </Text>
-              <Button label="Annuler" variant="outlineMuted" block onPress={payment.stop} />
+              <Button label="Annuler" variant="outline" tone="muted" block onPress={payment.stop} />
             </>
           ) : null}
           {isChoix(etat) ? (
@@ -156,7 +156,8 @@ export function MvolaPaymentScreen({
               <Button
                 label={libelleAnnulation(nombreCommandes)}
                 icon="close-circle-outline"
-                variant="outlineDanger"
+                variant="outline"
+                tone="danger"
                 block
                 {...actions.props('annulation')}
                 onPress={() => actions.run('annulation', onCancelOrders)}
@@ -164,7 +165,8 @@ export function MvolaPaymentScreen({
               <Button
                 label="Modifier la commande"
                 icon="arrow-back"
-                variant="outlineMuted"
+                variant="outline"
+                tone="muted"
                 block
                 disabled={actions.busy !== null}
                 onPress={() => actions.leave(onBack)}

@@ -1,4 +1,4 @@
-import { DARK_COLORS, LIGHT_COLORS } from '@/services/palette';
+import { DARK_COLORS, LIGHT_COLORS } from '@/ui/theme/palette';
 import {
   formatTempsRestant,
   getMvolaEtat,

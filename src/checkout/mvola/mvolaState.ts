@@ -1,5 +1,5 @@
 import type { MvolaStatusAnswer } from '@/api/commandes';
-import { FIXED_COLORS, type Palette } from '@/services/palette';
+import { FIXED_COLORS, type Palette } from '@/ui/theme/palette';
 import type { IconName } from '@/ui/icons';
 
 /** Time given to the customer to confirm the payment on the phone. */

@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Commande } from '@/api/commandes';
 import { GROUP_SEPARATOR } from '@/format';
-import { LIGHT_COLORS, PROGRESS_COLORS, STATUT_SUIVI_COLORS } from '@/services/palette';
+import { LIGHT_COLORS, PROGRESS_COLORS, STATUT_SUIVI_COLORS } from '@/ui/theme/palette';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { CommandeCard } from './CommandeCard';
 import { ProgressBarSuivi } from './ProgressBarSuivi';

@@ -4,9 +4,9 @@ import { libelleReduction, montantLigne } from '@/api/commandeDisplay';
 import { montantsCommande, type Commande } from '@/api/commandes';
 import { formatJourMoisHeure, formatKm, formatPrix } from '@/format';
 import { EtatPaiementPill } from '@/orders/EtatPaiementPill';
-import type { Palette } from '@/services/palette';
+import type { Palette } from '@/ui/theme/palette';
 import { Icon } from '@/ui/Icon';
-import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/tokens';
+import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/theme/tokens';
 import { ProgressBarSuivi } from './ProgressBarSuivi';
 import { getStatutSuivi, lignesDe } from './suivi';
 

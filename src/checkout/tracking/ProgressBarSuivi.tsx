@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FIXED_COLORS, PROGRESS_COLORS, type Palette } from '@/services/palette';
+import { FIXED_COLORS, PROGRESS_COLORS, type Palette } from '@/ui/theme/palette';
 import { Icon } from '@/ui/Icon';
-import { fontSize, fontWeight, iconSize, space } from '@/ui/tokens';
+import { fontSize, fontWeight, iconSize, space } from '@/ui/theme/tokens';
 import { ETAPES_SUIVI, getEtapeIndex, getEtatEtape } from './suivi';
 
 type Props = { statut: string; colors: Palette };

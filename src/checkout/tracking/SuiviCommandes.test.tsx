@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Commande } from '@/api/commandes';
 import { CONNEXION_IMPOSSIBLE } from '@/api/http';
-import { LIGHT_COLORS } from '@/services/palette';
+import { LIGHT_COLORS } from '@/ui/theme/palette';
 import { installFetch, offline, type FakeReply } from '@/test/fetchFake';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { FakeEventSource } from './fakeEventSource';

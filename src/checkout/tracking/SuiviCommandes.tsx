@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FIXED_COLORS, onAccent, STATUT_SUIVI_COLORS, type Palette } from '@/services/palette';
+import { FIXED_COLORS, onAccent, STATUT_SUIVI_COLORS, type Palette } from '@/ui/theme/palette';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
 import { TextField } from '@/ui/TextField';
-import { fontSize, fontWeight, iconSize, lineHeight, radius, space } from '@/ui/tokens';
+import { fontSize, fontWeight, iconSize, lineHeight, radius, space } from '@/ui/theme/tokens';
 import { CommandeCard } from './CommandeCard';
 import { compteEnCours } from './suivi';
 import { useSuiviCommandes } from './useSuiviCommandes';

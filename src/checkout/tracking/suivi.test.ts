@@ -1,5 +1,5 @@
 import type { Commande } from '@/api/commandes';
-import { DARK_COLORS, LIGHT_COLORS } from '@/services/palette';
+import { DARK_COLORS, LIGHT_COLORS } from '@/ui/theme/palette';
 import {
   appliquerStatut,
   compteEnCours,

@@ -1,6 +1,6 @@
 import type { Commande, DetailCommande, Statut } from '@/api/commandes';
 import { isRecord } from '@/api/http';
-import { PROGRESS_COLORS, STATUT_SUIVI_COLORS, type Palette } from '@/services/palette';
+import { PROGRESS_COLORS, STATUT_SUIVI_COLORS, type Palette } from '@/ui/theme/palette';
 import type { IconName } from '@/ui/icons';
 
 export type StatutSuivi = {

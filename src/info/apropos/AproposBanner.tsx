@@ -1,9 +1,9 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { placeholderPhoto } from '@/api/http';
-import { FIXED_COLORS } from '@/services/palette';
-import { useTheme } from '@/services/theme';
-import { fontSize, fontWeight, lineHeight, radius, space } from '@/ui/tokens';
+import { FIXED_COLORS } from '@/ui/theme/palette';
+import { useTheme } from '@/ui/theme';
+import { fontSize, fontWeight, lineHeight, radius, space } from '@/ui/theme/tokens';
 import { TAGLINE } from './content';
 
 export const BANNER_HEIGHT = 220;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '@/services/theme';
-import { fontSize, fontWeight, radius, space } from '@/ui/tokens';
+import { useTheme } from '@/ui/theme';
+import { fontSize, fontWeight, radius, space } from '@/ui/theme/tokens';
 import { CHIFFRES } from './content';
 
 const VALUE_SIZE = 28;

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '@/services/theme';
+import { useTheme } from '@/ui/theme';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
-import { fontSize, fontWeight, iconSize, lineHeight, space } from '@/ui/tokens';
+import { fontSize, fontWeight, iconSize, lineHeight, space } from '@/ui/theme/tokens';
 import type { Engagement } from './content';
 
 const BADGE = 48;

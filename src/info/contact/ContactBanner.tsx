@@ -1,8 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { useTheme } from '@/services/theme';
+import { useTheme } from '@/ui/theme';
 import { Card } from '@/ui/Card';
-import { fontSize, fontWeight, lineHeight, space } from '@/ui/tokens';
+import { fontSize, fontWeight, lineHeight, space } from '@/ui/theme/tokens';
 
 const TITLE_SIZE = 28;
 

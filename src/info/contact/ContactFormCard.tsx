@@ -3,9 +3,9 @@ import { Platform, StyleSheet, Text } from 'react-native';
 import { FormField } from '@/info/contact/FormField';
 import { SendButton } from '@/info/contact/SendButton';
 import type { ContactForm } from '@/info/contact/contactForm';
-import { useTheme } from '@/services/theme';
+import { useTheme } from '@/ui/theme';
 import { Card } from '@/ui/Card';
-import { fontSize, fontWeight, space } from '@/ui/tokens';
+import { fontSize, fontWeight, space } from '@/ui/theme/tokens';
 
 // A browser's e-mail input drops the spaces around its value, and the address is checked as
 // typed: the web keeps a plain text input.

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { useTheme } from '@/services/theme';
+import { useTheme } from '@/ui/theme';
 import { TextField } from '@/ui/TextField';
-import { DISABLED_OPACITY, fontSize, fontWeight, radius, space } from '@/ui/tokens';
+import { DISABLED_OPACITY, fontSize, fontWeight, radius, space } from '@/ui/theme/tokens';
 
 type Props = Omit<TextInputProps, 'style' | 'placeholderTextColor' | 'multiline'> & {
   label: string;

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useTheme } from '@/services/theme';
+import { useTheme } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
-import { iconSize } from '@/ui/tokens';
+import { iconSize } from '@/ui/theme/tokens';
 
 const SIZE = 44;
 

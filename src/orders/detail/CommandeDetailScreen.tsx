@@ -3,13 +3,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useCommande, type Commande } from '@/api/commandes';
 import { formatJourMoisHeure } from '@/format';
-import { useTheme } from '@/services/theme';
+import { useTheme } from '@/ui/theme';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { IconButton } from '@/ui/IconButton';
 import { useLocalSearchParams, useRouter } from '@/services/router';
 import { StateMessage } from '@/ui/StateMessage';
-import { space } from '@/ui/tokens';
+import { space } from '@/ui/theme/tokens';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { lignesDe, readableCommande, routeCommandeId } from './commandeDetail';
 import { LignesCard, LivraisonCard, PaiementCard, SuiviCard } from './DetailCards';

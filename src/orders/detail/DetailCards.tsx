@@ -4,16 +4,16 @@ import { libelleReduction, montantLigne } from '@/api/commandeDisplay';
 import { montantsCommande, STATUT_CONFIG, type Commande, type Statut } from '@/api/commandes';
 import { ProgressBarSuivi } from '@/checkout/tracking/ProgressBarSuivi';
 import { formatPrix } from '@/format';
-import type { Palette } from '@/services/palette';
-import { STATUT_COLORS } from '@/services/palette';
-import { useTheme } from '@/services/theme';
+import type { Palette } from '@/ui/theme/palette';
+import { STATUT_COLORS } from '@/ui/theme/palette';
+import { useTheme } from '@/ui/theme';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
 import { Notice } from '@/ui/Notice';
 import { Tint } from '@/ui/Tint';
-import { fontSize, fontWeight, iconSize, lineHeight, radius, space } from '@/ui/tokens';
+import { fontSize, fontWeight, iconSize, lineHeight, radius, space } from '@/ui/theme/tokens';
 import { paiementDe } from '@/orders/home/carte';
 import {
   formatDistance,
@@ -252,7 +252,7 @@ function MvolaStatut({
             label="Actualiser"
             icon="refresh-outline"
             variant="outline"
-            compact
+            size="sm"
             busy={refreshing}
             onPress={onRefresh}
             style={styles.refresh}

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { Chip } from '@/ui/Chip';
-import { space } from '@/ui/tokens';
+import { space } from '@/ui/theme/tokens';
 import { FILTRES, type Comptes, type FiltreKey } from './filtres';
 
 type Props = {

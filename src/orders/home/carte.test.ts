@@ -1,5 +1,5 @@
 import type { Commande } from '@/api/commandes';
-import { STATUT_COLORS } from '@/services/palette';
+import { STATUT_COLORS } from '@/ui/theme/palette';
 import {
   ligneLivraison,
   nomRestaurant,

@@ -12,22 +12,42 @@ import {
 import type { ReactNode } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 
-import { DARK_COLORS, LIGHT_COLORS, type Palette } from './palette';
+import {
+  DARK_COLORS,
+  DARK_STRENGTHS,
+  LIGHT_COLORS,
+  LIGHT_STRENGTHS,
+  type LookStrengths,
+  type Palette,
+} from './palette';
 
 export const THEME_MODE_KEY = '@app:theme_mode';
 export const FONT_SIZE_KEY = '@app:font_size';
 
 export type FontSize = 'small' | 'medium' | 'large';
 
+/** `fontScale` multiplies every text size of the kit's `Text` and `TextInput`. */
 export const FONT_SIZES: Record<FontSize, { baseFontSize: number; fontScale: number }> = {
   small: { baseFontSize: 14, fontScale: 0.875 },
   medium: { baseFontSize: 16, fontScale: 1 },
   large: { baseFontSize: 18, fontScale: 1.125 },
 };
 
+/** The two looks; the settings menu shows the other one as its toggle. */
+export type ThemeMode = 'light' | 'dark';
+
 export type ThemeValue = {
+  /** The current look, for the settings toggle; colours come from `colors`, never from it. */
+  mode: ThemeMode;
+  /**
+   * The dark look is on.
+   * @deprecated Take a role of `colors` (or of `strengths`) instead of choosing by look; for
+   * the settings toggle read `mode`.
+   */
   isDark: boolean;
   colors: Palette;
+  /** Strengths that differ by look: washes, shadows, the shimmer's pulse. */
+  strengths: LookStrengths;
   toggleTheme: () => void;
   fontSize: FontSize;
   setFontSize: (size: FontSize) => Promise<void>;
@@ -119,8 +139,10 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
   const value = useMemo<ThemeValue>(() => {
     const dark = isDark ?? true;
     return {
+      mode: dark ? 'dark' : 'light',
       isDark: dark,
       colors: dark ? DARK_COLORS : LIGHT_COLORS,
+      strengths: dark ? DARK_STRENGTHS : LIGHT_STRENGTHS,
       toggleTheme,
       fontSize,
       setFontSize,

@@ -4,7 +4,13 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { DARK_COLORS, LIGHT_COLORS } from './palette';
-import { FONT_SIZE_KEY, THEME_MODE_KEY, ThemeProvider, useTheme, type ThemeValue } from './theme';
+import {
+  FONT_SIZE_KEY,
+  THEME_MODE_KEY,
+  ThemeProvider,
+  useTheme,
+  type ThemeValue,
+} from './ThemeProvider';
 
 let mockScheme: 'light' | 'dark' | null = null;
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
@@ -36,6 +42,7 @@ describe('first start', () => {
     mockScheme = scheme;
     const { result } = await renderTheme();
     expect(result.current.isDark).toBe(isDark);
+    expect(result.current.mode).toBe(storedMode);
     expect(result.current.colors).toBe(isDark ? DARK_COLORS : LIGHT_COLORS);
     expect(await AsyncStorage.getItem(THEME_MODE_KEY)).toBe(storedMode);
     expect(result.current).toMatchObject({ fontSize: 'medium', baseFontSize: 16, fontScale: 1 });

@@ -1,5 +1,5 @@
 // Measures of the app's look, as named steps. Colours are roles of the palette
-// (`useTheme().colors`, `FIXED_COLORS`), next to these in `@/services/palette`.
+// (`useTheme().colors`), next to these in `@/ui/theme/palette`.
 
 /**
  * Spacing: paddings, margins and gaps. The main steps go by 4 points; the `…Plus` steps sit
@@ -34,8 +34,8 @@ export const radius = {
 
 /**
  * Text sizes at the "medium" text-size choice, where the theme's `fontScale` is 1. The other
- * choices are the same scale multiplied by `fontScale` (0.875 and 1.125); the choice is stored
- * and shown in the settings menu, and screens draw these steps as they are.
+ * choices are the same scale multiplied by `fontScale` (0.875 and 1.125), which the kit's `Text`
+ * and `TextInput` apply: give them a step (`size="lg"`), never a number of your own.
  */
 export const fontSize = {
   xxs: 11,
@@ -48,6 +48,9 @@ export const fontSize = {
   title: 22,
   display: 96,
 } as const;
+
+/** A step of the type scale. */
+export type TextSize = keyof typeof fontSize;
 
 /** Line heights of texts that run over several lines. */
 export const lineHeight = {
@@ -63,6 +66,8 @@ export const fontWeight = {
   heavy: '800',
   black: '900',
 } as const;
+
+export type FontWeight = keyof typeof fontWeight;
 
 /** Icon sizes of the kit's controls. */
 export const iconSize = {

@@ -1,0 +1,52 @@
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Text, type TextTone } from './Text';
+import { useTheme } from './theme';
+import { fontSize, space, type TextSize } from './theme/tokens';
+import { MIN_TOUCH, textControlHeight, touchSlop, TouchLayer } from './touchArea';
+
+export type LinkButtonProps = {
+  /** The visible text and the name screen readers get. */
+  label: string;
+  onPress: () => void;
+  /** Muted grey by default; `gold` for an offer to follow. */
+  tone?: TextTone;
+  size?: TextSize;
+  /** Underlined by default, as a link is. */
+  underline?: boolean;
+  /** Placement in the parent; centred in its column by default. */
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A quiet text button: "Retour panier", "Effacer les horaires". */
+export function LinkButton({
+  label,
+  onPress,
+  tone = 'muted',
+  size = 'sm',
+  underline = true,
+  style,
+}: LinkButtonProps) {
+  const { fontScale } = useTheme();
+  const height = textControlHeight(fontSize[size] * fontScale, PADDING);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      hitSlop={touchSlop(MIN_TOUCH, height)}
+      style={[styles.link, style]}
+    >
+      <TouchLayer />
+      <Text size={size} weight="semibold" tone={tone} style={underline && styles.underline}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const PADDING = space.xs;
+
+const styles = StyleSheet.create({
+  link: { alignSelf: 'center', paddingVertical: PADDING },
+  underline: { textDecorationLine: 'underline' },
+});

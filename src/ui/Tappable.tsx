@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  type PressableProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { touchSlop, TouchLayer } from './touchArea';
+
+export type TappableProps = Omit<PressableProps, 'style' | 'children' | 'accessibilityRole'> & {
+  onPress: () => void;
+  /** What it is to assistive technology; a card that opens a page is a `button` here. */
+  role?: 'button' | 'link' | 'tab' | 'radio' | 'checkbox' | 'switch' | 'menuitem';
+  /** The name screen readers give it, when its visible text does not say what it does. */
+  label?: string;
+  /** The drawn size of a surface smaller than 44 points, so its touch area grows to 44. */
+  drawnSize?: { width: number; height: number };
+  /** Drawn while a finger is down; a slight fade by default. */
+  pressedStyle?: StyleProp<ViewStyle>;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+/**
+ * A card, a row or any surface that responds to a press: the one pressable outside the kit's
+ * controls, with a pressed look and its accessibility role and name.
+ */
+export function Tappable({
+  onPress,
+  role = 'button',
+  label,
+  drawnSize,
+  pressedStyle = styles.pressed,
+  style,
+  children,
+  hitSlop,
+  ...props
+}: TappableProps) {
+  return (
+    <Pressable
+      {...props}
+      accessibilityRole={role}
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={hitSlop ?? (drawnSize && touchSlop(drawnSize.width, drawnSize.height))}
+      style={({ pressed }) => [style, pressed && pressedStyle]}
+    >
+      <TouchLayer />
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.85 },
+});
