@@ -135,16 +135,20 @@ const KIT_ONLY = {
 };
 const UPWARD = { group: ['../*'], message: 'Importez par « @/… » plutôt que par « ../ ».' };
 
-/** Arrows point down: a lower layer never imports one above it. */
+/**
+ * Arrows point down: a lower layer never imports one above it. `forbidden` is a list of
+ * patterns, or a regular expression when a list cannot say it.
+ */
 function layer(files, forbidden, why, forbiddenPaths = []) {
   const paths = [...ICON_PATHS, ...forbiddenPaths.map((name) => ({ name, message: why }))];
+  const pattern = Array.isArray(forbidden) ? { group: forbidden } : { regex: forbidden.source };
   return {
     files,
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths, patterns: [UPWARD, { group: forbidden, message: why }] },
+        { paths, patterns: [UPWARD, { ...pattern, message: why }] },
       ],
     },
   };
@@ -167,12 +171,12 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: ICON_PATHS, patterns: [UPWARD] }] },
   },
-  // The order's money rules are loaded by the server too: nothing of the app, React or Node.
   KIT_ONLY,
+  // The order domain is loaded by the server too: its modules import one another, nothing else.
   layer(
     ['src/domain/**'],
-    ['@/*', './*', 'react', 'react-*', 'react-native*', 'expo*', '@expo/*', 'node:*', 'fs', 'path'],
-    'Les règles du domaine sont partagées avec le serveur : elles n’importent rien.',
+    /^(?!\.\/)/,
+    'Le domaine est partagé avec le serveur : ses modules n’importent que le domaine.',
   ),
   layer(
     ['src/config.ts', 'src/format.ts', 'src/position.ts', 'src/orderBody.ts'],

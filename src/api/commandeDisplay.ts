@@ -1,32 +1,39 @@
 // The functions that screens use to show an order. Server records are
 // not checked field by field, so each one reads what it needs and counts what is missing as 0.
+import { toNumber } from '@/domain/nombres';
 import { parseDate } from '@/format';
 
-import type { Commande, DetailCommande } from './commandes';
 import { recordsOf } from './http';
 
-/** A finite number, or a text that holds one; anything else counts as 0. */
-function toAmount(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  // Number('') is 0 and Number(' ') too: only a text with digits is a number here.
-  if (typeof value !== 'string' || value.trim() === '') return 0;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : 0;
-}
+// What these functions read of an order, each field as it may come. Written against this rather
+// than `Commande`, so that the orders module re-exports them without a circle of imports.
+type LigneLue = { quantite?: unknown; prix_unitaire?: unknown; plat?: unknown };
+
+type CommandeLue = {
+  detail_commandes?: unknown;
+  frais_livraison?: unknown;
+  reduction_promo?: unknown;
+  pourcentage_promo?: unknown;
+  moyen_payment?: { nom?: unknown } | null;
+  mvola_payment_status?: unknown;
+  statut?: unknown;
+};
+
+const toAmount = (value: unknown): number => toNumber(value) ?? 0;
 
 /** The lines of an order: none when the field is no list, a null or bare value skipped. */
-function lignesOf(commande: Pick<Commande, 'detail_commandes'>): DetailCommande[] {
+function lignesOf(commande: Pick<CommandeLue, 'detail_commandes'>): LigneLue[] {
   const lignes: unknown = commande.detail_commandes;
-  return Array.isArray(lignes) ? recordsOf<DetailCommande>(lignes) : [];
+  return Array.isArray(lignes) ? recordsOf<LigneLue>(lignes) : [];
 }
 
-function platOf(ligne: DetailCommande): { nom?: unknown; prix?: unknown } | null {
+function platOf(ligne: LigneLue): { nom?: unknown; prix?: unknown } | null {
   const plat: unknown = ligne.plat;
   return typeof plat === 'object' && plat !== null ? plat : null;
 }
 
 /** The sum over the lines of `quantite` × the dish's `prix`; a line without a dish adds 0. */
-export function calcTotal(commande: Pick<Commande, 'detail_commandes'>): number {
+export function calcTotal(commande: Pick<CommandeLue, 'detail_commandes'>): number {
   return lignesOf(commande).reduce((total, ligne) => {
     const plat = platOf(ligne);
     return plat ? total + toAmount(ligne.quantite) * toAmount(plat.prix) : total;
@@ -35,7 +42,7 @@ export function calcTotal(commande: Pick<Commande, 'detail_commandes'>): number 
 
 /** `calcTotal` plus `frais_livraison`, none (or no number) counting as 0. */
 export function calcTotalAvecFrais(
-  commande: Pick<Commande, 'detail_commandes' | 'frais_livraison'>,
+  commande: Pick<CommandeLue, 'detail_commandes' | 'frais_livraison'>,
 ): number {
   return calcTotal(commande) + toAmount(commande.frais_livraison);
 }
@@ -51,8 +58,8 @@ export type MontantsCommande = {
 };
 
 /** One line at the price the server took it at (`prix_unitaire`), else the dish's `prix`. */
-export function montantLigne(ligne: DetailCommande): number {
-  const unitaire: unknown = (ligne as { prix_unitaire?: unknown }).prix_unitaire;
+export function montantLigne(ligne: LigneLue): number {
+  const unitaire = ligne.prix_unitaire;
   const prix = unitaire === undefined || unitaire === null ? platOf(ligne)?.prix : unitaire;
   return toAmount(ligne.quantite) * toAmount(prix);
 }
@@ -62,7 +69,7 @@ export function montantLigne(ligne: DetailCommande): number {
  * price when ordered), else the dish's `prix`, less the stored reduction, plus the fee.
  */
 export function montantsCommande(
-  commande: Pick<Commande, 'detail_commandes' | 'frais_livraison' | 'reduction_promo'>,
+  commande: Pick<CommandeLue, 'detail_commandes' | 'frais_livraison' | 'reduction_promo'>,
 ): MontantsCommande {
   const articles = lignesOf(commande).reduce((total, ligne) => total + montantLigne(ligne), 0);
   const reduction = toAmount(commande.reduction_promo);
@@ -71,7 +78,7 @@ export function montantsCommande(
 }
 
 /** "Réduction (10%)" with the stored percentage, "Réduction" from a record without one. */
-export function libelleReduction(commande: Pick<Commande, 'pourcentage_promo'>): string {
+export function libelleReduction(commande: Pick<CommandeLue, 'pourcentage_promo'>): string {
   const pourcent: unknown = commande.pourcentage_promo;
   if (typeof pourcent !== 'number' || !Number.isFinite(pourcent) || pourcent <= 0) {
     return 'Réduction';
@@ -93,7 +100,7 @@ export const LIBELLES_PAIEMENT = {
  * cancelled order's state says it all, unless the money was taken: the customer must see that.
  */
 export function etatPaiementCommande(
-  commande: Pick<Commande, 'moyen_payment' | 'mvola_payment_status' | 'statut'>,
+  commande: Pick<CommandeLue, 'moyen_payment' | 'mvola_payment_status' | 'statut'>,
 ): EtatPaiement | null {
   if (commande.moyen_payment?.nom !== 'MVola') return null;
   const status: unknown = commande.mvola_payment_status;
@@ -103,7 +110,7 @@ export function etatPaiementCommande(
 }
 
 /** "Pizza × 2, ? × 1": the dish's name (or "?"), " × " and the quantity; "Aucun plat" without lines. */
-export function formatPlats(commande: Pick<Commande, 'detail_commandes'>): string {
+export function formatPlats(commande: Pick<CommandeLue, 'detail_commandes'>): string {
   const lignes = lignesOf(commande);
   if (lignes.length === 0) return 'Aucun plat';
   return lignes

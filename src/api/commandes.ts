@@ -1,6 +1,6 @@
 import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import type { CommandePayload as CorpsCommande } from '@/orderBody';
+import type { CommandePayload } from '@/domain/commande';
 import { STATUT_COLORS } from '@/ui/theme/palette';
 import { getCleCommande, getMesCommandes, removeMesCommandes } from '@/storage/mesCommandes';
 import type { IconName } from '@/ui/icons';
@@ -24,13 +24,7 @@ import type { Plat } from './plats';
 import { serverReadOptions } from './readOptions';
 import { toQueryId, type Restaurant } from './restaurants';
 
-export type { LigneCommandePayload, PositionLivraison } from '@/orderBody';
-
-/**
- * The body of POST "/commande". `code_promo`, the applied code in upper case, comes last and
- * only when a code is applied; a server that does not know the field ignores it.
- */
-export type CommandePayload = CorpsCommande & { code_promo?: string };
+export type { CommandePayload, LigneCommandePayload, PositionLivraison } from '@/domain/commande';
 export {
   calcTotal,
   calcTotalAvecFrais,

@@ -274,6 +274,11 @@ describe('getRestaurantPosition', () => {
       { latitude: 0, longitude: 0 },
       { latitude: 0, longitude: 0 },
     ],
+    [
+      'a coordinate missing from localisation is taken from the flat field, as the server does',
+      { localisation: { latitude: -18.7 } as never, latitude: 1, longitude: 47.1 },
+      { latitude: -18.7, longitude: 47.1 },
+    ],
     ['only one flat coordinate', { latitude: -18.8, longitude: null }, null],
     ['nothing', {}, null],
     ['a text that holds no number', { latitude: 'nord', longitude: 47.6 }, null],

@@ -1,6 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
-import type { Position } from '@/position';
+import { toIdentifiant } from '@/domain/identifiant';
+import { positionRestaurant, type Position } from '@/domain/position';
 
 import { asList, bearerHeader, fixed, get, getJson, isRecord, readJson, recordsOf } from './http';
 import { serverReadOptions } from './readOptions';
@@ -53,35 +54,17 @@ export type Menu = {
   restaurant?: (Pick<Restaurant, 'id' | 'type'> & Partial<Restaurant>) | null;
 };
 
-function toCoordinate(value: Coordonnee | null | undefined): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  // Number('') is 0, a real coordinate: an empty text holds no number.
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : null;
-}
-
-/** `localisation` when there is one, else the flat pair when both are present, else none. */
-export function getRestaurantPosition(
+/** `localisation` first, coordinate by coordinate, then the flat pair; none without both. */
+export const getRestaurantPosition: (
   restaurant: Pick<Restaurant, 'localisation' | 'latitude' | 'longitude'>,
-): Position | null {
-  const { localisation, latitude: lat, longitude: lng } = restaurant;
-  const source =
-    localisation ?? (lat != null && lng != null ? { latitude: lat, longitude: lng } : null);
-  if (!source) return null;
-  const latitude = toCoordinate(source.latitude);
-  const longitude = toCoordinate(source.longitude);
-  return latitude === null || longitude === null ? null : { latitude, longitude };
-}
+) => Position | null = positionRestaurant;
 
 /**
  * An id as a query can use it: route parameters arrive as text. None for 0, for a text
- * that holds no number and for a missing id, so the query stays off.
+ * that holds no id and for a missing id, so the query stays off.
  */
-export function toQueryId(id: number | string | null | undefined): number | undefined {
-  const number = typeof id === 'string' ? Number(id) : id;
-  return typeof number === 'number' && Number.isFinite(number) && number !== 0 ? number : undefined;
-}
+export const toQueryId: (id: number | string | null | undefined) => number | undefined =
+  toIdentifiant;
 
 export const restaurantKeys = {
   all: ['restaurants'] as const,

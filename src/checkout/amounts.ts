@@ -3,20 +3,16 @@
 // buttons and recaps add up is what the orders will carry, to the ariary.
 import { montantsCommande, type Commande, type DetailCommande } from '@/api/commandes';
 import { arrondiAriary, reductionPromo, totalCommande } from '@/domain/montants';
-import type { CartItem } from '@/services/cartStore';
 import {
-  PARTENAIRE_INCONNU,
-  cleRestaurant,
-  groupByRestaurant,
-  type FraisParRestaurant,
-} from './fees';
+  grouperParRestaurant,
+  totalLigne,
+  totalLignes,
+  type GroupeRestaurant,
+} from '@/domain/panier';
+import type { CartItem } from '@/services/cartStore';
+import { PARTENAIRE_INCONNU, groupByRestaurant, type FraisParRestaurant } from './fees';
 
 export { arrondiAriary };
-
-const lineTotal = (line: CartItem) => line.price * line.qty;
-
-const sum = (lines: readonly CartItem[]) =>
-  lines.reduce((total, line) => total + lineTotal(line), 0);
 
 export type MontantsInput = {
   cart: readonly CartItem[];
@@ -55,10 +51,10 @@ const add = (a: MontantsGroupe, b: MontantsGroupe): MontantsGroupe => ({
 
 /** What one restaurant's order will cost, as the server reckons it. */
 function montantsGroupe(
-  { key, lines }: Pick<LinesByKey, 'key' | 'lines'>,
+  { key, lines }: GroupeRestaurant<CartItem>,
   { pourcent, frais, retrait }: Pick<MontantsInput, 'pourcent' | 'frais' | 'retrait'>,
 ): MontantsGroupe {
-  const sousTotal = sum(lines);
+  const sousTotal = totalLignes(lines);
   const fraisGroupe = retrait ? 0 : (frais.get(key)?.frais ?? 0);
   return {
     sousTotal,
@@ -72,7 +68,7 @@ export function calculerMontants(input: MontantsInput): Montants {
   const { cart, restaurantsSelectionnes } = input;
   let panier = ZERO;
   let commande = ZERO;
-  for (const groupe of linesByRestaurant(cart)) {
+  for (const groupe of grouperParRestaurant(cart)) {
     const montants = montantsGroupe(groupe, input);
     panier = add(panier, montants);
     if (!restaurantsSelectionnes || restaurantsSelectionnes.includes(groupe.key)) {
@@ -93,22 +89,8 @@ export function calculerMontants(input: MontantsInput): Montants {
 
 export type RecapLigne = { id: number; nom: string; qty: number; montant: number };
 
-type LinesByKey = { key: string; nom: string | null; lines: CartItem[] };
-
-/** Lines by restaurant key in order of first occurrence, named by their first line. */
-function linesByRestaurant(cart: readonly CartItem[]): LinesByKey[] {
-  const groups = new Map<string, LinesByKey>();
-  for (const line of cart) {
-    const key = cleRestaurant(line);
-    const group = groups.get(key) ?? { key, nom: line.restaurantName || null, lines: [] };
-    group.lines.push(line);
-    groups.set(key, group);
-  }
-  return [...groups.values()];
-}
-
 const recapLignes = (lines: readonly CartItem[]): RecapLigne[] =>
-  lines.map((line) => ({ id: line.id, nom: line.name, qty: line.qty, montant: lineTotal(line) }));
+  lines.map((line) => ({ id: line.id, nom: line.name, qty: line.qty, montant: totalLigne(line) }));
 
 export type RecapGroupe = {
   key: string;
@@ -137,14 +119,15 @@ export type RecapLivraison = {
 export function recapLivraison(input: MontantsInput): RecapLivraison {
   const { cart, frais, retrait, restaurantsSelectionnes, pourcent } = input;
   const montants = calculerMontants(input);
-  const groupes = linesByRestaurant(cart).map(({ key, nom, lines }): RecapGroupe => {
+  const groupes = grouperParRestaurant(cart).map(({ key, lines }): RecapGroupe => {
     const ignore = restaurantsSelectionnes !== null && !restaurantsSelectionnes.includes(key);
     const entry = frais.get(key);
-    const sousTotal = sum(lines);
+    const sousTotal = totalLignes(lines);
     const fraisGroupe = ignore || retrait ? 0 : (entry?.frais ?? 0);
     return {
       key,
-      nom: nom ?? PARTENAIRE_INCONNU,
+      // Named by its first line, where the minimum's groups take their last.
+      nom: lines[0].restaurantName || PARTENAIRE_INCONNU,
       ignore,
       distanceKm: entry?.distanceKm ?? 0,
       lignes: recapLignes(lines),

@@ -1,22 +1,27 @@
 // Per-restaurant rules of the cart: the minimum each part must reach, the distance from each
-// restaurant to the delivery point, and the fee the tariff gives for it.
+// restaurant to the delivery point, and the fee the tariff gives for it. The rules themselves
+// are the order domain's, shared with the server; this module applies them to the cart.
 import type { MoyenLivraison } from '@/api/commandes';
 import type { Restaurant } from '@/api/restaurants';
 import type { TarifLivraison } from '@/api/tarifs';
-import { MINIMUM_PAR_RESTAURANT, isModeRetrait } from '@/domain/montants';
-import type { Position } from '@/position';
-import { cleRestaurant, type CartItem } from '@/services/cartStore';
+import { calculerDistanceKm, fraisLivraison, type FraisEntry } from '@/domain/frais';
+import {
+  MINIMUM_PAR_RESTAURANT,
+  isModeRetrait,
+  isSousMinimum,
+  montantManquant,
+} from '@/domain/montants';
+import { grouperParRestaurant, totalLignes } from '@/domain/panier';
+import { positionRestaurant, type Position } from '@/domain/position';
+import type { CartItem } from '@/services/cartStore';
 
-export { cleRestaurant, MINIMUM_PAR_RESTAURANT };
+export { MINIMUM_PAR_RESTAURANT };
 export type { TarifLivraison };
-
-const EARTH_RADIUS_KM = 6371;
-
-export type FraisEntry = { distanceKm: number; frais: number };
 
 export type FraisParRestaurant = ReadonlyMap<string, FraisEntry>;
 
 export type RestaurantGroup = {
+  /** The restaurant key of the group's lines (a `CleRestaurant`), not the restaurant's id. */
   restaurantId: string;
   restaurantNom: string;
   total: number;
@@ -26,64 +31,18 @@ export type RestaurantGroup = {
 
 export const PARTENAIRE_INCONNU = 'Partenaire inconnu';
 
-const radians = (degrees: number) => (degrees * Math.PI) / 180;
-
-/** Great-circle distance in km, to two decimals; the restaurant comes first. */
-export function calculerDistanceKm(from: Position, to: Position): number {
-  const dPhi = radians(to.latitude - from.latitude);
-  const dLambda = radians(to.longitude - from.longitude);
-  const phi1 = radians(from.latitude);
-  const phi2 = radians(to.latitude);
-  const a = Math.sin(dPhi / 2) ** 2 + Math.cos(phi1) * Math.cos(phi2) * Math.sin(dLambda / 2) ** 2;
-  const c = 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
-  return Number((EARTH_RADIUS_KM * c).toFixed(2));
-}
-
-const upperBound = (tarif: TarifLivraison) =>
-  tarif.distance_max_km === null || tarif.distance_max_km === undefined
-    ? Infinity
-    : tarif.distance_max_km;
-
-/** Where bands overlap, the one with the smallest upper bound wins, then the narrowest. */
-export function trouverTarif(
-  tarifs: readonly TarifLivraison[],
-  distance: number,
-): TarifLivraison | undefined {
-  const ordered = [...tarifs].sort(
-    (a, b) => upperBound(a) - upperBound(b) || b.distance_min_km - a.distance_min_km,
-  );
-  return ordered.find((tarif) => tarif.distance_min_km <= distance && distance < upperBound(tarif));
-}
-
-function prixOf(tarif: TarifLivraison | undefined): number {
-  if (!tarif) return 0;
-  const prix = Number(tarif.prix);
-  return Number.isFinite(prix) ? prix : 0;
-}
-
+/** The minimum of each restaurant's part, named by its last line. */
 export function groupByRestaurant(cart: readonly CartItem[]): RestaurantGroup[] {
-  const groups = new Map<string, { nom: string; total: number }>();
-  for (const line of cart) {
-    const key = cleRestaurant(line);
-    const group = groups.get(key) ?? { nom: PARTENAIRE_INCONNU, total: 0 };
-    group.total += line.price * line.qty;
-    group.nom = line.restaurantName || PARTENAIRE_INCONNU;
-    groups.set(key, group);
-  }
-  return [...groups].map(([restaurantId, { nom, total }]) => ({
-    restaurantId,
-    restaurantNom: nom,
-    total,
-    sousMinimum: total < MINIMUM_PAR_RESTAURANT,
-    montantManquant: Math.max(MINIMUM_PAR_RESTAURANT - total, 0),
-  }));
-}
-
-function coordinate(value: unknown): number | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'string' && value.trim() === '') return null;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : null;
+  return grouperParRestaurant(cart).map(({ key, lines }) => {
+    const total = totalLignes(lines);
+    return {
+      restaurantId: key,
+      restaurantNom: lines[lines.length - 1].restaurantName || PARTENAIRE_INCONNU,
+      total,
+      sousMinimum: isSousMinimum(total),
+      montantManquant: montantManquant(total),
+    };
+  });
 }
 
 /** Restaurant id → position, for the restaurants that give both coordinates. */
@@ -92,9 +51,8 @@ export function positionsRestaurants(
 ): ReadonlyMap<number, Position> {
   const index = new Map<number, Position>();
   for (const restaurant of restaurants ?? []) {
-    const latitude = coordinate(restaurant.localisation?.latitude ?? restaurant.latitude);
-    const longitude = coordinate(restaurant.localisation?.longitude ?? restaurant.longitude);
-    if (latitude !== null && longitude !== null) index.set(restaurant.id, { latitude, longitude });
+    const position = positionRestaurant(restaurant);
+    if (position) index.set(restaurant.id, position);
   }
   return index;
 }
@@ -135,16 +93,9 @@ export function fraisParRestaurant({
 }: FeeInputs): FraisParRestaurant {
   const entries = new Map<string, FraisEntry>();
   if (!position || tarifs.length === 0) return entries;
-  for (const line of cart) {
-    const key = cleRestaurant(line);
-    if (entries.has(key)) continue;
-    const from = lineRestaurantPosition(line, positions);
-    if (!from) {
-      entries.set(key, { distanceKm: 0, frais: 0 });
-      continue;
-    }
-    const distanceKm = calculerDistanceKm(from, position);
-    entries.set(key, { distanceKm, frais: prixOf(trouverTarif(tarifs, distanceKm)) });
+  for (const { key, lines } of grouperParRestaurant(cart)) {
+    const from = lineRestaurantPosition(lines[0], positions);
+    entries.set(key, fraisLivraison({ from, to: position, tarifs }));
   }
   return entries;
 }

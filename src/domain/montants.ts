@@ -1,9 +1,16 @@
 // The money rules of an order, shared word for word by the app and the local server, so that
-// what the customer is shown and what the server stores can never drift apart. No imports:
-// both sides load this file as it is.
+// what the customer is shown and what the server stores can never drift apart.
 
 /** Items of one restaurant must come to at least this much. */
 export const MINIMUM_PAR_RESTAURANT = 5000;
+
+/** A restaurant's items short of the minimum; exactly the minimum is enough. */
+export const isSousMinimum = (sousTotalArticles: number) =>
+  sousTotalArticles < MINIMUM_PAR_RESTAURANT;
+
+/** What the items of a restaurant lack to reach the minimum; 0 once they reach it. */
+export const montantManquant = (sousTotalArticles: number) =>
+  Math.max(MINIMUM_PAR_RESTAURANT - sousTotalArticles, 0);
 
 export type CodesPromo = Readonly<Record<string, number>>;
 

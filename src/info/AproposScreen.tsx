@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AproposBanner } from '@/info/apropos/AproposBanner';
 import { IconButton } from '@/ui/IconButton';
-import { useRouter } from '@/services/router';
+import { goBackOr, useRouter } from '@/services/router';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { ChiffresCard } from '@/info/apropos/ChiffresCard';
 import { BIENVENUE, ENGAGEMENTS, INVITATION } from '@/info/apropos/content';
@@ -24,10 +24,7 @@ export function AproposScreen() {
   const toTop = () => scroll.current?.scrollTo({ y: 0, animated: true });
 
   // Opened from an address, the screen has nothing to go back to: the menu tab stands in.
-  const goBack = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)/menu');
-  }, [router]);
+  const goBack = useCallback(() => goBackOr(router, '/(tabs)/menu'), [router]);
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.bg }]}>

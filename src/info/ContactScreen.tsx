@@ -14,7 +14,7 @@ import {
 } from '@/info/contact/contactForm';
 import { ContactFormCard } from '@/info/contact/ContactFormCard';
 import { IconButton } from '@/ui/IconButton';
-import { useRouter } from '@/services/router';
+import { goBackOr, useRouter } from '@/services/router';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { COORDONNEES, EQUIPES } from '@/info/contact/content';
 import { CoordonneeCard } from '@/info/contact/CoordonneeCard';
@@ -34,10 +34,7 @@ export function ContactScreen() {
   const submit = useSubmitContact();
 
   // Opened from an address, the screen has nothing to go back to: the menu tab stands in.
-  const goBack = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)/menu');
-  }, [router]);
+  const goBack = useCallback(() => goBackOr(router, '/(tabs)/menu'), [router]);
 
   const change = useCallback((field: keyof ContactForm, value: string) => {
     setForm((current) => ({ ...current, [field]: value }));

@@ -1,5 +1,7 @@
 // The cart's rules, free of React so they are tested as plain functions.
-import type { Position } from '@/position';
+import { cleRestaurant, toRestaurantId } from '@/domain/cleRestaurant';
+import { isFiniteNumber } from '@/domain/nombres';
+import { positionDe, type Position } from '@/domain/position';
 
 export type CartItem = {
   id: number;
@@ -37,12 +39,7 @@ export type CartAction =
 
 export const CART_KEY = '@zorvek_cart_v2';
 
-/** The text key under which every per-restaurant grouping of the cart files a line. */
-export function cleRestaurant(item: Pick<CartItem, 'restaurantId'>): string {
-  return item.restaurantId === null || item.restaurantId === undefined
-    ? 'unknown'
-    : String(item.restaurantId);
-}
+export { cleRestaurant };
 
 function withQty(cart: CartItem[], id: number, qty: number): CartItem[] {
   return qty <= 0
@@ -96,31 +93,6 @@ export function cartTotals(cart: CartItem[]): { totalItems: number; totalPrice: 
   return { totalItems, totalPrice };
 }
 
-const isFiniteNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
-
-/** A number, or a text that holds one; anything else (an empty text included) is none. */
-function toNumber(value: unknown): number | null {
-  if (isFiniteNumber(value)) return value;
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : null;
-}
-
-/** A restaurant id as a number; a text that holds no whole number files the line as "unknown". */
-function toRestaurantId(value: unknown): number | null {
-  if (isFiniteNumber(value)) return value;
-  return typeof value === 'string' && /^\s*-?\d+\s*$/.test(value) ? Number(value) : null;
-}
-
-function toPosition(value: unknown): Position | null {
-  if (!value || typeof value !== 'object') return null;
-  const source = value as Record<string, unknown>;
-  const latitude = toNumber(source.latitude);
-  const longitude = toNumber(source.longitude);
-  return latitude === null || longitude === null ? null : { latitude, longitude };
-}
-
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
 /** The one form a line takes in memory and in storage. */
@@ -132,7 +104,7 @@ function newLine(item: NewCartItem, qty = 1): CartItem {
     img: textOrNull(item.img),
     restaurantId: toRestaurantId(item.restaurantId),
     restaurantName: textOrNull(item.restaurantName),
-    restaurantLocalisation: toPosition(item.restaurantLocalisation),
+    restaurantLocalisation: positionDe(item.restaurantLocalisation),
     qty,
   };
 }

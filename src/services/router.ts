@@ -1,3 +1,4 @@
+import type { Href } from 'expo-router';
 import { NavigationContext } from 'expo-router/build/react-navigation/core/NavigationContext';
 import { useCallback, useContext, useSyncExternalStore } from 'react';
 
@@ -27,4 +28,15 @@ export function useIsScreenFocused(): boolean {
   );
   const read = () => navigation?.isFocused() ?? true;
   return useSyncExternalStore(subscribe, read, read);
+}
+
+type BackRouter = { canGoBack(): boolean; back(): void; replace(href: Href): void };
+
+/**
+ * Back to the screen underneath. A screen opened from an address has none: `fallback`, the
+ * place it is reached from in the app, stands in, so "Retour" never leaves the app.
+ */
+export function goBackOr(router: BackRouter, fallback: Href): void {
+  if (router.canGoBack()) router.back();
+  else router.replace(fallback);
 }

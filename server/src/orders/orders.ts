@@ -1,16 +1,19 @@
+import type { CommandeRecue } from '../../../src/domain/commande';
+import { fraisLivraison } from '../../../src/domain/frais';
 import {
   DEFAULT_CODES_PROMO,
   isModeRetrait,
+  isSousMinimum,
   MINIMUM_PAR_RESTAURANT,
   normaliserCodePromo,
   pourcentDuCode,
   reductionPromo,
   type CodesPromo,
 } from '../../../src/domain/montants';
+import { positionRestaurant } from '../../../src/domain/position';
 import { formatNombre } from '../../../src/format';
 import type { Catalogue, PlatRecord, RestaurantRecord } from '../catalogue/catalogue';
 import type { Db } from '../base/db';
-import { expectedDelivery, storedPosition } from './fees';
 import type { Check } from '../base/validation';
 
 export const STATUTS = ['en_attente', 'en_cours', 'livre', 'annule'] as const;
@@ -204,23 +207,7 @@ export function isStatut(value: unknown): value is Statut {
 }
 
 /** An order body that passed the route's schema; the checks below need the database. */
-export type CommandeBody = {
-  contact: string;
-  email?: string | null;
-  adresse: string;
-  moyen_livraison: number;
-  moyen_payment: number;
-  details: { plat: number; quantite: number }[];
-  id_restaurant?: number | null;
-  mvola_contact?: string | null;
-  localisation?: { latitude: number; longitude: number } | null;
-  distance_livraison_km?: number | null;
-  frais_livraison?: number | null;
-  date_livraison_souhaitee?: string | null;
-  creneau_livraison?: string | null;
-  repere_livraison?: string | null;
-  code_promo?: string | null;
-};
+export type CommandeBody = CommandeRecue;
 
 // The cart rounds to two decimals; a float difference must not count as a hundredth.
 const DISTANCE_TOLERANCE_KM = 0.01 + 1e-9;
@@ -310,8 +297,7 @@ export class Orders {
     }
     // Today's prices, which are also what the lines are stored with.
     const sousTotal = lignes.reduce((sum, ligne) => sum + ligne.prix * ligne.quantite, 0);
-    if (lignes.length === body.details.length && sousTotal < MINIMUM_PAR_RESTAURANT)
-      fail(MINIMUM_MESSAGE);
+    if (lignes.length === body.details.length && isSousMinimum(sousTotal)) fail(MINIMUM_MESSAGE);
     if (restaurantId === undefined) {
       if (restaurantsDesPlats.size > 1)
         fail("Les plats d'une commande doivent venir d'un seul restaurant");
@@ -332,13 +318,10 @@ export class Orders {
     if (restaurant) {
       // Without a delivery point the cart has nothing to measure, so it charges nothing.
       const expected = localisation
-        ? expectedDelivery({
-            from: storedPosition(
-              restaurant.localisation?.latitude ?? restaurant.latitude,
-              restaurant.localisation?.longitude ?? restaurant.longitude,
-            ),
+        ? fraisLivraison({
+            from: positionRestaurant(restaurant),
             to: localisation,
-            pickup: isModeRetrait(livraison.nom),
+            retrait: isModeRetrait(livraison.nom),
             tarifs: this.catalogue.tarifs(),
           })
         : { distanceKm: 0, frais: 0 };

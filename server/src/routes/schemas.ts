@@ -3,6 +3,7 @@
  * the customer sees when it fails (`erreur`: one text, or one per keyword with a `default`).
  */
 import type { FastifyError, FastifyRequest } from 'fastify';
+import type { ChampRequis, CommandePayload } from '../../../src/domain/commande';
 import { CODE_PROMO_REFUSED, STATUTS } from '../orders/orders';
 
 type Erreur = string | ({ default: string } & Record<string, string>);
@@ -99,6 +100,16 @@ export const ID_PARAMS: Schema = object(
 
 const POSITION = 'La position de livraison est invalide';
 
+// Typed against the body the app builds: a key added to it or taken from it fails to compile
+// here until its rule is written, and the required keys are exactly the type's.
+const CHAMPS_REQUIS: Record<ChampRequis, true> = {
+  contact: true,
+  adresse: true,
+  moyen_livraison: true,
+  moyen_payment: true,
+  details: true,
+};
+
 const COMMANDE: Schema = object(
   {
     contact: requiredText(
@@ -184,8 +195,8 @@ const COMMANDE: Schema = object(
       maxLength: LIMITS.codePromo,
       erreur: CODE_PROMO_REFUSED,
     }),
-  },
-  ['contact', 'adresse', 'moyen_livraison', 'moyen_payment', 'details'],
+  } satisfies { [K in keyof CommandePayload]-?: Schema },
+  Object.keys(CHAMPS_REQUIS),
   'La commande doit être un objet JSON',
 );
 

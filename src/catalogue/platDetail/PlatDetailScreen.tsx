@@ -5,10 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAvisByPlatId, type Avis } from '@/api/avis';
 import { isRecord } from '@/api/http';
 import { usePlat, type Plat } from '@/api/plats';
+import { routeId } from '@/domain/identifiant';
 import { useTheme } from '@/ui/theme';
 import { Button } from '@/ui/Button';
 import { IconButton } from '@/ui/IconButton';
-import { useLocalSearchParams, useRouter } from '@/services/router';
+import { goBackOr, useLocalSearchParams, useRouter } from '@/services/router';
 import { fontSize, fontWeight, space } from '@/ui/theme/tokens';
 import { AvisForm } from './AvisForm';
 import { AvisList } from './AvisList';
@@ -18,7 +19,6 @@ import { CartControls } from './CartControls';
 import { PlatDetailSkeleton } from './PlatDetailSkeleton';
 import { PlatImage, PlatInfo } from './PlatHeader';
 import { PreparePar } from './PreparePar';
-import { routePlatId } from './routeId';
 
 const NO_AVIS: Avis[] = [];
 
@@ -32,13 +32,13 @@ function readablePlat(value: unknown): Plat | null {
 export function PlatDetailScreen() {
   const router = useRouter();
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();
-  const platId = routePlatId(id);
+  const platId = routeId(id);
   const platQuery = usePlat(platId);
   const avisQuery = useAvisByPlatId(platId);
   const [pages, setPages] = useState(1);
 
   // Opened from an address, the screen has nothing under it: the dishes tab stands in.
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/plats'));
+  const goBack = () => goBackOr(router, '/(tabs)/plats');
 
   const plat = readablePlat(platQuery.data);
   // A failed read shows as no review; a failed refresh keeps the reviews already read.

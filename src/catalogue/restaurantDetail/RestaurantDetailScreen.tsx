@@ -5,19 +5,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isRecord } from '@/api/http';
 import { useAllPlats, type Plat } from '@/api/plats';
-import {
-  toQueryId,
-  useMenusByRestaurant,
-  useRestaurant,
-  type Menu,
-  type Restaurant,
-} from '@/api/restaurants';
+import { useMenusByRestaurant, useRestaurant, type Menu, type Restaurant } from '@/api/restaurants';
 import { cartLineOf } from '@/catalogue/cartLine';
 import { MenusPlaceholder, SkeletonDetail } from '@/catalogue/widgets/Skeletons';
+import { routeId } from '@/domain/identifiant';
 import { useCart } from '@/services/cart';
 import { useTheme } from '@/ui/theme';
 import { Card } from '@/ui/Card';
-import { useLocalSearchParams, useRouter } from '@/services/router';
+import { goBackOr, useLocalSearchParams, useRouter } from '@/services/router';
 import { StateMessage } from '@/ui/StateMessage';
 import { fontSize, fontWeight, iconSize, space } from '@/ui/theme/tokens';
 import { canAdd, isOuvert } from './addButton';
@@ -46,16 +41,13 @@ const asRestaurant = (value: unknown): Restaurant | null =>
 export function RestaurantDetailScreen() {
   const router = useRouter();
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();
-  const restaurantId = toQueryId(Array.isArray(id) ? id[0] : id);
+  const restaurantId = routeId(id);
   const restaurantQuery = useRestaurant(restaurantId);
   const platsQuery = useAllPlats();
   const menusQuery = useMenusByRestaurant(restaurantId);
 
   // Opened from an address, the screen has nothing to go back to: the restaurants tab stands in.
-  const goBack = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)/restaurants');
-  }, [router]);
+  const goBack = useCallback(() => goBackOr(router, '/(tabs)/restaurants'), [router]);
 
   const restaurant = asRestaurant(restaurantQuery.data);
   if (restaurantId !== undefined && !restaurant && restaurantQuery.isPending) {

@@ -1,12 +1,13 @@
 // The delivery form's rules: masks, checks and the bodies of the orders it sends.
-import type { CommandePayload, MoyenLivraison, MoyenPayment } from '@/api/commandes';
-import { isPaiementALaLivraison, normaliserCodePromo } from '@/domain/montants';
+import type { MoyenLivraison, MoyenPayment } from '@/api/commandes';
+import { corpsCommande, type CommandePayload } from '@/domain/commande';
+import { isPaiementALaLivraison } from '@/domain/montants';
+import { groupesACommander, type GroupeRestaurant } from '@/domain/panier';
+import type { Position } from '@/domain/position';
 import { formatNombre } from '@/format';
-import type { Position } from '@/position';
 import type { CartItem } from '@/services/cartStore';
 import {
   MINIMUM_PAR_RESTAURANT,
-  cleRestaurant,
   groupByRestaurant,
   type FraisParRestaurant,
 } from '@/checkout/fees';
@@ -145,37 +146,18 @@ export function clearError(errors: FieldErrors, key: string): FieldErrors {
   return rest;
 }
 
-export type OrderGroup = { key: string; lines: CartItem[] };
-
-const NUMERIC_KEY = /^\d+$/;
-
 /** Whole-number keys first, in numeric order, then the others as they first occur. */
-export function orderGroups(
-  cart: readonly CartItem[],
-  selection: readonly string[] | null,
-): OrderGroup[] {
-  const groups = new Map<string, CartItem[]>();
-  for (const line of cart) {
-    const key = cleRestaurant(line);
-    groups.set(key, [...(groups.get(key) ?? []), line]);
-  }
-  const all = [...groups].map(([key, lines]) => ({ key, lines }));
-  const numeric = all
-    .filter((group) => NUMERIC_KEY.test(group.key))
-    .sort((a, b) => Number(a.key) - Number(b.key));
-  const others = all.filter((group) => !NUMERIC_KEY.test(group.key));
-  return [...numeric, ...others].filter((group) => !selection || selection.includes(group.key));
-}
+export { groupesACommander as orderGroups };
 
 export function creneauLivraison(form: Pick<LivraisonForm, 'date' | 'debut' | 'fin'>) {
   const { date, debut, fin } = form;
   return debut !== '' && fin !== '' && debut < fin ? `${date} · ${debut} – ${fin}` : null;
 }
 
-/** One order body, its keys in the order the server documents, empty options left out. */
+/** The body of one restaurant's order, from the form as the customer left it. */
 export function buildCommandeBody(args: {
   form: LivraisonForm;
-  group: OrderGroup;
+  group: GroupeRestaurant<Pick<CartItem, 'id' | 'qty'>>;
   frais: FraisParRestaurant;
   retrait: boolean;
   mvola: boolean;
@@ -188,32 +170,22 @@ export function buildCommandeBody(args: {
   if (moyenLivraison === null || moyenPayment === null) {
     throw new Error('Mode de livraison ou de paiement manquant');
   }
-  const email = form.email.trim();
-  const mvolaContact = form.mvolaNumero.trim();
-  const entry = frais.get(group.key);
-  const creneau = creneauLivraison(form);
-  const repere = form.repere.trim();
-  return {
-    contact: form.contact.trim(),
-    ...(email !== '' && { email }),
-    adresse: form.adresse.trim(),
-    moyen_livraison: moyenLivraison,
-    moyen_payment: moyenPayment,
-    details: group.lines.map((line) => ({ plat: line.id, quantite: line.qty })),
-    ...(group.key !== 'unknown' && { id_restaurant: Number(group.key) }),
-    ...(mvola && mvolaContact !== '' && { mvola_contact: mvolaContact }),
-    ...(form.position && {
-      localisation: { latitude: form.position.latitude, longitude: form.position.longitude },
-    }),
-    ...(entry && entry.distanceKm > 0 && !retrait && { distance_livraison_km: entry.distanceKm }),
-    ...(entry && entry.frais > 0 && !retrait && { frais_livraison: entry.frais }),
-    ...(isDateValid(form.date, today) && { date_livraison_souhaitee: toISODate(form.date) }),
-    ...(creneau !== null && { creneau_livraison: creneau }),
-    // After the keys servers have always read, so a body without it is unchanged.
-    ...(repere !== '' && { repere_livraison: repere }),
-    // Last, and only with a code: a body without one is the body servers have always read.
-    ...(codePromo && { code_promo: normaliserCodePromo(codePromo) }),
-  };
+  return corpsCommande({
+    contact: form.contact,
+    email: form.email,
+    adresse: form.adresse,
+    moyenLivraison,
+    moyenPayment,
+    groupe: group,
+    mvolaContact: mvola ? form.mvolaNumero : null,
+    localisation: form.position,
+    frais: frais.get(group.key),
+    retrait,
+    dateSouhaitee: isDateValid(form.date, today) ? toISODate(form.date) : null,
+    creneau: creneauLivraison(form),
+    repere: form.repere,
+    codePromo,
+  });
 }
 
 export function getLivraisonIcon(nom: string): IconName {

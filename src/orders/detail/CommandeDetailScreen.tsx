@@ -2,16 +2,17 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useCommande, type Commande } from '@/api/commandes';
+import { routeId } from '@/domain/identifiant';
 import { formatJourMoisHeure } from '@/format';
 import { useTheme } from '@/ui/theme';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { IconButton } from '@/ui/IconButton';
-import { useLocalSearchParams, useRouter } from '@/services/router';
+import { goBackOr, useLocalSearchParams, useRouter } from '@/services/router';
 import { StateMessage } from '@/ui/StateMessage';
 import { space } from '@/ui/theme/tokens';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
-import { lignesDe, readableCommande, routeCommandeId } from './commandeDetail';
+import { lignesDe, readableCommande } from './commandeDetail';
 import { LignesCard, LivraisonCard, PaiementCard, SuiviCard } from './DetailCards';
 import { useCommandeLive } from './useCommandeLive';
 import { useRelance } from './useRelance';
@@ -19,12 +20,12 @@ import { useRelance } from './useRelance';
 export function CommandeDetailScreen() {
   const router = useRouter();
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();
-  const commandeId = routeCommandeId(id);
+  const commandeId = routeId(id);
   const query = useCommande(commandeId);
   useCommandeLive(commandeId);
 
   // Opened from an address, the screen has nothing under it: the home tab's list stands in.
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
+  const goBack = () => goBackOr(router, '/(tabs)');
   const titre = commandeId === undefined ? 'Commande' : `Commande #${commandeId}`;
   const commande = readableCommande(query.data);
 

@@ -6,7 +6,6 @@ import {
   livraisonSouhaitee,
   messageRelance,
   paiementMvola,
-  routeCommandeId,
   selectionRelance,
   type Relance,
 } from './commandeDetail';
@@ -37,21 +36,6 @@ const ligne = (id_plat: number, nom: string, quantite: number, prix = 1000) => (
 
 const commande = (detail_commandes: unknown[]) =>
   ({ detail_commandes }) as Pick<Commande, 'detail_commandes'>;
-
-describe('routeCommandeId', () => {
-  test.each([
-    ['41', 41],
-    [['41', '7'], 41],
-    ['0', undefined],
-    ['-3', undefined],
-    ['1.5', undefined],
-    ['1e3', undefined],
-    ['abc', undefined],
-    ['', undefined],
-    ['99999999999999999999', undefined],
-    [undefined, undefined],
-  ])('%p gives %p', (param, expected) => expect(routeCommandeId(param)).toBe(expected));
-});
 
 describe('isVuePublique', () => {
   const base = {

@@ -1,5 +1,5 @@
-// The order detail's rules, free of React: the route id, whether the record is the whole order
-// or its public view, what a reorder can put back in the cart, and how the payment reads.
+// The order detail's rules, free of React: whether the record is the whole order or its public
+// view, what a reorder can put back in the cart, and how the payment reads.
 import type { Commande, DetailCommande } from '@/api/commandes';
 import { isRecord, recordsOf } from '@/api/http';
 import type { Plat } from '@/api/plats';
@@ -7,17 +7,6 @@ import { cartLineOf } from '@/catalogue/cartLine';
 import { formatDateCourte, formatKm } from '@/format';
 import { etatPaiementAffiche, type EtatPaiementAffiche } from '@/orders/etatPaiement';
 import type { NewCartItem } from '@/services/cartStore';
-
-/**
- * The order id of "/commandes/{id}": the first value when several are given. Anything but a
- * positive whole number is no order the server could hold, so it is not asked.
- */
-export function routeCommandeId(param: string | string[] | undefined): number | undefined {
-  const first = Array.isArray(param) ? param[0] : param;
-  if (first === undefined || !/^\d+$/.test(first)) return undefined;
-  const id = Number(first);
-  return Number.isSafeInteger(id) && id > 0 ? id : undefined;
-}
 
 /** A reply the screen can draw: a record with its id; anything else counts as not found. */
 export function readableCommande(value: unknown): Commande | null {
