@@ -14,7 +14,7 @@ import {
 } from '@/api/restaurants';
 import { cartLineOf } from '@/catalogue/cartLine';
 import { MenusPlaceholder, SkeletonDetail } from '@/catalogue/widgets/Skeletons';
-import { useCart } from '@/services/cart';
+import { useCartActions } from '@/services/cart';
 import { useTheme } from '@/services/theme';
 import { Card } from '@/ui/Card';
 import { useLocalSearchParams, useRouter } from '@/services/router';
@@ -96,7 +96,7 @@ function RestaurantContent({
   const router = useRouter();
   const { colors } = useTheme();
   const { bottom } = useSafeAreaInsets();
-  const { addItem } = useCart();
+  const { addItem } = useCartActions();
   const [tab, setTab] = useState<DetailTab>('plats');
   const [categorie, setCategorie] = useState<string | null>(null);
   const { recentlyAdded, markAdded } = useRecentlyAdded();
