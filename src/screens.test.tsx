@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { router } from 'expo-router';
 import path from 'path';
 
-import { CART_KEY } from '@/services/cartStore';
+import { CART_KEY } from '@/storage/deviceState';
 import { installFetch } from '@/test/fetchFake';
 
 const APP = path.join(__dirname, 'screens');

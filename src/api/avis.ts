@@ -2,7 +2,6 @@ import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/r
 
 import { fixed, getJson, recordsOf, send, type Headers } from '@/api/http';
 import { platKeys } from '@/api/plats';
-import { serverReadOptions } from '@/api/readOptions';
 import { toQueryId } from '@/api/restaurants';
 
 /** The reviewed dish as a received review carries it. */
@@ -132,41 +131,35 @@ export async function deleteAvi(avisId: number): Promise<void> {
   if (!res.ok) throw new Error(`Erreur lors de la suppression de l'avis #${avisId}`);
 }
 
-function avisByPlatQuery(id: number | string | null | undefined) {
-  const platId = toQueryId(id);
-  return queryOptions({
-    ...serverReadOptions,
-    queryKey: avisKeys.byPlat(platId ?? 0),
-    queryFn: () => fetchAvisByPlatId(platId ?? 0),
-    enabled: platId !== undefined,
-  });
-}
-
-const allAvisQuery = queryOptions({
-  ...serverReadOptions,
-  queryKey: avisKeys.all,
-  queryFn: fetchAllAvis,
-});
-
-function emailCheckQuery(avisId: number, email: string) {
-  return queryOptions({
-    ...serverReadOptions,
-    queryKey: avisKeys.emailCheck(avisId, email),
-    queryFn: () => fetchEmailCheck(avisId, email),
-    enabled: email !== '',
-  });
-}
+/** Every read of reviews, by what it reads; a dish id from a route may be text. */
+export const avisQueries = {
+  all: () => queryOptions({ queryKey: avisKeys.all, queryFn: fetchAllAvis }),
+  byPlat: (id: number | string | null | undefined) => {
+    const platId = toQueryId(id);
+    return queryOptions({
+      queryKey: avisKeys.byPlat(platId ?? 0),
+      queryFn: () => fetchAvisByPlatId(platId ?? 0),
+      enabled: platId !== undefined,
+    });
+  },
+  emailCheck: (avisId: number, email: string) =>
+    queryOptions({
+      queryKey: avisKeys.emailCheck(avisId, email),
+      queryFn: () => fetchEmailCheck(avisId, email),
+      enabled: email !== '',
+    }),
+};
 
 export function useAvisByPlatId(id: number | string | null | undefined) {
-  return useQuery(avisByPlatQuery(id));
+  return useQuery(avisQueries.byPlat(id));
 }
 
 export function useAllAvis() {
-  return useQuery(allAvisQuery);
+  return useQuery(avisQueries.all());
 }
 
 export function useEmailCheck(avisId: number, email: string) {
-  return useQuery(emailCheckQuery(avisId, email));
+  return useQuery(avisQueries.emailCheck(avisId, email));
 }
 
 function replyPlat(avis: Avis | null | undefined): AvisPlat | undefined {

@@ -21,7 +21,6 @@ import {
   type Headers,
 } from './http';
 import type { Plat } from './plats';
-import { serverReadOptions } from './readOptions';
 import { toQueryId, type Restaurant } from './restaurants';
 
 export type { CommandePayload, LigneCommandePayload, PositionLivraison } from '@/domain/commande';
@@ -293,49 +292,49 @@ export async function fetchMesCommandes(): Promise<Commande[]> {
   return plusRecentesDabord(mine);
 }
 
-export const mesCommandesQuery = queryOptions({
-  queryKey: commandeKeys.mine,
-  queryFn: fetchMesCommandes,
-  ...serverReadOptions,
-});
+/**
+ * Every read of orders, by what it reads; an id from a route may be text. The delivery and
+ * payment modes keep roots of their own, so that a new order does not read them again.
+ */
+export const commandeQueries = {
+  mine: () => queryOptions({ queryKey: commandeKeys.mine, queryFn: fetchMesCommandes }),
+  /**
+   * Read again each time a screen opens on it, even within the stale time: an MVola payment or
+   * the state may have moved on while the app was closed. With the key this device holds for
+   * it, the server gives the whole order; without, its public view.
+   */
+  detail: (id: number | string | null | undefined) => {
+    const commandeId = toQueryId(id);
+    return queryOptions({
+      queryKey: commandeKeys.detail(commandeId ?? 0),
+      queryFn: async () => {
+        const cle = await getCleCommande(commandeId ?? 0);
+        return fetchCommande(commandeId ?? 0, cle);
+      },
+      enabled: commandeId !== undefined,
+      refetchOnMount: 'always',
+    });
+  },
+  moyensLivraison: () =>
+    queryOptions({ queryKey: commandeKeys.moyensLivraison, queryFn: fetchMoyensLivraison }),
+  moyensPayment: () =>
+    queryOptions({ queryKey: commandeKeys.moyensPayment, queryFn: fetchMoyensPayment }),
+};
 
 export function useMesCommandes() {
-  return useQuery(mesCommandesQuery);
+  return useQuery(commandeQueries.mine());
 }
 
-/**
- * Read again each time a screen opens on it, even within the stale time: an MVola payment or
- * the state may have moved on while the app was closed. With the key this device holds for it,
- * the server gives the whole order; without, its public view.
- */
 export function useCommande(id: number | string | null | undefined) {
-  const commandeId = toQueryId(id);
-  return useQuery({
-    queryKey: commandeKeys.detail(commandeId ?? 0),
-    queryFn: async () => {
-      const cle = await getCleCommande(commandeId ?? 0);
-      return fetchCommande(commandeId ?? 0, cle);
-    },
-    enabled: commandeId !== undefined,
-    refetchOnMount: 'always',
-    ...serverReadOptions,
-  });
+  return useQuery(commandeQueries.detail(id));
 }
 
 export function useMoyensLivraison() {
-  return useQuery({
-    queryKey: commandeKeys.moyensLivraison,
-    queryFn: fetchMoyensLivraison,
-    ...serverReadOptions,
-  });
+  return useQuery(commandeQueries.moyensLivraison());
 }
 
 export function useMoyensPayment() {
-  return useQuery({
-    queryKey: commandeKeys.moyensPayment,
-    queryFn: fetchMoyensPayment,
-    ...serverReadOptions,
-  });
+  return useQuery(commandeQueries.moyensPayment());
 }
 
 // Mutations.

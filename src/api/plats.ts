@@ -14,7 +14,6 @@ import {
   sendWithAuth,
   type Headers,
 } from './http';
-import { serverReadOptions } from './readOptions';
 import { readWithFallback } from './readWithFallback';
 import { toQueryId, type Restaurant } from './restaurants';
 
@@ -54,15 +53,16 @@ export type PlatPopulaire = {
 /** The fields of a new or changed dish as JSON, or a multipart form sent as it is. */
 export type PlatBody = Record<string, unknown> | FormData;
 
-export const platKeys = {
-  all: ['plats'] as const,
-  mine: ['plats', 'mine'] as const,
-  detail: (id: number) => ['plats', id] as const,
-  populaire: (categoryId?: number) => ['plats', 'populaire', categoryId] as const,
-  byRestaurant: (restaurantId: number) => ['plats', 'restaurant', restaurantId] as const,
-};
+const PLATS_ROOT = 'plats';
 
-const categorieKey = (categoryId: number) => ['plats', 'categorie', categoryId] as const;
+export const platKeys = {
+  all: [PLATS_ROOT] as const,
+  mine: [PLATS_ROOT, 'mine'] as const,
+  detail: (id: number) => [PLATS_ROOT, id] as const,
+  populaire: (categoryId?: number) => [PLATS_ROOT, 'populaire', categoryId] as const,
+  byRestaurant: (restaurantId: number) => [PLATS_ROOT, 'restaurant', restaurantId] as const,
+  categorie: (categoryId: number) => [PLATS_ROOT, 'categorie', categoryId] as const,
+};
 
 const ERREUR_PLATS = 'Erreur lors de la récupération des plats';
 
@@ -151,54 +151,60 @@ export async function deletePlat(id: number): Promise<void> {
   await ensureOk(res, fixed(`Erreur lors de la suppression du plat #${id}`));
 }
 
-export const allPlatsQuery = queryOptions({
-  queryKey: platKeys.all,
-  queryFn: fetchPlats,
-  ...serverReadOptions,
-});
+/** Every read of dishes, by what it reads; ids from a route may be text. */
+export const platQueries = {
+  all: () => queryOptions({ queryKey: platKeys.all, queryFn: fetchPlats }),
+  detail: (id: number | string | null | undefined) => {
+    const platId = toQueryId(id);
+    return queryOptions({
+      queryKey: platKeys.detail(platId ?? 0),
+      queryFn: () => fetchPlat(platId ?? 0),
+      enabled: platId !== undefined,
+    });
+  },
+  populaires: (categoryId?: number) =>
+    queryOptions({
+      queryKey: platKeys.populaire(categoryId),
+      queryFn: () => fetchPlatsPopulaires(categoryId),
+    }),
+  byRestaurant: (id: number | string | null | undefined) => {
+    const restaurantId = toQueryId(id);
+    return queryOptions({
+      queryKey: platKeys.byRestaurant(restaurantId ?? 0),
+      queryFn: () => fetchPlatsByRestaurant(restaurantId ?? 0),
+      enabled: restaurantId !== undefined,
+    });
+  },
+  mine: () => queryOptions({ queryKey: platKeys.mine, queryFn: fetchMyPlats }),
+  parCategorie: (categoryId: number) =>
+    queryOptions({
+      queryKey: platKeys.categorie(categoryId),
+      queryFn: () => fetchPlatsParCategorie(categoryId),
+    }),
+};
 
 export function useAllPlats() {
-  return useQuery(allPlatsQuery);
+  return useQuery(platQueries.all());
 }
 
 export function usePlat(id: number | string | null | undefined) {
-  const platId = toQueryId(id);
-  return useQuery({
-    queryKey: platKeys.detail(platId ?? 0),
-    queryFn: () => fetchPlat(platId ?? 0),
-    enabled: platId !== undefined,
-    ...serverReadOptions,
-  });
+  return useQuery(platQueries.detail(id));
 }
 
 export function usePlatsPopulaires(categoryId?: number) {
-  return useQuery({
-    queryKey: platKeys.populaire(categoryId),
-    queryFn: () => fetchPlatsPopulaires(categoryId),
-    ...serverReadOptions,
-  });
+  return useQuery(platQueries.populaires(categoryId));
 }
 
 export function usePlatsByRestaurant(id: number | string | null | undefined) {
-  const restaurantId = toQueryId(id);
-  return useQuery({
-    queryKey: platKeys.byRestaurant(restaurantId ?? 0),
-    queryFn: () => fetchPlatsByRestaurant(restaurantId ?? 0),
-    enabled: restaurantId !== undefined,
-    ...serverReadOptions,
-  });
+  return useQuery(platQueries.byRestaurant(id));
 }
 
 export function usePlats() {
-  return useQuery({ queryKey: platKeys.mine, queryFn: fetchMyPlats, ...serverReadOptions });
+  return useQuery(platQueries.mine());
 }
 
 export function usePlatsParCategorie(categoryId: number) {
-  return useQuery({
-    queryKey: categorieKey(categoryId),
-    queryFn: () => fetchPlatsParCategorie(categoryId),
-    ...serverReadOptions,
-  });
+  return useQuery(platQueries.parCategorie(categoryId));
 }
 
 export function useCreatePlat() {

@@ -4,7 +4,6 @@ import { toIdentifiant } from '@/domain/identifiant';
 import { positionRestaurant, type Position } from '@/domain/position';
 
 import { asList, bearerHeader, fixed, get, getJson, isRecord, readJson, recordsOf } from './http';
-import { serverReadOptions } from './readOptions';
 import { readWithFallback } from './readWithFallback';
 
 export type Coordonnee = number | string;
@@ -129,48 +128,45 @@ export function fetchMenusByRestaurant(id: number): Promise<Menu[]> {
   });
 }
 
-const restaurantsQuery = queryOptions({
-  queryKey: restaurantKeys.all,
-  queryFn: fetchRestaurants,
-  ...serverReadOptions,
-});
+/** Every read of restaurants, by what it reads; ids from a route may be text. */
+export const restaurantQueries = {
+  all: () => queryOptions({ queryKey: restaurantKeys.all, queryFn: fetchRestaurants }),
+  detail: (id: number | string | null | undefined) => {
+    const restaurantId = toQueryId(id);
+    return queryOptions({
+      queryKey: restaurantKeys.detail(restaurantId ?? 0),
+      queryFn: () => fetchRestaurant(restaurantId ?? 0),
+      enabled: restaurantId !== undefined,
+    });
+  },
+};
 
-export const allMenusQuery = queryOptions({
-  queryKey: menuKeys.all,
-  queryFn: fetchAllMenus,
-  ...serverReadOptions,
-});
-
-function menusByRestaurantQuery(id: number | string | null | undefined) {
-  const restaurantId = toQueryId(id);
-  return queryOptions({
-    queryKey: menuKeys.byRestaurant(restaurantId ?? 0),
-    queryFn: () => fetchMenusByRestaurant(restaurantId ?? 0),
-    enabled: restaurantId !== undefined,
-    ...serverReadOptions,
-  });
-}
+export const menuQueries = {
+  all: () => queryOptions({ queryKey: menuKeys.all, queryFn: fetchAllMenus }),
+  byRestaurant: (id: number | string | null | undefined) => {
+    const restaurantId = toQueryId(id);
+    return queryOptions({
+      queryKey: menuKeys.byRestaurant(restaurantId ?? 0),
+      queryFn: () => fetchMenusByRestaurant(restaurantId ?? 0),
+      enabled: restaurantId !== undefined,
+    });
+  },
+};
 
 export function useRestaurants() {
-  return useQuery(restaurantsQuery);
+  return useQuery(restaurantQueries.all());
 }
 
 export function useRestaurant(id: number | string | null | undefined) {
-  const restaurantId = toQueryId(id);
-  return useQuery({
-    queryKey: restaurantKeys.detail(restaurantId ?? 0),
-    queryFn: () => fetchRestaurant(restaurantId ?? 0),
-    enabled: restaurantId !== undefined,
-    ...serverReadOptions,
-  });
+  return useQuery(restaurantQueries.detail(id));
 }
 
 export function useAllMenus() {
-  return useQuery(allMenusQuery);
+  return useQuery(menuQueries.all());
 }
 
 export function useMenusByRestaurant(id: number | string | null | undefined) {
-  return useQuery(menusByRestaurantQuery(id));
+  return useQuery(menuQueries.byRestaurant(id));
 }
 
 const selectOuverts = (restaurants: Restaurant[]) =>
@@ -179,7 +175,7 @@ const selectOuverts = (restaurants: Restaurant[]) =>
 const NO_RESTAURANTS: Restaurant[] = [];
 
 export function useRestaurantsOuverts() {
-  const query = useQuery({ ...restaurantsQuery, select: selectOuverts });
+  const query = useQuery({ ...restaurantQueries.all(), select: selectOuverts });
   return { ...query, data: query.data ?? NO_RESTAURANTS };
 }
 
@@ -188,5 +184,5 @@ const selectPrincipal = (menus: Menu[]): Menu | null =>
 
 /** The restaurant's main menu; null once its menus are known and none is marked. */
 export function useMenuPrincipal(id: number | string | null | undefined) {
-  return useQuery({ ...menusByRestaurantQuery(id), select: selectPrincipal });
+  return useQuery({ ...menuQueries.byRestaurant(id), select: selectPrincipal });
 }

@@ -1,7 +1,6 @@
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { get, recordsOf } from '@/api/http';
-import { serverReadOptions } from '@/api/readOptions';
 
 /** One distance band of the delivery tariff; only these fields are read. */
 export type TarifLivraison = {
@@ -26,11 +25,10 @@ export async function fetchTarifs(): Promise<TarifLivraison[]> {
   return Array.isArray(value) ? recordsOf<TarifLivraison>(value) : [];
 }
 
+export const tarifQueries = {
+  all: () => queryOptions({ queryKey: tarifKeys.all, queryFn: fetchTarifs, staleTime: 300_000 }),
+};
+
 export function useTarifs() {
-  return useQuery({
-    queryKey: tarifKeys.all,
-    queryFn: fetchTarifs,
-    staleTime: 300_000,
-    ...serverReadOptions,
-  });
+  return useQuery(tarifQueries.all());
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/re
 import { Alert } from 'react-native';
 
 import { commandeKeys, type CommandePayload } from '@/api/commandes';
-import { CART_KEY } from '@/services/cartStore';
+import { CART_KEY } from '@/storage/deviceState';
 import {
   A_LA_LIVRAISON,
   CONTACT,

@@ -2,8 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
-import { CART_KEY, type CartItem } from '@/services/cartStore';
+import type { CartItem } from '@/services/cartStore';
 import { useIsTabBarHidden } from '@/shell/tabBarVisibility';
+import { CART_KEY } from '@/storage/deviceState';
 import { installFetch } from '@/test/fetchFake';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { PanierScreen } from './PanierScreen';

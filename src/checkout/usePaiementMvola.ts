@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import type { Dispatch } from 'react';
 
 import { commandeKeys, montantsCommande, useMoyensPayment } from '@/api/commandes';
-import { useCart } from '@/services/cart';
+import { useCartActions } from '@/services/cart';
 import {
   annulerCommandes,
   isPayee,
@@ -26,7 +26,7 @@ type Args = {
  * rejects with the text to show, and leaves the step only once the server agreed.
  */
 export function usePaiementMvola({ state, dispatch, retrait }: Args) {
-  const { removeOrdered } = useCart();
+  const { removeOrdered } = useCartActions();
   const queryClient = useQueryClient();
   const payments = useMoyensPayment().data;
   const { commandeIds: ids, snapshot } = state;

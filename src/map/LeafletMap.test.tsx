@@ -4,9 +4,9 @@ import { createRef } from 'react';
 import type { Position } from '@/position';
 import { LeafletMap, type LeafletMapHandle } from './LeafletMap';
 import { regionAround } from './mapProtocol';
-import { pageHtml, pageSays, postedCommands, postMessage } from './webViewFake';
+import { pageHtml, pageSays, postedCommands, postMessage } from '@/test/webViewFake';
 
-jest.mock('react-native-webview', () => jest.requireActual('@/map/webViewFake'));
+jest.mock('react-native-webview', () => jest.requireActual('@/test/webViewFake'));
 
 const ANALAKELY: Position = { latitude: -18.9067, longitude: 47.5245 };
 const ISORAKA: Position = { latitude: -18.9125, longitude: 47.5195 };

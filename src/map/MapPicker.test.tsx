@@ -8,9 +8,9 @@ import { installFetch, type FakeCall, type FakeReply } from '@/test/fetchFake';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import type { SearchResult } from './geocoding';
 import { MapPicker } from './MapPicker';
-import { pageHtml, pageSays, postedCommands } from './webViewFake';
+import { pageHtml, pageSays, postedCommands } from '@/test/webViewFake';
 
-jest.mock('react-native-webview', () => jest.requireActual('@/map/webViewFake'));
+jest.mock('react-native-webview', () => jest.requireActual('@/test/webViewFake'));
 jest.mock('expo-location', () => ({
   requestForegroundPermissionsAsync: jest.fn(),
   getCurrentPositionAsync: jest.fn(),

@@ -12,7 +12,7 @@ import { installFetch, type FakeCall, type FakeReply } from '@/test/fetchFake';
 import { commandeParIdRoute, lectureReply, type OrderOnServer } from '@/test/lectureFake';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { HomeScreen } from './HomeScreen';
-import { commande, withStatut } from './home/testData';
+import { commande, withStatut } from '@/test/homeData';
 
 const mockPush = jest.fn();
 jest.mock('@/services/router', () => ({

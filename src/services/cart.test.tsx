@@ -1,9 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { CartProvider, cleRestaurant, useCart } from './cart';
-import { applyCartAction, CART_KEY, type CartItem, type NewCartItem } from './cartStore';
+import { CART_KEY } from '@/storage/deviceState';
+import {
+  CartProvider,
+  cleRestaurant,
+  useCart,
+  useCartActions,
+  useCartState,
+  type CartActions,
+} from './cart';
+import { applyCartAction, type CartItem, type NewCartItem } from './cartStore';
 
 const romazava: NewCartItem = {
   id: 1,
@@ -258,8 +266,42 @@ describe('CartProvider', () => {
     expect(result.current.cart).toEqual([line(sambos, 1)]);
   });
 
-  test('useCart outside its provider fails with its message', () => {
+  test.each([
+    ['useCart', useCart],
+    ['useCartState', useCartState],
+    ['useCartActions', useCartActions],
+  ])('%s outside its provider fails with its message', (name, accessor) => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => renderHook(() => useCart())).toThrow('useCart must be used inside CartProvider');
+    expect(() => renderHook(() => accessor())).toThrow(`${name} must be used inside CartProvider`);
+  });
+
+  test('a part that only changes the cart is not drawn again when the cart changes', async () => {
+    const draws = { adder: 0, reader: 0 };
+    let shown = 0;
+    let addItem: CartActions['addItem'] = () => undefined;
+    function AddButton() {
+      draws.adder += 1;
+      addItem = useCartActions().addItem;
+      return null;
+    }
+    function CartBadge() {
+      draws.reader += 1;
+      shown = useCartState().totalItems;
+      return null;
+    }
+    render(
+      <CartProvider>
+        <AddButton />
+        <CartBadge />
+      </CartProvider>,
+    );
+    await act(async () => {});
+    const before = { ...draws };
+
+    act(() => addItem(romazava));
+    act(() => addItem(sambos));
+
+    expect(shown).toBe(2);
+    expect(draws).toEqual({ adder: before.adder, reader: before.reader + 2 });
   });
 });

@@ -1,12 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createContext, useContext, useEffect, useMemo, useReducer, useRef } from 'react';
 import type { ReactNode } from 'react';
 
+import { storedCart } from '@/storage/deviceState';
 import {
   applyCartAction,
-  CART_KEY,
   cartTotals,
-  parseStoredCart,
+  restoreCart,
   type CartAction,
   type CartItem,
   type NewCartItem,
@@ -15,23 +14,29 @@ import {
 export type { CartItem, NewCartItem } from './cartStore';
 export { cleRestaurant } from './cartStore';
 
-export type CartValue = {
+export type CartState = {
   cart: CartItem[];
   totalItems: number;
   totalPrice: number;
+  /** The stored cart has been read: an empty cart before that may just not be known yet. */
+  loaded: boolean;
+  isInCart: (id: number) => boolean;
+  getQty: (id: number) => number;
+};
+
+/** The same functions for the whole run: a screen that only changes the cart never redraws for it. */
+export type CartActions = {
   addItem: (item: NewCartItem) => void;
   removeOneItem: (id: number) => void;
   removeItem: (id: number) => void;
   updateQty: (id: number, step: number) => void;
   clearCart: () => void;
   removeItemsByRestaurant: (key: string | number) => void;
-  /** The stored cart has been read: an empty cart before that may just not be known yet. */
-  loaded: boolean;
   /** Removes exactly the lines and quantities an order took. */
   removeOrdered: (lines: readonly Pick<CartItem, 'id' | 'qty'>[]) => void;
-  isInCart: (id: number) => boolean;
-  getQty: (id: number) => number;
 };
+
+export type CartValue = CartState & CartActions;
 
 type State = {
   cart: CartItem[];
@@ -50,7 +55,8 @@ function reducer(state: State, event: Event): State {
   return state.loaded ? { ...state, cart } : { ...state, cart, early: [...state.early, event] };
 }
 
-const CartContext = createContext<CartValue | null>(null);
+const CartStateContext = createContext<CartState | null>(null);
+const CartActionsContext = createContext<CartActions | null>(null);
 
 export function CartProvider({ children }: { children: ReactNode }) {
   const [state, dispatch] = useReducer(reducer, { cart: [], loaded: false, early: [] });
@@ -58,13 +64,12 @@ export function CartProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let live = true;
-    AsyncStorage.getItem(CART_KEY)
-      .then(parseStoredCart, () => [])
-      .then((stored) => {
-        if (!live) return;
-        lastWritten.current = stored;
-        dispatch({ type: 'loaded', stored });
-      });
+    storedCart.load().then((lines) => {
+      if (!live) return;
+      const stored = restoreCart(lines);
+      lastWritten.current = stored;
+      dispatch({ type: 'loaded', stored });
+    });
     return () => {
       live = false;
     };
@@ -74,15 +79,22 @@ export function CartProvider({ children }: { children: ReactNode }) {
     // Nothing is written before the read: a read that failed must not wipe a stored cart.
     if (!state.loaded || state.cart === lastWritten.current) return;
     lastWritten.current = state.cart;
-    AsyncStorage.setItem(CART_KEY, JSON.stringify(state.cart)).catch(() => undefined);
+    storedCart.write(state.cart).catch(() => undefined);
   }, [state.loaded, state.cart]);
 
-  const value = useMemo<CartValue>(() => {
+  const cartState = useMemo<CartState>(() => {
     const { cart } = state;
     return {
       cart,
       loaded: state.loaded,
       ...cartTotals(cart),
+      isInCart: (id) => cart.some((line) => line.id === id),
+      getQty: (id) => cart.find((line) => line.id === id)?.qty ?? 0,
+    };
+  }, [state]);
+
+  const actions = useMemo<CartActions>(
+    () => ({
       addItem: (item) => dispatch({ type: 'add', item }),
       removeOneItem: (id) => dispatch({ type: 'removeOne', id }),
       removeItem: (id) => dispatch({ type: 'remove', id }),
@@ -90,16 +102,38 @@ export function CartProvider({ children }: { children: ReactNode }) {
       clearCart: () => dispatch({ type: 'clear' }),
       removeItemsByRestaurant: (key) => dispatch({ type: 'removeByRestaurant', key }),
       removeOrdered: (lines) => dispatch({ type: 'removeOrdered', lines }),
-      isInCart: (id) => cart.some((line) => line.id === id),
-      getQty: (id) => cart.find((line) => line.id === id)?.qty ?? 0,
-    };
-  }, [state]);
+    }),
+    [],
+  );
 
-  return <CartContext.Provider value={value}>{children}</CartContext.Provider>;
+  return (
+    <CartActionsContext.Provider value={actions}>
+      <CartStateContext.Provider value={cartState}>{children}</CartStateContext.Provider>
+    </CartActionsContext.Provider>
+  );
+}
+
+/** The lines and their totals; the caller redraws at every change of the cart. */
+export function useCartState(): CartState {
+  const value = useContext(CartStateContext);
+  if (!value) throw new Error('useCartState must be used inside CartProvider');
+  return value;
+}
+
+/** The operations alone: the caller does not redraw when the cart changes. */
+export function useCartActions(): CartActions {
+  const value = useContext(CartActionsContext);
+  if (!value) throw new Error('useCartActions must be used inside CartProvider');
+  return value;
 }
 
 export function useCart(): CartValue {
-  const value = useContext(CartContext);
+  const state = useContext(CartStateContext);
+  const actions = useContext(CartActionsContext);
+  const value = useMemo(
+    () => (state && actions ? { ...state, ...actions } : null),
+    [state, actions],
+  );
   if (!value) throw new Error('useCart must be used inside CartProvider');
   return value;
 }

@@ -1,7 +1,7 @@
 // The cart's rules, free of React so they are tested as plain functions.
 import { cleRestaurant, toRestaurantId } from '@/domain/cleRestaurant';
-import { isFiniteNumber } from '@/domain/nombres';
 import { positionDe, type Position } from '@/domain/position';
+import type { StoredCartLine } from '@/storage/deviceState';
 
 export type CartItem = {
   id: number;
@@ -36,8 +36,6 @@ export type CartAction =
   | { type: 'removeByRestaurant'; key: string | number }
   /** What an order took: each dish loses the quantity ordered, no more. */
   | { type: 'removeOrdered'; lines: readonly Pick<CartItem, 'id' | 'qty'>[] };
-
-export const CART_KEY = '@zorvek_cart_v2';
 
 export { cleRestaurant };
 
@@ -109,38 +107,7 @@ function newLine(item: NewCartItem, qty = 1): CartItem {
   };
 }
 
-function readLine(value: unknown): CartItem | null {
-  if (!value || typeof value !== 'object') return null;
-  const line = value as Record<string, unknown>;
-  if (!isFiniteNumber(line.id) || typeof line.name !== 'string' || !isFiniteNumber(line.price)) {
-    return null;
-  }
-  if (!isFiniteNumber(line.qty) || !Number.isInteger(line.qty) || line.qty < 1) return null;
-  return newLine(line as NewCartItem, line.qty);
-}
-
-/**
- * The stored cart, or an empty one when the text is unreadable or not a list.
- * Lines that cannot be read are dropped rather than losing the whole cart,
- * and a repeated id keeps its first line so ids stay unique.
- */
-export function parseStoredCart(text: string | null): CartItem[] {
-  if (!text) return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(value)) return [];
-  const seen = new Set<number>();
-  const lines: CartItem[] = [];
-  for (const entry of value) {
-    const line = readLine(entry);
-    if (line && !seen.has(line.id)) {
-      seen.add(line.id);
-      lines.push(line);
-    }
-  }
-  return lines;
+/** The stored lines in the one form the store keeps; the stored form drops what it cannot read. */
+export function restoreCart(stored: readonly StoredCartLine[]): CartItem[] {
+  return stored.map((line) => newLine(line as NewCartItem, line.qty));
 }

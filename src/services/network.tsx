@@ -53,9 +53,10 @@ let configured = false;
  * Gives `run` the monitor once it is there, its probe set once before the first query or
  * listener (a later configure would drop every listener already added); `onFailedLoad` hears
  * of each fetch of its code that failed (web only). Gives the function that cancels `run`
- * while it has not run.
+ * while it has not run. The provider is its only user: the query cache takes the provider's
+ * state rather than a report of its own.
  */
-export function withNetworkMonitor(
+function withNetworkMonitor(
   run: (monitor: NetworkMonitor) => void,
   onFailedLoad?: () => void,
 ): () => void {

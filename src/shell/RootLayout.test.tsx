@@ -4,14 +4,13 @@ import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library'
 import path from 'path';
 
 import type { CommandePayload } from '@/api/commandes';
-import { CART_KEY } from '@/services/cartStore';
 import { FONT_SIZE_KEY, THEME_MODE_KEY } from '@/ui/theme';
-import { MES_COMMANDES_KEY } from '@/storage/mesCommandes';
+import { CART_KEY, MES_COMMANDES_KEY, OFFLINE_ORDERS_KEY } from '@/storage/deviceState';
 import { installFetch } from '@/test/fetchFake';
 import { netReport } from '@/test/netInfoFake';
 import { isSyncRunning } from './offlineSync';
 import * as queryClientModule from './queryClient';
-import { getOfflineOrders, OFFLINE_ORDERS_KEY, type OfflineOrder } from '@/storage/offlineQueue';
+import { getOfflineOrders, type OfflineOrder } from '@/storage/offlineQueue';
 
 const APP = path.join(__dirname, '..', 'screens');
 
@@ -116,15 +115,17 @@ test('an order queued while offline is sent after the first screen has been draw
 });
 
 test('the network monitor and the query cache follow the network once the first screen is drawn', async () => {
-  const wire = jest.spyOn(queryClientModule, 'wireOnlineManager');
+  const follow = jest.spyOn(queryClientModule, 'useQueryCacheFollowsNetwork');
   renderRouter(APP, { initialUrl: '/' });
   await act(async () => {});
   expect(homeTab()).toBeTruthy();
   expect(NetInfo.fetch).not.toHaveBeenCalled();
-  expect(wire).not.toHaveBeenCalled();
+  expect(follow).not.toHaveBeenCalled();
 
-  await waitFor(() => expect(wire).toHaveBeenCalledTimes(1));
+  await waitFor(() => expect(follow).toHaveBeenCalled());
   expect(NetInfo.fetch).toHaveBeenCalledTimes(1);
+  // One listener: the query cache takes the network service's state instead of its own report.
+  expect(NetInfo.addEventListener).toHaveBeenCalledTimes(1);
 });
 
 test('offline at start: the banner shows once the monitor has answered', async () => {

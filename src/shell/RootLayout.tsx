@@ -11,7 +11,7 @@ import { BelowOfflineBanner, OfflineBanner } from '@/widgets/OfflineBanner';
 import { createGate, useFirstScreenSettled, type Gate } from './afterFirstPaint';
 import { startFirstScreen } from './firstScreen';
 import { useOfflineOrderSync } from './offlineSync';
-import { createQueryClient, wireOnlineManager } from './queryClient';
+import { createQueryClient, useQueryCacheFollowsNetwork } from './queryClient';
 import { useUpdateCheck } from './useUpdateCheck';
 
 export function RootLayout() {
@@ -65,7 +65,7 @@ function BackgroundWork({ firstScreenDone }: { firstScreenDone: Gate }) {
 }
 
 function StartedWork() {
-  useEffect(wireOnlineManager, []);
+  useQueryCacheFollowsNetwork();
   useOfflineOrderSync();
   useUpdateCheck();
   return null;

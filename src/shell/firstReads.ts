@@ -1,8 +1,8 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { mesCommandesQuery } from '@/api/commandes';
-import { allPlatsQuery, platCardPhoto } from '@/api/plats';
-import { allMenusQuery } from '@/api/restaurants';
+import { commandeQueries } from '@/api/commandes';
+import { platCardPhoto, platQueries } from '@/api/plats';
+import { menuQueries } from '@/api/restaurants';
 import { PAGE_SIZE_PLATS } from '@/catalogue/filtering/paging';
 import type { PreloadedPath } from './firstReadPaths';
 
@@ -12,11 +12,11 @@ type Reads = (client: QueryClient) => void;
 // (FIRST_READ_PATHS) needs its entry here, or nothing would take its answers over.
 const FIRST_READS: Record<'/' | PreloadedPath, Reads> = {
   '/': (client) => {
-    void client.prefetchQuery(mesCommandesQuery);
+    void client.prefetchQuery(commandeQueries.mine());
   },
   '/plats': (client) => {
-    void client.prefetchQuery(allPlatsQuery);
-    void client.prefetchQuery(allMenusQuery);
+    void client.prefetchQuery(platQueries.all());
+    void client.prefetchQuery(menuQueries.all());
   },
 };
 
@@ -44,7 +44,7 @@ export type LoadPhoto = (url: string) => void;
  * each photo travels once.
  */
 export function warmFirstPagePhotos(client: QueryClient, load: LoadPhoto): void {
-  client.fetchQuery(allPlatsQuery).then(
+  client.fetchQuery(platQueries.all()).then(
     (plats) => {
       for (const plat of plats.slice(0, PAGE_SIZE_PLATS)) load(platCardPhoto(plat));
     },

@@ -6,13 +6,9 @@ import { NetworkProvider } from '@/services/network';
 import { installFetch, offline } from '@/test/fetchFake';
 import { fakeNetInfo, netReport } from '@/test/netInfoFake';
 import { faultWrites, restoreWrites } from '@/test/storage';
-import { MES_COMMANDES_KEY, getMesCommandes } from '@/storage/mesCommandes';
-import {
-  OFFLINE_ORDERS_KEY,
-  addOrderToQueue,
-  getOfflineOrders,
-  type OfflineOrder,
-} from '@/storage/offlineQueue';
+import { MES_COMMANDES_KEY, OFFLINE_ORDERS_KEY } from '@/storage/deviceState';
+import { getMesCommandes } from '@/storage/mesCommandes';
+import { addOrderToQueue, getOfflineOrders, type OfflineOrder } from '@/storage/offlineQueue';
 import {
   isSyncRunning,
   runOfflineSync,

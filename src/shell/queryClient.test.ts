@@ -1,7 +1,10 @@
+import NetInfo from '@react-native-community/netinfo';
 import { onlineManager, QueryObserver, type QueryClient } from '@tanstack/react-query';
+import { renderHook } from '@testing-library/react-native';
 
-import { netReport } from '@/test/netInfoFake';
-import { createQueryClient } from './queryClient';
+import { NetworkProvider } from '@/services/network';
+import { fakeNetInfo, netReport } from '@/test/netInfoFake';
+import { createQueryClient, useQueryCacheFollowsNetwork } from './queryClient';
 
 const KEY = ['plats', 7];
 
@@ -84,41 +87,24 @@ describe('the app query cache', () => {
   });
 });
 
-describe('wireOnlineManager', () => {
-  function freshStart() {
-    let loaded!: {
-      NetInfo: jest.Mocked<typeof import('@react-native-community/netinfo').default>;
-      tanstack: typeof import('@tanstack/react-query');
-      queryClient: typeof import('./queryClient');
-    };
-    // Fresh copies of the modules, as on a first start: only require can load them here.
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    jest.isolateModules(() => {
-      loaded = {
-        NetInfo: require('@react-native-community/netinfo'),
-        tanstack: require('@tanstack/react-query'),
-        queryClient: require('./queryClient'),
-      };
-    });
-    /* eslint-enable @typescript-eslint/no-require-imports */
-    return loaded;
-  }
+describe('the query cache online state', () => {
+  test('follows the network service, with its offline rule and without a listener of its own', async () => {
+    const monitor = fakeNetInfo();
+    renderHook(() => useQueryCacheFollowsNetwork(), { wrapper: NetworkProvider });
 
-  test('sets the network probe before it listens, and follows the app offline rule', () => {
-    const { NetInfo, tanstack, queryClient } = freshStart();
-    queryClient.wireOnlineManager();
-    queryClient.wireOnlineManager();
+    await monitor.emit(netReport(true, false));
+    expect(onlineManager.isOnline()).toBe(false);
+    // A cache that starts listening later is told the same state.
+    client.mount();
+    expect(onlineManager.isOnline()).toBe(false);
+    client.unmount();
 
-    expect(NetInfo.configure).toHaveBeenCalledTimes(1);
+    await monitor.emit(netReport(true, null));
+    expect(onlineManager.isOnline()).toBe(true);
+    await monitor.emit(netReport(null));
+    expect(onlineManager.isOnline()).toBe(false);
+    await monitor.emit(netReport(true));
+    expect(onlineManager.isOnline()).toBe(true);
     expect(NetInfo.addEventListener).toHaveBeenCalledTimes(1);
-    expect(NetInfo.configure.mock.invocationCallOrder[0]).toBeLessThan(
-      NetInfo.addEventListener.mock.invocationCallOrder[0],
-    );
-
-    const report = NetInfo.addEventListener.mock.calls[0][0];
-    report(netReport(true, false));
-    expect(tanstack.onlineManager.isOnline()).toBe(false);
-    report(netReport(true, null));
-    expect(tanstack.onlineManager.isOnline()).toBe(true);
   });
 });

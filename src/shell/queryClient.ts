@@ -1,7 +1,8 @@
 import { onlineManager, QueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
 
 import { serverReadOptions } from '@/api/readOptions';
-import { isOffline, stateFromReport, withNetworkMonitor } from '@/services/network';
+import { isOffline, useNetwork } from '@/services/network';
 
 export const QUERY_DEFAULTS = {
   retry: 2,
@@ -12,8 +13,7 @@ export const QUERY_DEFAULTS = {
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
-      // Reads of any module run while the device reports offline, so they end in an error
-      // after their retries instead of waiting; the catalogue's stored copies need that too.
+      // Every read of every module: the query factories leave the network mode to this.
       queries: { ...QUERY_DEFAULTS, ...serverReadOptions },
       // An order must fail visibly rather than wait, paused, for the network.
       mutations: { retry: false, networkMode: 'always' },
@@ -21,22 +21,18 @@ export function createQueryClient(): QueryClient {
   });
 }
 
-let wired = false;
-
-/** Lets queries refetch when the network comes back, with the app's own offline rule. */
-export function wireOnlineManager(): void {
-  if (wired) return;
-  wired = true;
-  onlineManager.setEventListener((setOnline) => {
-    let unsubscribe: (() => void) | undefined;
-    const cancel = withNetworkMonitor((monitor) => {
-      unsubscribe = monitor.addEventListener((state) => {
-        setOnline(!isOffline(stateFromReport(state)));
-      });
+/**
+ * The query cache counts as online exactly when the app does, so that queries refetch when the
+ * network comes back: it takes the state of `NetworkProvider`, whose monitor and offline rule
+ * decide for the whole app, instead of listening to a source of its own. The listener it is
+ * given replaces its default one (the browser's online events) and only hands it that state.
+ */
+export function useQueryCacheFollowsNetwork(): void {
+  const online = !isOffline(useNetwork());
+  useEffect(() => {
+    onlineManager.setEventListener((setOnline) => {
+      setOnline(online);
+      return undefined;
     });
-    return () => {
-      cancel();
-      unsubscribe?.();
-    };
-  });
+  }, [online]);
 }

@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import {
-  BROUILLON_KEY,
   clearBrouillon,
   getBrouillon,
   parseBrouillon,
   saveBrouillon,
   type BrouillonLivraison,
 } from './brouillon';
+import { BROUILLON_KEY } from './deviceState';
 
 const DRAFT: BrouillonLivraison = {
   contact: '034 12 345 67',

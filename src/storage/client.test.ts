@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import {
-  CLIENT_KEY,
   forgetClient,
   getClient,
   mergeClient,
@@ -10,6 +9,7 @@ import {
   type AdresseRecente,
   type CommandeReussie,
 } from './client';
+import { CLIENT_KEY } from './deviceState';
 
 const POINT = { latitude: -18.9, longitude: 47.52 };
 const adresse = (n: number, repere = ''): AdresseRecente => ({

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { CACHE_PREFIX, clearAllCache, getCache, setCache, setCacheSilent } from './deviceCache';
+import { clearAllCache, getCache, setCache, setCacheSilent } from './deviceCache';
+import { CACHE_PREFIX } from './deviceState';
 
 beforeEach(() => AsyncStorage.clear());
 

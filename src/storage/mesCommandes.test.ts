@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { MES_COMMANDES_KEY } from './deviceState';
 import {
-  MES_COMMANDES_KEY,
   addMesCommandes,
   getCleCommande,
   getMesCommandes,

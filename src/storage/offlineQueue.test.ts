@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { COMMANDE_PAYLOAD } from '@/test/fixtures';
+import { OFFLINE_ORDERS_KEY } from './deviceState';
 import {
-  OFFLINE_ORDERS_KEY,
   addOrderToQueue,
   clearOrderQueue,
   getOfflineOrders,

@@ -8,10 +8,11 @@ import { Pressable, Text, View } from 'react-native';
 import type { Commande, CommandePayload, MoyenLivraison, MoyenPayment } from '@/api/commandes';
 import { PanierScreen } from '@/checkout/PanierScreen';
 import { useCart } from '@/services/cart';
-import { CART_KEY, type CartItem } from '@/services/cartStore';
+import type { CartItem } from '@/services/cartStore';
 import { installFetch, type FakeCall, type FakeReply, type FakeRoute } from './fetchFake';
 import { lectureRoute, type OrderOnServer } from './lectureFake';
 import { renderWithProviders } from './renderWithProviders';
+import { CART_KEY } from '@/storage/deviceState';
 
 /** The point the map picker fake hands back; restaurant 3 is 2.5 km from it, 5 is 7 km. */
 export const POINT = { latitude: -18.9, longitude: 47.52 };

@@ -8,4 +8,4 @@ jest.mock('@react-native-community/netinfo', () =>
 );
 // The web view is a native module; screens that hold a map get the same fake the map's own
 // tests drive.
-jest.mock('react-native-webview', () => jest.requireActual('@/map/webViewFake'));
+jest.mock('react-native-webview', () => jest.requireActual('@/test/webViewFake'));

@@ -7,7 +7,7 @@ import { CONNEXION_IMPOSSIBLE } from '@/api/http';
 import type { FakeCall, FakeReply } from '@/test/fetchFake';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { PlatDetailScreen } from './PlatDetailScreen';
-import { avisFixture, avisReply, platFixture, serveDetail } from './testData';
+import { avisFixture, avisReply, platFixture, serveDetail } from '@/test/platDetailData';
 
 jest.mock('@/services/router', () => ({
   ...jest.requireActual('@/services/router'),

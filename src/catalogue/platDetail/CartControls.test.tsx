@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { CartControls } from './CartControls';
-import { platFixture } from './testData';
+import { platFixture } from '@/test/platDetailData';
 
 // The pulse runs on the JavaScript driver here, so that its values can be read as it goes.
 jest.mock('@/ui/motion', () => ({ nativeDriver: () => false }));

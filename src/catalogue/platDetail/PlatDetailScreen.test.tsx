@@ -15,7 +15,7 @@ import {
   serveDetail,
   storeCart,
   storedCart,
-} from './testData';
+} from '@/test/platDetailData';
 
 const mockRouter = {
   push: jest.fn(),

@@ -3,7 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Plat } from '@/api/plats';
 import type { Menu, Restaurant } from '@/api/restaurants';
-import { CART_KEY, type CartItem } from '@/services/cartStore';
+import type { CartItem } from '@/services/cartStore';
+import { CART_KEY } from '@/storage/deviceState';
 import { installFetch, type FakeReply } from '@/test/fetchFake';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { RestaurantDetailScreen } from './RestaurantDetailScreen';

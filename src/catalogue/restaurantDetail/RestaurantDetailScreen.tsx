@@ -9,7 +9,7 @@ import { useMenusByRestaurant, useRestaurant, type Menu, type Restaurant } from 
 import { cartLineOf } from '@/catalogue/cartLine';
 import { MenusPlaceholder, SkeletonDetail } from '@/catalogue/widgets/Skeletons';
 import { routeId } from '@/domain/identifiant';
-import { useCart } from '@/services/cart';
+import { useCartActions } from '@/services/cart';
 import { useTheme } from '@/ui/theme';
 import { Card } from '@/ui/Card';
 import { goBackOr, useLocalSearchParams, useRouter } from '@/services/router';
@@ -88,7 +88,7 @@ function RestaurantContent({
   const router = useRouter();
   const { colors } = useTheme();
   const { bottom } = useSafeAreaInsets();
-  const { addItem } = useCart();
+  const { addItem } = useCartActions();
   const [tab, setTab] = useState<DetailTab>('plats');
   const [categorie, setCategorie] = useState<string | null>(null);
   const { recentlyAdded, markAdded } = useRecentlyAdded();

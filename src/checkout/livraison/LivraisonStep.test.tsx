@@ -4,8 +4,9 @@ import { Alert, Text } from 'react-native';
 
 import { useMesCommandes, type Commande } from '@/api/commandes';
 import { PanierScreen } from '@/checkout/PanierScreen';
-import { CART_KEY, type CartItem } from '@/services/cartStore';
-import { MES_COMMANDES_KEY, getMesCommandes } from '@/storage/mesCommandes';
+import type { CartItem } from '@/services/cartStore';
+import { CART_KEY, MES_COMMANDES_KEY } from '@/storage/deviceState';
+import { getMesCommandes } from '@/storage/mesCommandes';
 import { installFetch, type FakeCall, type FakeReply } from '@/test/fetchFake';
 import { lectureRoute, type OrderOnServer } from '@/test/lectureFake';
 import { renderWithProviders } from '@/test/renderWithProviders';

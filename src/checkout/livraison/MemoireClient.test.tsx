@@ -3,8 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { CONNEXION_IMPOSSIBLE } from '@/api/http';
-import { BROUILLON_KEY, getBrouillon } from '@/storage/brouillon';
-import { CLIENT_KEY, getClient, type ClientMemorise } from '@/storage/client';
+import { getBrouillon } from '@/storage/brouillon';
+import { getClient, type ClientMemorise } from '@/storage/client';
+import { BROUILLON_KEY, CLIENT_KEY } from '@/storage/deviceState';
 import { CONTACT, POINT, fillForm, line, orderButton, renderCheckout } from '@/test/checkoutServer';
 import { fakeNetInfo, netReport } from '@/test/netInfoFake';
 

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import type { Montants, RecapGroupe, RecapLivraison } from '@/checkout/amounts';
 import { CommandeCard } from '@/checkout/tracking/CommandeCard';
-import { commande } from '@/checkout/tracking/testData';
+import { commande } from '@/test/trackingData';
 import { LignesCard } from '@/orders/detail/DetailCards';
 import { LIGHT_COLORS } from '@/ui/theme/palette';
 import { renderWithProviders } from '@/test/renderWithProviders';

@@ -4,7 +4,8 @@ import { ActivityIndicator } from 'react-native';
 
 import type { Commande } from '@/api/commandes';
 import { LIGHT_COLORS } from '@/ui/theme/palette';
-import { addMesCommandes, MES_COMMANDES_KEY } from '@/storage/mesCommandes';
+import { MES_COMMANDES_KEY } from '@/storage/deviceState';
+import { addMesCommandes } from '@/storage/mesCommandes';
 import { installFetch, offline, type FakeReply } from '@/test/fetchFake';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { MvolaPaymentScreen } from './MvolaPaymentScreen';

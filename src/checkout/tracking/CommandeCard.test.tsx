@@ -8,7 +8,7 @@ import { LIGHT_COLORS, PROGRESS_COLORS, STATUT_SUIVI_COLORS } from '@/ui/theme/p
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { CommandeCard } from './CommandeCard';
 import { ProgressBarSuivi } from './ProgressBarSuivi';
-import { commande, LIGNES } from './testData';
+import { commande, LIGNES } from '@/test/trackingData';
 
 const PAYMENT_STATE = /^(Paiement en attente|Paiement échoué|Payé)$/;
 

@@ -5,14 +5,14 @@ import { CONNEXION_IMPOSSIBLE } from '@/api/http';
 import { LIGHT_COLORS } from '@/ui/theme/palette';
 import { installFetch, offline, type FakeReply } from '@/test/fetchFake';
 import { renderWithProviders } from '@/test/renderWithProviders';
-import { FakeEventSource } from './fakeEventSource';
+import { FakeEventSource } from '@/test/fakeEventSource';
 import { SuiviCommandes } from './SuiviCommandes';
-import { commande, CONTACT } from './testData';
+import { commande, CONTACT } from '@/test/trackingData';
 
 jest.mock('react-native-sse', () =>
   // A mock factory may not use the file's imports.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('./fakeEventSource'),
+  require('@/test/fakeEventSource'),
 );
 
 const LOOKUP = `/commande/by-contact/${CONTACT}`;

@@ -10,7 +10,7 @@ import {
   parseEvenement,
   retirerCommande,
 } from './suivi';
-import { commande } from './testData';
+import { commande } from '@/test/trackingData';
 
 describe('the pill of a state', () => {
   test.each([

@@ -3,13 +3,13 @@ import { act, renderHook } from '@testing-library/react-native';
 import { COMMANDE_EVENTS_URL } from '@/api/suivi';
 import { fakeNetInfo, netReport } from '@/test/netInfoFake';
 import { AllProviders } from '@/test/renderWithProviders';
-import { FakeEventSource } from './fakeEventSource';
+import { FakeEventSource } from '@/test/fakeEventSource';
 import { useCommandeEvents } from './useCommandeEvents';
 
 jest.mock('react-native-sse', () =>
   // A mock factory may not use the file's imports.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('./fakeEventSource'),
+  require('@/test/fakeEventSource'),
 );
 
 /** Renders once the stored settings are read: the providers show nothing before. */

@@ -5,18 +5,18 @@ import { Alert } from 'react-native';
 import { CLE_HEADER, commandeKeys, type Commande } from '@/api/commandes';
 import type { Plat } from '@/api/plats';
 import { GROUP_SEPARATOR } from '@/format';
-import { CART_KEY } from '@/services/cartStore';
+import { CART_KEY } from '@/storage/deviceState';
 import { addMesCommandes } from '@/storage/mesCommandes';
 import { installFetch, type FakeReply } from '@/test/fetchFake';
 import { createTestQueryClient } from '@/test/queryWrapper';
 import { renderWithProviders } from '@/test/renderWithProviders';
-import { FakeEventSource } from '@/checkout/tracking/fakeEventSource';
+import { FakeEventSource } from '@/test/fakeEventSource';
 import { CommandeDetailScreen } from './CommandeDetailScreen';
 
 jest.mock('react-native-sse', () =>
   // A mock factory may not use the file's imports.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@/checkout/tracking/fakeEventSource'),
+  require('@/test/fakeEventSource'),
 );
 
 const mockRouter = {

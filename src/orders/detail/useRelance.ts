@@ -1,6 +1,6 @@
 import type { Commande } from '@/api/commandes';
 import { useAllPlats } from '@/api/plats';
-import { useCart } from '@/services/cart';
+import { useCartActions } from '@/services/cart';
 import { useRouter } from '@/services/router';
 import { showAlert } from '@/ui/showAlert';
 import { messageRelance, selectionRelance } from './commandeDetail';
@@ -13,7 +13,7 @@ const TITRE = 'Commander à nouveau';
  */
 export function useRelance(commande: Commande) {
   const router = useRouter();
-  const { addItem, updateQty } = useCart();
+  const { addItem, updateQty } = useCartActions();
   const plats = useAllPlats();
 
   const relancer = () => {

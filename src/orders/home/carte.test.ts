@@ -8,7 +8,7 @@ import {
   statutAffiche,
   totalAffiche,
 } from './carte';
-import { commande } from './testData';
+import { commande } from '@/test/homeData';
 
 const NEUTRE = 'neutre';
 

@@ -1,5 +1,5 @@
 import { commandesDuFiltre, compterParFiltre, isStatutConnu, texteAucuneCommande } from './filtres';
-import { commande, withStatut } from './testData';
+import { commande, withStatut } from '@/test/homeData';
 
 const LIST = [
   commande({ statut: 'en_attente' }),

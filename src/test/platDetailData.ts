@@ -1,10 +1,11 @@
-// Records and a fake server for the tests of this screen, in the server's own shapes.
+// Records and a fake server for the tests of the dish detail screen, in the server's own shapes.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Avis } from '@/api/avis';
 import type { Plat } from '@/api/plats';
-import { CART_KEY, type CartItem } from '@/services/cartStore';
-import { installFetch, type FakeReply, type FakeRoute } from '@/test/fetchFake';
+import type { CartItem } from '@/services/cartStore';
+import { CART_KEY } from '@/storage/deviceState';
+import { installFetch, type FakeReply, type FakeRoute } from './fetchFake';
 
 export const CHEZ_FARA = {
   id: 1,
