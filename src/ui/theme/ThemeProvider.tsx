@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   createContext,
   startTransition,
@@ -13,6 +12,14 @@ import type { ReactNode } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 
 import {
+  FONT_SIZE_KEY,
+  type FontSize,
+  storedFontSize,
+  storedThemeMode,
+  THEME_MODE_KEY,
+} from '@/storage/deviceState';
+
+import {
   DARK_COLORS,
   DARK_STRENGTHS,
   LIGHT_COLORS,
@@ -21,10 +28,7 @@ import {
   type Palette,
 } from './palette';
 
-export const THEME_MODE_KEY = '@app:theme_mode';
-export const FONT_SIZE_KEY = '@app:font_size';
-
-export type FontSize = 'small' | 'medium' | 'large';
+export { FONT_SIZE_KEY, type FontSize, THEME_MODE_KEY };
 
 /** `fontScale` multiplies every text size of the kit's `Text` and `TextInput`. */
 export const FONT_SIZES: Record<FontSize, { baseFontSize: number; fontScale: number }> = {
@@ -57,24 +61,14 @@ export type ThemeValue = {
 
 type SystemScheme = ReturnType<typeof useColorScheme>;
 
-function isFontSize(value: unknown): value is FontSize {
-  return value === 'small' || value === 'medium' || value === 'large';
-}
-
 /** What the two stored settings give; a device without a preference gets the dark look. */
 export async function readThemeSettings(
   system: SystemScheme,
 ): Promise<{ isDark: boolean; fontSize: FontSize }> {
   const systemDark = system !== 'light';
   try {
-    const [mode, size] = await Promise.all([
-      AsyncStorage.getItem(THEME_MODE_KEY),
-      AsyncStorage.getItem(FONT_SIZE_KEY),
-    ]);
-    return {
-      isDark: mode === null ? systemDark : mode === 'dark',
-      fontSize: isFontSize(size) ? size : 'medium',
-    };
+    const [mode, size] = await Promise.all([storedThemeMode.read(), storedFontSize.read()]);
+    return { isDark: mode === null ? systemDark : mode === 'dark', fontSize: size };
   } catch (error) {
     console.warn('Erreur lors de la lecture du thème ou de la taille de police :', error);
     return { isDark: systemDark, fontSize: 'medium' };
@@ -116,9 +110,9 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     if (isDark === null) return;
-    AsyncStorage.setItem(THEME_MODE_KEY, isDark ? 'dark' : 'light').catch((error) =>
-      console.warn('Erreur sauvegarde thème', error),
-    );
+    storedThemeMode
+      .write(isDark ? 'dark' : 'light')
+      .catch((error) => console.warn('Erreur sauvegarde thème', error));
   }, [isDark]);
 
   const toggleTheme = useCallback(() => {
@@ -129,7 +123,7 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
   const setFontSize = useCallback(async (size: FontSize) => {
     userChanges.current += 1;
     try {
-      await AsyncStorage.setItem(FONT_SIZE_KEY, size);
+      await storedFontSize.write(size);
       setFontSizeState(size);
     } catch (error) {
       console.warn('Erreur sauvegarde taille police', error);
