@@ -1,12 +1,12 @@
 import type { Dispatch } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useCart } from '@/services/cart';
 import type { CartItem } from '@/services/cartStore';
-import { useTheme } from '@/ui/theme';
 import { BottomBar } from '@/ui/BottomBar';
 import { Button } from '@/ui/Button';
-import { fontSize, fontWeight, space } from '@/ui/theme/tokens';
+import { SectionLabel } from '@/ui/SectionLabel';
+import { space } from '@/ui/theme/tokens';
 import type { Montants } from './amounts';
 import { confirmRemove } from './cart/confirmRemove';
 import { SwipeableCartItem } from './cart/SwipeableCartItem';
@@ -35,7 +35,6 @@ export function CartStep({
   dispatch,
   onCommander,
 }: Props) {
-  const { colors, isDark } = useTheme();
   const { cart, updateQty, removeItem, isInCart } = useCart();
   const askRemove = (item: CartItem) => {
     // A swipe can end after the line already left by its minus button.
@@ -45,9 +44,9 @@ export function CartStep({
   return (
     <View style={styles.step}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={[styles.hint, { color: colors.textMuted }]}>
+        <SectionLabel weight="semibold" spacing={0.6}>
           Glissez vers la gauche pour retirer
-        </Text>
+        </SectionLabel>
         {cart.map((item) => (
           <SwipeableCartItem
             key={item.id}
@@ -70,7 +69,7 @@ export function CartStep({
           maxDistance={maxDistance}
           retrait={retrait}
         />
-        <SuiviCommandes colors={colors} isDark={isDark} />
+        <SuiviCommandes />
       </ScrollView>
       <BottomBar>
         <Button
@@ -87,10 +86,4 @@ export function CartStep({
 const styles = StyleSheet.create({
   step: { flex: 1 },
   content: { padding: space.lg, gap: space.md, paddingBottom: space.xxl },
-  hint: {
-    fontSize: fontSize.xxs,
-    fontWeight: fontWeight.semibold,
-    letterSpacing: 0.6,
-    textTransform: 'uppercase',
-  },
 });

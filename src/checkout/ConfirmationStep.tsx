@@ -1,11 +1,12 @@
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatNombre } from '@/format';
 import { useTheme } from '@/ui/theme';
 import { Button } from '@/ui/Button';
 import { Icon } from '@/ui/Icon';
 import { Notice } from '@/ui/Notice';
+import { Text } from '@/ui/Text';
 import { fontSize, fontWeight, iconSize, lineHeight, space } from '@/ui/theme/tokens';
 import { recapConfirmation } from './amounts';
 import type { CheckoutState } from './checkoutState';
@@ -20,7 +21,7 @@ type Props = {
 };
 
 export function ConfirmationStep({ state, cartHasLines, onHome }: Props) {
-  const { colors, isDark } = useTheme();
+  const { colors } = useTheme();
   const recap = useMemo(
     () => (state.snapshot ? recapConfirmation(state.snapshot) : null),
     [state.snapshot],
@@ -46,7 +47,7 @@ export function ConfirmationStep({ state, cartHasLines, onHome }: Props) {
       ) : null}
       {recap ? <RecapConfirmationCard recap={recap} /> : null}
       <Button label="Retour à l'accueil" icon="home-outline" block onPress={onHome} />
-      <SuiviCommandes colors={colors} isDark={isDark} />
+      <SuiviCommandes />
     </ScrollView>
   );
 }

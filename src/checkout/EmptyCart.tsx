@@ -1,12 +1,10 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { useTheme } from '@/ui/theme';
 import { StateMessage } from '@/ui/StateMessage';
 import { space } from '@/ui/theme/tokens';
 import { SuiviCommandes } from './tracking/SuiviCommandes';
 
 export function EmptyCart({ onBrowse }: { onBrowse: () => void }) {
-  const { colors, isDark } = useTheme();
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <StateMessage
@@ -15,7 +13,7 @@ export function EmptyCart({ onBrowse }: { onBrowse: () => void }) {
         text="Ajoutez vos plats préférés et ils apparaîtront ici"
         action={{ label: 'Parcourir les plats', onPress: onBrowse }}
       />
-      <SuiviCommandes colors={colors} isDark={isDark} />
+      <SuiviCommandes />
     </ScrollView>
   );
 }

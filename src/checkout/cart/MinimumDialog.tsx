@@ -1,12 +1,13 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { MINIMUM_PAR_RESTAURANT, type RestaurantGroup } from '@/checkout/fees';
 import { formatNombre } from '@/format';
-import { FIXED_COLORS } from '@/ui/theme/palette';
 import { useTheme } from '@/ui/theme';
 import { Button } from '@/ui/Button';
 import { Dialog } from '@/ui/Dialog';
 import { Icon } from '@/ui/Icon';
+import { SectionLabel } from '@/ui/SectionLabel';
+import { Text } from '@/ui/Text';
 import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/theme/tokens';
 
 const TITRE = 'Minimum non atteint';
@@ -36,19 +37,21 @@ export function MinimumDialog({ visible, groups, onCommander, onClose }: Minimum
     // The test id scopes queries to the dialog in component tests: there the card cannot be
     // found by role, as making it one accessibility element would hide its buttons on iOS.
     <Dialog visible={visible} title={TITRE} onRequestClose={onClose} testID="dialogue-minimum">
-      <View style={[styles.band, { backgroundColor: FIXED_COLORS.dangerDeep }]}>
-        <Icon aria-hidden name="cart-outline" size={iconSize.state} color={FIXED_COLORS.danger} />
-        <Text accessibilityRole="header" style={styles.bandTitle}>
+      <View style={[styles.band, { backgroundColor: colors.dangerDeep }]}>
+        <Icon aria-hidden name="cart-outline" size={iconSize.state} color={colors.dangerSolid} />
+        <Text accessibilityRole="header" tone="white" style={styles.bandTitle}>
           {TITRE}
         </Text>
-        <Text style={styles.bandText}>
+        <Text tone="white" style={styles.bandText}>
           {`Minimum ${formatNombre(MINIMUM_PAR_RESTAURANT)} Ar par restaurant / marque`}
         </Text>
       </View>
 
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         {courts.length > 0 ? (
-          <Text style={[styles.heading, { color: colors.danger }]}>{TITRE}</Text>
+          <SectionLabel spacing={0.6} tone="danger">
+            {TITRE}
+          </SectionLabel>
         ) : null}
         {courts.map((group) => (
           <View key={group.restaurantId} style={[styles.row, { borderColor: colors.border }]}>
@@ -65,9 +68,9 @@ export function MinimumDialog({ visible, groups, onCommander, onClose }: Minimum
         ))}
 
         {prets.length > 0 ? (
-          <Text style={[styles.heading, styles.headingNext, { color: colors.positive }]}>
+          <SectionLabel spacing={0.6} tone="positive" style={styles.headingNext}>
             Prêts à commander
-          </Text>
+          </SectionLabel>
         ) : null}
         {prets.map((group) => (
           <View key={group.restaurantId} style={[styles.row, { borderColor: colors.border }]}>
@@ -115,21 +118,14 @@ const styles = StyleSheet.create({
     paddingVertical: space.lg,
   },
   bandTitle: {
-    color: FIXED_COLORS.white,
     fontSize: fontSize.xxl,
     fontWeight: fontWeight.heavy,
     textAlign: 'center',
   },
-  bandText: { color: FIXED_COLORS.white, fontSize: fontSize.sm, textAlign: 'center' },
+  bandText: { fontSize: fontSize.sm, textAlign: 'center' },
   // Shrinks to what the screen leaves, so long lists scroll and the buttons stay in view.
   list: { flexGrow: 0, flexShrink: 1 },
   listContent: { padding: space.lg, gap: space.sm },
-  heading: {
-    fontSize: fontSize.xxs,
-    fontWeight: fontWeight.heavy,
-    letterSpacing: 0.6,
-    textTransform: 'uppercase',
-  },
   headingNext: { marginTop: space.sm },
   row: {
     flexDirection: 'row',

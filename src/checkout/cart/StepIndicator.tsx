@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ETAPE_LABELS, type Etape } from '@/checkout/steps';
 import { useTheme } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
+import { Text } from '@/ui/Text';
 import { fontSize, fontWeight, iconSize, space } from '@/ui/theme/tokens';
 
 const CIRCLE = 28;

@@ -3,9 +3,7 @@ import {
   Animated,
   Image,
   PanResponder,
-  Pressable,
   StyleSheet,
-  Text,
   View,
   type PanResponderGestureState,
 } from 'react-native';
@@ -13,12 +11,13 @@ import {
 import { resolveImage } from '@/api/http';
 import { formatPrix } from '@/format';
 import type { CartItem } from '@/services/cartStore';
-import { FIXED_COLORS } from '@/ui/theme/palette';
 import { useTheme } from '@/ui/theme';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
 import { nativeDriver } from '@/ui/motion';
+import { Tappable } from '@/ui/Tappable';
+import { Text } from '@/ui/Text';
 import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/theme/tokens';
 import {
   clampDrag,
@@ -31,6 +30,12 @@ import {
 
 const PHOTO = 70;
 const ROUND = 30;
+const TRASH_PADDING = { across: space.smPlus, down: space.xs };
+// The trash pill's drawn box, from its paddings round the icon.
+const TRASH = {
+  width: iconSize.sm + 2 * TRASH_PADDING.across,
+  height: iconSize.sm + 2 * TRASH_PADDING.down,
+};
 
 export type SwipeableCartItemProps = {
   item: CartItem;
@@ -57,7 +62,7 @@ export function SwipeableCartItem({
         style={[
           styles.behind,
           {
-            backgroundColor: FIXED_COLORS.danger,
+            backgroundColor: colors.dangerSolid,
             // Hidden at rest, so nothing red shows at the card's rounded corners.
             opacity: translateX.interpolate({
               inputRange: [-1, 0],
@@ -67,8 +72,8 @@ export function SwipeableCartItem({
           },
         ]}
       >
-        <Icon aria-hidden name="trash-outline" size={iconSize.lg} color={FIXED_COLORS.white} />
-        <Text selectable={false} style={styles.behindText}>
+        <Icon aria-hidden name="trash-outline" size={iconSize.lg} color={colors.white} />
+        <Text selectable={false} tone="white" style={styles.behindText}>
           Retirer
         </Text>
       </Animated.View>
@@ -110,7 +115,7 @@ export function SwipeableCartItem({
                   seul ? `Retirer ${item.name} du panier` : `Diminuer la quantité de ${item.name}`
                 }
                 ink={seul ? colors.danger : colors.text}
-                fill={item.qty <= 1 ? FIXED_COLORS.dangerFill : colors.bgCardAlt}
+                fill={item.qty <= 1 ? colors.dangerFill : colors.bgCardAlt}
                 onPress={onDecrement}
               />
               <Text selectable={false} style={[styles.qty, { color: colors.text }]}>
@@ -124,15 +129,14 @@ export function SwipeableCartItem({
                 onPress={onIncrement}
               />
             </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Retirer ${item.name}`}
-              hitSlop={space.xs}
+            <Tappable
+              label={`Retirer ${item.name}`}
+              drawnSize={TRASH}
               onPress={onRemoveRequest}
-              style={[styles.trash, { backgroundColor: FIXED_COLORS.dangerFill }]}
+              style={[styles.trash, { backgroundColor: colors.dangerFill }]}
             >
               <Icon aria-hidden name="trash-outline" size={iconSize.sm} color={colors.danger} />
-            </Pressable>
+            </Tappable>
           </View>
         </Card>
       </Animated.View>
@@ -238,15 +242,14 @@ function RoundButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={space.xs}
+    <Tappable
+      label={label}
+      drawnSize={{ width: ROUND, height: ROUND }}
       onPress={onPress}
       style={[styles.round, { backgroundColor: fill }]}
     >
       <Icon aria-hidden name={icon} size={iconSize.sm} color={ink} />
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -261,7 +264,6 @@ const styles = StyleSheet.create({
     gap: space.xs,
   },
   behindText: {
-    color: FIXED_COLORS.white,
     fontSize: fontSize.xs,
     fontWeight: fontWeight.bold,
   },
@@ -295,8 +297,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: space.smPlus,
-    paddingVertical: space.xs,
+    paddingHorizontal: TRASH_PADDING.across,
+    paddingVertical: TRASH_PADDING.down,
     borderRadius: radius.pill,
   },
 });

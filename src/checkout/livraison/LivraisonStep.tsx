@@ -1,5 +1,5 @@
 import { useEffect, type Dispatch } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useMoyensLivraison, useMoyensPayment } from '@/api/commandes';
 import type { Montants, RecapLivraison } from '@/checkout/amounts';
@@ -10,18 +10,18 @@ import type { CartFees } from '@/checkout/useCartFees';
 import { formatNombre } from '@/format';
 import { MapPicker } from '@/map/MapPicker';
 import { useCart } from '@/services/cart';
-import { FIXED_COLORS } from '@/ui/theme/palette';
 import { useTheme } from '@/ui/theme';
 import { BottomBar } from '@/ui/BottomBar';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
+import { FieldError, FormField } from '@/ui/FormField';
 import { Icon } from '@/ui/Icon';
+import { LinkButton } from '@/ui/LinkButton';
 import { Notice } from '@/ui/Notice';
+import { Text } from '@/ui/Text';
 import { TextField } from '@/ui/TextField';
 import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/theme/tokens';
 import { CoverageBanner } from './CoverageBanner';
-import { Field, FieldError } from './Field';
-import { LinkButton } from './LinkButton';
 import {
   defaultMode,
   getLivraisonIcon,
@@ -112,7 +112,6 @@ export function LivraisonStep({
 
   const change = (patch: Partial<LivraisonForm>, clear?: string) =>
     dispatch({ type: 'formChange', patch, clear });
-  const clearError = (key: string) => dispatch({ type: 'formChange', patch: {}, clear: key });
   const banner = coverageBanner({
     position: form.position,
     tarifs: fees.tarifs,
@@ -173,27 +172,27 @@ export function LivraisonStep({
           <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
             Vos coordonnées
           </Text>
-          <Field
+          <FormField
             label="Contact"
-            fieldKey="contact"
+            required
             value={form.contact}
-            onChangeText={(contact) => change({ contact })}
+            onChangeText={(contact) => change({ contact }, 'contact')}
             placeholder="+261 34 12 345 67"
             keyboardType="phone-pad"
+            autoCapitalize="none"
+            autoCorrect={false}
             error={errors.contact}
-            clearError={clearError}
             icon="call-outline"
           />
-          <Field
+          <FormField
             label="Email"
-            fieldKey="email"
             value={form.email}
-            onChangeText={(email) => change({ email })}
+            onChangeText={(email) => change({ email }, 'email')}
             placeholder="vous@exemple.mg"
             keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
             error={errors.email}
-            clearError={clearError}
-            required={false}
             icon="mail-outline"
           />
           <MapPicker
@@ -270,7 +269,7 @@ export function LivraisonStep({
               <View
                 style={[
                   styles.mvola,
-                  { backgroundColor: FIXED_COLORS.warningFill, borderColor: colors.warning },
+                  { backgroundColor: colors.warningFill, borderColor: colors.warning },
                 ]}
               >
                 <View style={styles.mvolaTitle}>

@@ -1,8 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
+import { Tappable } from '@/ui/Tappable';
+import { Text } from '@/ui/Text';
 import { DISABLED_OPACITY, fontSize, fontWeight, iconSize, radius, space } from '@/ui/theme/tokens';
 
 type Props = {
@@ -21,11 +23,11 @@ export function ModeOption({ nom, icon, selected, unavailable = false, detail, o
   const { colors } = useTheme();
   const chosen = selected && !unavailable;
   return (
-    <Pressable
-      accessibilityRole="radio"
+    <Tappable
+      role="radio"
       accessibilityState={{ checked: chosen, disabled: unavailable }}
       aria-checked={chosen}
-      accessibilityLabel={unavailable ? `${nom}, non disponible` : nom}
+      label={unavailable ? `${nom}, non disponible` : nom}
       disabled={unavailable}
       onPress={onPress}
       style={[
@@ -61,7 +63,7 @@ export function ModeOption({ nom, icon, selected, unavailable = false, detail, o
       {chosen ? (
         <Icon aria-hidden name="checkmark-circle" size={iconSize.lg} color={colors.gold} />
       ) : null}
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/ui/theme';
 import { Card } from '@/ui/Card';
+import { FieldError } from '@/ui/FormField';
+import { Spinner } from '@/ui/Spinner';
+import { Text } from '@/ui/Text';
 import { fontSize, fontWeight, space } from '@/ui/theme/tokens';
-import { FieldError } from './Field';
 
 type Props = {
   title: string;
@@ -26,7 +28,7 @@ export function ModesCard({ title, loading, failed, empty, error, children, foot
         {title}
       </Text>
       {loading ? (
-        <ActivityIndicator size="small" color={colors.gold} accessibilityLabel="Chargement…" />
+        <Spinner label="Chargement…" />
       ) : failed ? (
         <Text style={[styles.state, { color: colors.danger }]}>Erreur de chargement</Text>
       ) : empty ? (

@@ -1,13 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { FIXED_COLORS } from '@/ui/theme/palette';
 import { useTheme } from '@/ui/theme';
+import { FieldError } from '@/ui/FormField';
 import { Icon } from '@/ui/Icon';
 import { IconButton } from '@/ui/IconButton';
+import { LinkButton } from '@/ui/LinkButton';
+import { Text } from '@/ui/Text';
 import { TextField } from '@/ui/TextField';
 import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/theme/tokens';
-import { FieldError } from './Field';
-import { LinkButton } from './LinkButton';
 import {
   dateError,
   isDateValid,
@@ -96,7 +96,7 @@ export function PlanningSection({ date, debut, fin, error, onChange }: Props) {
             </View>
           ) : null}
           {slotOk ? (
-            <View style={[styles.note, { backgroundColor: FIXED_COLORS.indigoFill }]}>
+            <View style={[styles.note, { backgroundColor: colors.indigoFill }]}>
               <Icon
                 aria-hidden
                 name="checkmark-circle-outline"

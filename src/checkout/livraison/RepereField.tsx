@@ -1,8 +1,10 @@
-import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/ui/theme';
+import { FieldError } from '@/ui/FormField';
+import { Text } from '@/ui/Text';
+import { TextInput } from '@/ui/TextInput';
 import { fontSize, fontWeight, radius, space } from '@/ui/theme/tokens';
-import { FieldError } from './Field';
 import { REPERE_MAX } from './livraisonRules';
 
 export const REPERE_LABEL = 'Repère / instructions pour le livreur';

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
 
 import { useTheme } from '@/ui/theme';
+import { LinkButton } from '@/ui/LinkButton';
+import { Text } from '@/ui/Text';
 import { fontSize, space } from '@/ui/theme/tokens';
-import { LinkButton } from './LinkButton';
 
 export const SOUVENIR_LABEL = 'Se souvenir de mes coordonnées';
 export const OUBLIER_LABEL = 'Oublier mes coordonnées';

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
+import { Text } from '@/ui/Text';
 import { fontSize, fontWeight, iconSize, space } from '@/ui/theme/tokens';
 
 type Tone = 'plain' | 'success' | 'warning' | 'strong';

@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { PromoState } from '@/checkout/promo';
 import { useTheme } from '@/ui/theme';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
+import { Text } from '@/ui/Text';
 import { TextField } from '@/ui/TextField';
 import { fontSize, fontWeight, iconSize, space } from '@/ui/theme/tokens';
 

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { RecapGroupe } from '@/checkout/amounts';
 import { formatKm, formatNombre, formatPrix } from '@/format';
 import { useTheme } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
+import { Text } from '@/ui/Text';
 import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/theme/tokens';
 
 type Props = {

@@ -1,12 +1,13 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { RecapLivraison } from '@/checkout/amounts';
 import { MINIMUM_PAR_RESTAURANT } from '@/checkout/fees';
 import { formatKm, formatNombre, formatPrix, pluriel } from '@/format';
-import { FIXED_COLORS } from '@/ui/theme/palette';
 import { useTheme } from '@/ui/theme';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
+import { Tappable } from '@/ui/Tappable';
+import { Text } from '@/ui/Text';
 import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/theme/tokens';
 import { AmountRow } from './AmountRow';
 import { RecapGroupCard } from './RecapGroupCard';
@@ -33,8 +34,10 @@ export function RecapLivraisonCard({ recap, retrait, onMinimumPress }: Props) {
           quantity="badge"
           badge={
             groupe.ignore ? (
-              <View style={[styles.badge, { backgroundColor: FIXED_COLORS.danger }]}>
-                <Text style={styles.badgeText}>Ignoré</Text>
+              <View style={[styles.badge, { backgroundColor: colors.dangerSolid }]}>
+                <Text tone="white" style={styles.badgeText}>
+                  Ignoré
+                </Text>
               </View>
             ) : null
           }
@@ -75,10 +78,9 @@ export function RecapLivraisonCard({ recap, retrait, onMinimumPress }: Props) {
         />
       </View>
       {recap.restaurantsSousMinimum > 0 ? (
-        <Pressable
-          accessibilityRole="button"
+        <Tappable
           onPress={onMinimumPress}
-          style={[styles.banner, { backgroundColor: FIXED_COLORS.dangerFill }]}
+          style={[styles.banner, { backgroundColor: colors.dangerFill }]}
         >
           <Icon aria-hidden name="alert-circle-outline" size={iconSize.md} color={colors.danger} />
           <Text style={[styles.bannerText, { color: colors.danger }]}>
@@ -87,7 +89,7 @@ export function RecapLivraisonCard({ recap, retrait, onMinimumPress }: Props) {
             {' non atteint pour '}
             <Text style={styles.bold}>{pluriel(recap.restaurantsSousMinimum, 'restaurant')}</Text>
           </Text>
-        </Pressable>
+        </Tappable>
       ) : null}
     </Card>
   );
@@ -97,7 +99,7 @@ const styles = StyleSheet.create({
   card: { padding: space.lg, gap: space.md },
   title: { fontSize: fontSize.xl, fontWeight: fontWeight.bold },
   badge: { paddingHorizontal: space.xsPlus, paddingVertical: space.xxs, borderRadius: radius.xs },
-  badgeText: { color: FIXED_COLORS.white, fontSize: fontSize.xxs, fontWeight: fontWeight.bold },
+  badgeText: { fontSize: fontSize.xxs, fontWeight: fontWeight.bold },
   summary: { borderRadius: radius.md, padding: space.md, gap: space.sm },
   banner: {
     flexDirection: 'row',

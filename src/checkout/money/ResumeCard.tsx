@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Montants } from '@/checkout/amounts';
 import { formatKm, formatNombre, formatPrix } from '@/format';
 import { useTheme } from '@/ui/theme';
 import { Card } from '@/ui/Card';
 import { Notice } from '@/ui/Notice';
+import { Text } from '@/ui/Text';
 import { fontSize, fontWeight, space } from '@/ui/theme/tokens';
 import { AmountRow } from './AmountRow';
 

@@ -4,7 +4,6 @@ import type { Montants, RecapGroupe, RecapLivraison } from '@/checkout/amounts';
 import { CommandeCard } from '@/checkout/tracking/CommandeCard';
 import { commande } from '@/test/trackingData';
 import { LignesCard } from '@/orders/detail/DetailCards';
-import { LIGHT_COLORS } from '@/ui/theme/palette';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { RecapGroupCard } from './RecapGroupCard';
 import { RecapLivraisonCard } from './RecapLivraisonCard';
@@ -69,13 +68,7 @@ const PLACES = [
   ],
   [
     'the tracking card',
-    (km: number) => (
-      <CommandeCard
-        commande={commande({ distance_livraison_km: km })}
-        colors={LIGHT_COLORS}
-        isDark={false}
-      />
-    ),
+    (km: number) => <CommandeCard commande={commande({ distance_livraison_km: km })} />,
     (text: string) => `Frais de livraison (${text})`,
   ],
   [

@@ -1,14 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { checkMvolaStatus } from '@/api/commandes';
 import { formatPrix } from '@/format';
-import { FIXED_COLORS, type Palette } from '@/ui/theme/palette';
+import type { Palette } from '@/ui/theme/palette';
 import { getCleCommande } from '@/storage/mesCommandes';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
 import { Notice } from '@/ui/Notice';
+import { Spinner } from '@/ui/Spinner';
+import { Text } from '@/ui/Text';
 import { TextField } from '@/ui/TextField';
 import { Tint } from '@/ui/Tint';
 import { fontSize, fontWeight, iconSize, lineHeight, radius, space } from '@/ui/theme/tokens';
@@ -79,22 +81,29 @@ export function MvolaPaymentScreen({
         <View style={[styles.band, { backgroundColor: look.band }]}>
           <Icon aria-hidden name={look.icon} size={iconSize.state} color={look.accent} />
           <View aria-live="polite" style={styles.titles}>
-            <Text accessibilityRole="header" style={styles.bandTitle}>
+            <Text accessibilityRole="header" tone="white" style={styles.bandTitle}>
               {look.title}
             </Text>
-            <Text style={styles.bandText}>{look.text}</Text>
+            <Text tone="white" style={styles.bandText}>
+              {look.text}
+            </Text>
           </View>
           {montant !== null ? (
-            <Text style={styles.montant}>{`Montant : ${formatPrix(montant)}`}</Text>
+            <Text tone="white" style={styles.montant}>
+              {`Montant : ${formatPrix(montant)}`}
+            </Text>
           ) : null}
           {look.enCours ? (
             // Decorative: the title already says the payment is under way.
-            <View aria-hidden>
-              <ActivityIndicator size="small" color={FIXED_COLORS.white} />
-            </View>
+            <Spinner tone="white" />
           ) : null}
           {etat !== 'failed' && etat !== 'stopped' ? (
-            <Countdown remaining={payment.remaining} etat={etat} accent={look.accent} />
+            <Countdown
+              remaining={payment.remaining}
+              etat={etat}
+              accent={look.accent}
+              colors={colors}
+            />
           ) : null}
         </View>
         <View style={styles.body}>
@@ -326,14 +335,16 @@ function Countdown({
   remaining,
   etat,
   accent,
+  colors,
 }: {
   remaining: number;
   etat: MvolaEtat;
   accent: string;
+  colors: Palette;
 }) {
   const temps = formatTempsRestant(remaining);
   // Red text on the dark red band would be unreadable; the bar and icon keep the red.
-  const timeColor = etat === 'expired' ? FIXED_COLORS.white : accent;
+  const timeColor = etat === 'expired' ? colors.white : accent;
   return (
     <View style={styles.countdown}>
       <View
@@ -346,7 +357,7 @@ function Countdown({
         aria-valuetext={temps}
         style={styles.track}
       >
-        <Tint color={FIXED_COLORS.white} strength={0.15} borderRadius={radius.pill} />
+        <Tint color={colors.white} strength={0.15} borderRadius={radius.pill} />
         <View
           testID="mvola-progress-fill"
           style={[
@@ -359,7 +370,7 @@ function Countdown({
       <View accessible accessibilityRole="timer" style={styles.timeRow}>
         <Icon aria-hidden name="timer-outline" size={iconSize.md} color={accent} />
         <Text style={[styles.time, { color: timeColor }]}>{temps}</Text>
-        <Text style={styles.restant}>restant</Text>
+        <Text style={[styles.restant, { color: colors.onBandMuted }]}>restant</Text>
       </View>
     </View>
   );
@@ -374,13 +385,11 @@ const styles = StyleSheet.create({
   band: { alignItems: 'center', gap: space.md, padding: space.xl },
   titles: { alignItems: 'center', gap: space.xs },
   bandTitle: {
-    color: FIXED_COLORS.white,
     fontSize: fontSize.xxl,
     fontWeight: fontWeight.heavy,
     textAlign: 'center',
   },
   bandText: {
-    color: FIXED_COLORS.white,
     fontSize: fontSize.md,
     lineHeight: lineHeight.md,
     textAlign: 'center',
@@ -396,8 +405,8 @@ const styles = StyleSheet.create({
   timeRow: { flexDirection: 'row', alignItems: 'center', gap: space.xsPlus },
   // Large and bold: amber on the hurry band only reads well at this size.
   time: { fontSize: fontSize.title, fontWeight: fontWeight.heavy },
-  restant: { color: FIXED_COLORS.onBandMuted, fontSize: fontSize.sm },
-  montant: { color: FIXED_COLORS.white, fontSize: fontSize.xl, fontWeight: fontWeight.bold },
+  restant: { fontSize: fontSize.sm },
+  montant: { fontSize: fontSize.xl, fontWeight: fontWeight.bold },
   body: { gap: space.md, padding: space.lg },
   choix: { gap: space.sm },
   label: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold },

@@ -1,5 +1,5 @@
 import type { MvolaStatusAnswer } from '@/api/commandes';
-import { FIXED_COLORS, type Palette } from '@/ui/theme/palette';
+import type { Palette } from '@/ui/theme/palette';
 import type { IconName } from '@/ui/icons';
 
 /** Time given to the customer to confirm the payment on the phone. */
@@ -89,31 +89,33 @@ const EN_COURS = {
   enCours: true,
 } as const;
 
-const FINI = { icon: 'close-circle-outline', accent: FIXED_COLORS.danger, enCours: false } as const;
+const FINI = { icon: 'close-circle-outline', enCours: false } as const;
 
 export function getMvolaLook(etat: MvolaEtat, colors: Palette): MvolaLook {
   switch (etat) {
     case 'waiting':
-      return { ...EN_COURS, band: FIXED_COLORS.mvolaBand, accent: colors.gold };
+      return { ...EN_COURS, band: colors.mvolaBand, accent: colors.gold };
     case 'hurry':
-      return { ...EN_COURS, band: FIXED_COLORS.hurryBand, accent: FIXED_COLORS.starAmber };
+      return { ...EN_COURS, band: colors.hurryBand, accent: colors.starAmber };
     case 'expired':
       return {
         ...FINI,
-        band: FIXED_COLORS.dangerDeep,
+        band: colors.dangerDeep,
+        accent: colors.dangerSolid,
         title: 'Délai expiré',
         text: 'La transaction a expiré.',
       };
     case 'failed':
       return {
         ...FINI,
-        band: FIXED_COLORS.dangerDeep,
+        band: colors.dangerDeep,
+        accent: colors.dangerSolid,
         title: 'Paiement échoué',
         text: 'La transaction a été refusée.',
       };
     case 'stopped':
       return {
-        band: FIXED_COLORS.mvolaBand,
+        band: colors.mvolaBand,
         icon: 'phone-portrait-outline',
         accent: colors.gold,
         enCours: false,

@@ -15,9 +15,7 @@ const PAYMENT_STATE = /^(Paiement en attente|Paiement échoué|Payé)$/;
 const ar = (amount: string) => `${amount.replace(' ', GROUP_SEPARATOR)} Ar`;
 
 function renderCard(fields: Partial<Commande> = {}) {
-  return renderWithProviders(
-    <CommandeCard commande={commande(fields)} colors={LIGHT_COLORS} isDark={false} />,
-  );
+  return renderWithProviders(<CommandeCard commande={commande(fields)} />);
 }
 
 const colorOf = (element: ReactTestInstance) =>

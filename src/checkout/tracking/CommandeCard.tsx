@@ -1,20 +1,21 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { libelleReduction, montantLigne } from '@/api/commandeDisplay';
 import { montantsCommande, type Commande } from '@/api/commandes';
 import { formatJourMoisHeure, formatKm, formatPrix } from '@/format';
 import { EtatPaiementPill } from '@/orders/EtatPaiementPill';
-import type { Palette } from '@/ui/theme/palette';
+import { useTheme } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
+import { StatusPill } from '@/ui/StatusPill';
+import { Text } from '@/ui/Text';
 import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/theme/tokens';
 import { ProgressBarSuivi } from './ProgressBarSuivi';
 import { getStatutSuivi, lignesDe } from './suivi';
 
-type Props = { commande: Commande; colors: Palette; isDark: boolean };
-
 /** The tracking card of one order. */
-export function CommandeCard({ commande, colors }: Props) {
-  const statut = getStatutSuivi(commande.statut, colors);
+export function CommandeCard({ commande }: { commande: Commande }) {
+  const { colors } = useTheme();
+  const statut = getStatutSuivi(commande.statut);
   // As the server charges it: the lines at their price when ordered, less the reduction.
   const { reduction, frais, total } = montantsCommande(commande);
   const km = commande.distance_livraison_km;
@@ -32,10 +33,7 @@ export function CommandeCard({ commande, colors }: Props) {
           </Text>
           <EtatPaiementPill commande={commande} />
         </View>
-        <View style={[styles.pill, { backgroundColor: statut.bg }]}>
-          <Icon aria-hidden name={statut.icon} size={iconSize.xs} color={statut.color} />
-          <Text style={[styles.pillText, { color: statut.color }]}>{statut.label}</Text>
-        </View>
+        <StatusPill statut={commande.statut} label={statut.label} icon={statut.icon} />
       </View>
 
       <View style={[styles.lines, { borderColor: colors.borderFaint }]}>
@@ -107,15 +105,6 @@ const styles = StyleSheet.create({
   headerText: { flex: 1, gap: space.xxs },
   numero: { fontSize: fontSize.xs, fontWeight: fontWeight.bold },
   date: { fontSize: fontSize.sm },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.xs,
-    paddingHorizontal: space.smPlus,
-    paddingVertical: space.xs,
-    borderRadius: radius.pill,
-  },
-  pillText: { fontSize: fontSize.xs, fontWeight: fontWeight.bold },
   lines: { gap: space.xsPlus, paddingBottom: space.md, borderBottomWidth: 1 },
   line: {
     flexDirection: 'row',

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { FIXED_COLORS, PROGRESS_COLORS, type Palette } from '@/ui/theme/palette';
+import type { Palette } from '@/ui/theme/palette';
 import { Icon } from '@/ui/Icon';
+import { Text } from '@/ui/Text';
 import { fontSize, fontWeight, iconSize, space } from '@/ui/theme/tokens';
 import { ETAPES_SUIVI, getEtapeIndex, getEtatEtape } from './suivi';
 
@@ -11,6 +12,7 @@ const CIRCLE = 30;
 const BAR = 3;
 
 export function ProgressBarSuivi({ statut, colors }: Props) {
+  const progress = colors.progress;
   if (statut === 'annule') {
     return (
       <View style={styles.annulee}>
@@ -18,11 +20,9 @@ export function ProgressBarSuivi({ statut, colors }: Props) {
           aria-hidden
           name="close-circle-outline"
           size={iconSize.md}
-          color={PROGRESS_COLORS.cancelled}
+          color={progress.cancelled}
         />
-        <Text style={[styles.annuleeText, { color: PROGRESS_COLORS.cancelled }]}>
-          Commande annulée
-        </Text>
+        <Text style={[styles.annuleeText, { color: progress.cancelled }]}>Commande annulée</Text>
       </View>
     );
   }
@@ -51,7 +51,7 @@ export function ProgressBarSuivi({ statut, colors }: Props) {
                 style={[
                   styles.bar,
                   styles.barLeft,
-                  { backgroundColor: PROGRESS_COLORS[before === 'done' ? 'done' : 'todo'] },
+                  { backgroundColor: progress[before === 'done' ? 'done' : 'todo'] },
                 ]}
               />
             )}
@@ -60,7 +60,7 @@ export function ProgressBarSuivi({ statut, colors }: Props) {
                 style={[
                   styles.bar,
                   styles.barRight,
-                  { backgroundColor: PROGRESS_COLORS[etat === 'done' ? 'done' : 'todo'] },
+                  { backgroundColor: progress[etat === 'done' ? 'done' : 'todo'] },
                 ]}
               />
             )}
@@ -68,11 +68,11 @@ export function ProgressBarSuivi({ statut, colors }: Props) {
               testID={`etape-${etape.statut}`}
               style={[
                 styles.circle,
-                { backgroundColor: PROGRESS_COLORS[etat] },
+                { backgroundColor: progress[etat] },
                 etat === 'current' && styles.enlarged,
               ]}
             >
-              <Icon aria-hidden name={etape.icon} size={iconSize.xs} color={FIXED_COLORS.white} />
+              <Icon aria-hidden name={etape.icon} size={iconSize.xs} color={colors.white} />
             </View>
             <Text
               numberOfLines={1}

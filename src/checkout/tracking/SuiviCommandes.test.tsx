@@ -2,7 +2,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Commande } from '@/api/commandes';
 import { CONNEXION_IMPOSSIBLE } from '@/api/http';
-import { LIGHT_COLORS } from '@/ui/theme/palette';
 import { installFetch, offline, type FakeReply } from '@/test/fetchFake';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { FakeEventSource } from '@/test/fakeEventSource';
@@ -27,7 +26,7 @@ function serve(first: FakeReply) {
 }
 
 async function renderPanel() {
-  return renderWithProviders(<SuiviCommandes colors={LIGHT_COLORS} isDark={false} />);
+  return renderWithProviders(<SuiviCommandes />);
 }
 
 const field = () => screen.getByLabelText('Numéro de téléphone');

@@ -1,19 +1,21 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { FIXED_COLORS, onAccent, STATUT_SUIVI_COLORS, type Palette } from '@/ui/theme/palette';
+import { useTheme, type Palette } from '@/ui/theme';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
+import { Spinner } from '@/ui/Spinner';
+import { Tappable } from '@/ui/Tappable';
+import { Text } from '@/ui/Text';
 import { TextField } from '@/ui/TextField';
 import { fontSize, fontWeight, iconSize, lineHeight, radius, space } from '@/ui/theme/tokens';
 import { CommandeCard } from './CommandeCard';
 import { compteEnCours } from './suivi';
 import { useSuiviCommandes } from './useSuiviCommandes';
 
-type Props = { colors: Palette; isDark: boolean };
-
 /** Finds the customer's orders under way by contact number and follows them live. */
-export function SuiviCommandes({ colors, isDark }: Props) {
+export function SuiviCommandes() {
+  const { colors } = useTheme();
   const [texte, setTexte] = useState('');
   const { contact, commandes, loading, error, search } = useSuiviCommandes();
   const handleSearch = () => void search(texte);
@@ -48,7 +50,6 @@ export function SuiviCommandes({ colors, isDark }: Props) {
           loading={loading}
           onPress={handleSearch}
           colors={colors}
-          isDark={isDark}
         />
       </View>
 
@@ -62,16 +63,11 @@ export function SuiviCommandes({ colors, isDark }: Props) {
             </Text>
             <View style={styles.live}>
               <View style={[styles.liveDot, { backgroundColor: colors.success }]} />
-              <Text style={[styles.liveText, { color: liveGreen(colors, isDark) }]}>En direct</Text>
+              <Text style={[styles.liveText, { color: colors.live }]}>En direct</Text>
             </View>
           </View>
           {commandes.map((commande, index) => (
-            <CommandeCard
-              key={`${commande.id_commande}-${index}`}
-              commande={commande}
-              colors={colors}
-              isDark={isDark}
-            />
+            <CommandeCard key={`${commande.id_commande}-${index}`} commande={commande} />
           ))}
         </View>
       )}
@@ -84,17 +80,15 @@ type SearchButtonProps = {
   loading: boolean;
   onPress: () => void;
   colors: Palette;
-  isDark: boolean;
 };
 
 /** The kit's icon button has no filled or disabled look, which this one needs. */
-function SearchButton({ ready, loading, onPress, colors, isDark }: SearchButtonProps) {
+function SearchButton({ ready, loading, onPress, colors }: SearchButtonProps) {
   const disabled = loading || !ready;
-  const ink = ready ? onAccent(isDark) : colors.textMuted;
+  const ink = ready ? colors.onAccent : colors.textMuted;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Rechercher mes commandes"
+    <Tappable
+      label="Rechercher mes commandes"
       aria-busy={loading}
       disabled={disabled}
       onPress={onPress}
@@ -106,13 +100,11 @@ function SearchButton({ ready, loading, onPress, colors, isDark }: SearchButtonP
       ]}
     >
       {loading ? (
-        <View aria-hidden>
-          <ActivityIndicator size="small" color={ink} />
-        </View>
+        <Spinner color={ink} />
       ) : (
         <Icon aria-hidden name="search-outline" size={iconSize.md} color={ink} />
       )}
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -121,10 +113,7 @@ function ErrorBox({ message, colors }: { message: string; colors: Palette }) {
     <View
       accessible
       accessibilityRole="alert"
-      style={[
-        styles.errorBox,
-        { backgroundColor: FIXED_COLORS.dangerFill, borderColor: colors.danger },
-      ]}
+      style={[styles.errorBox, { backgroundColor: colors.dangerFill, borderColor: colors.danger }]}
     >
       <Icon aria-hidden name="alert-circle-outline" size={iconSize.md} color={colors.danger} />
       {/* The light red on its pale fill is too faint for text; the box and icon carry the red. */}
@@ -148,11 +137,6 @@ function NothingUnderWay({ colors }: { colors: Palette }) {
       </Text>
     </View>
   );
-}
-
-/** The light look's success green is too pale for small text on a card: the pill's deep green. */
-function liveGreen(colors: Palette, isDark: boolean): string {
-  return isDark ? colors.success : STATUT_SUIVI_COLORS.livre.text;
 }
 
 const SEARCH_HEIGHT = 46;

@@ -1,5 +1,4 @@
 import type { Commande } from '@/api/commandes';
-import { DARK_COLORS, LIGHT_COLORS } from '@/ui/theme/palette';
 import {
   appliquerStatut,
   compteEnCours,
@@ -19,8 +18,7 @@ describe('the pill of a state', () => {
     ['livre', 'Livré', 'checkmark-circle-outline'],
     ['annule', 'Annulé', 'close-circle-outline'],
   ])('"%s" is "%s" with %s', (statut, label, icon) => {
-    expect(getStatutSuivi(statut, LIGHT_COLORS)).toMatchObject({ label, icon });
-    expect(getStatutSuivi(statut, DARK_COLORS)).toBe(getStatutSuivi(statut, LIGHT_COLORS));
+    expect(getStatutSuivi(statut)).toEqual({ label, icon });
   });
 
   test.each<[string, unknown, string]>([
@@ -30,12 +28,7 @@ describe('the pill of a state', () => {
     ['no state', undefined, 'Statut inconnu'],
     ['a name of the object prototype', 'toString', 'toString'],
   ])('%s gets a neutral pill', (_case, statut, label) => {
-    expect(getStatutSuivi(statut, DARK_COLORS)).toEqual({
-      label,
-      color: DARK_COLORS.textSecondary,
-      bg: DARK_COLORS.bgCardAlt,
-      icon: 'help-circle-outline',
-    });
+    expect(getStatutSuivi(statut)).toEqual({ label, icon: 'help-circle-outline' });
   });
 });
 

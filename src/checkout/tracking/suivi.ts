@@ -1,26 +1,17 @@
 import type { Commande, DetailCommande, Statut } from '@/api/commandes';
 import { isRecord } from '@/api/http';
-import { PROGRESS_COLORS, STATUT_SUIVI_COLORS, type Palette } from '@/ui/theme/palette';
+import type { Palette } from '@/ui/theme/palette';
 import type { IconName } from '@/ui/icons';
 
-export type StatutSuivi = {
-  label: string;
-  /** Text and icon of the pill. */
-  color: string;
-  bg: string;
-  icon: IconName;
-};
+/** The words and icon of a state's pill; its colours are the theme's, by state. */
+export type StatutSuivi = { label: string; icon: IconName };
 
 export const STATUT_SUIVI = {
-  en_attente: { label: 'En attente', ...pill('en_attente'), icon: 'time-outline' },
-  en_cours: { label: 'En préparation', ...pill('en_cours'), icon: 'restaurant-outline' },
-  livre: { label: 'Livré', ...pill('livre'), icon: 'checkmark-circle-outline' },
-  annule: { label: 'Annulé', ...pill('annule'), icon: 'close-circle-outline' },
+  en_attente: { label: 'En attente', icon: 'time-outline' },
+  en_cours: { label: 'En préparation', icon: 'restaurant-outline' },
+  livre: { label: 'Livré', icon: 'checkmark-circle-outline' },
+  annule: { label: 'Annulé', icon: 'close-circle-outline' },
 } as const satisfies Record<Statut, StatutSuivi>;
-
-function pill(statut: Statut): { color: string; bg: string } {
-  return { color: STATUT_SUIVI_COLORS[statut].text, bg: STATUT_SUIVI_COLORS[statut].bg };
-}
 
 function isStatutSuivi(statut: unknown): statut is Statut {
   return typeof statut === 'string' && Object.prototype.hasOwnProperty.call(STATUT_SUIVI, statut);
@@ -30,15 +21,10 @@ function isStatutSuivi(statut: unknown): statut is Statut {
  * The pill of a state. An event may bring a state the app does not know: it gets a neutral
  * grey pill named by the raw state, so the customer still sees what the server says.
  */
-export function getStatutSuivi(statut: unknown, colors: Palette): StatutSuivi {
+export function getStatutSuivi(statut: unknown): StatutSuivi {
   if (isStatutSuivi(statut)) return STATUT_SUIVI[statut];
   const raw = typeof statut === 'string' ? statut.trim() : '';
-  return {
-    label: raw === '' ? 'Statut inconnu' : raw,
-    color: colors.textSecondary,
-    bg: colors.bgCardAlt,
-    icon: 'help-circle-outline',
-  };
+  return { label: raw === '' ? 'Statut inconnu' : raw, icon: 'help-circle-outline' };
 }
 
 export type EtapeSuivi = { statut: Statut; label: string; icon: IconName };
@@ -54,7 +40,7 @@ export function getEtapeIndex(statut: unknown): number {
   return ETAPES_SUIVI.findIndex((etape) => etape.statut === statut);
 }
 
-export type EtatEtape = keyof Pick<typeof PROGRESS_COLORS, 'done' | 'current' | 'todo'>;
+export type EtatEtape = keyof Pick<Palette['progress'], 'done' | 'current' | 'todo'>;
 
 export function getEtatEtape(index: number, current: number): EtatEtape {
   if (index < current) return 'done';
