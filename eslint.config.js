@@ -106,15 +106,6 @@ const NOT_YET_ON_THE_KIT = [
   'src/info/contact/FormField.tsx',
   'src/info/contact/SendButton.tsx',
   'src/map/MapPicker.tsx',
-  'src/orders/detail/DetailCards.tsx',
-  'src/orders/home/CommandeCard.tsx',
-  'src/shell/NotFoundScreen.tsx',
-  'src/shell/TabLayout.tsx',
-  'src/widgets/OfflineBanner.tsx',
-  'src/widgets/OnlineIndicator.tsx',
-  'src/widgets/ScreenHeader.tsx',
-  'src/widgets/SettingsMenu.tsx',
-  'src/widgets/TabIcon.tsx',
 ];
 const KIT_ONLY = {
   files: ['src/**/*.ts', 'src/**/*.tsx'],
@@ -202,19 +193,8 @@ module.exports = defineConfig([
   ),
   layer(
     ['src/api/**'],
-    // The status colours still reach the order cards through `STATUT_CONFIG`; the palette is
-    // allowed until the cards draw `StatusPill`, which reads them from the theme.
-    [
-      '@/screens/*',
-      '@/ui/*',
-      '!@/ui/icons',
-      '!@/ui/theme',
-      '@/ui/theme/*',
-      '!@/ui/theme/palette',
-      ...FEATURES,
-    ],
+    ['@/screens/*', '@/ui/*', '!@/ui/icons', ...FEATURES],
     'L’API ne dépend d’aucun composant.',
-    ['@/ui/theme'],
   ),
   layer(
     [
