@@ -91,7 +91,6 @@ const NOT_YET_ON_THE_KIT = [
   'src/checkout/tracking/CommandeCard.tsx',
   'src/checkout/tracking/ProgressBarSuivi.tsx',
   'src/checkout/tracking/SuiviCommandes.tsx',
-  'src/map/MapPicker.tsx',
 ];
 const KIT_ONLY = {
   files: ['src/**/*.ts', 'src/**/*.tsx'],
