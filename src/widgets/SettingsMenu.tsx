@@ -8,7 +8,7 @@ import { nativeDriver } from '@/ui/motion';
 import { Sheet } from '@/ui/Sheet';
 import { Tappable } from '@/ui/Tappable';
 import { Text } from '@/ui/Text';
-import { fontWeight, iconSize, radius, space } from '@/ui/theme/tokens';
+import { iconSize, radius, space } from '@/ui/theme/tokens';
 
 const TITLE = 'Paramètres';
 const TURN_MS = 700;
@@ -219,10 +219,10 @@ export function FontSizeRow() {
               ]}
             >
               <Text
+                weight={chosen ? 'bold' : 'regular'}
                 style={{
                   // Each choice is drawn at the base size it stands for.
                   fontSize: FONT_SIZES[choice.size].baseFontSize,
-                  fontWeight: chosen ? fontWeight.bold : fontWeight.regular,
                   color: chosen ? colors.indigo : colors.textSecondary,
                 }}
               >

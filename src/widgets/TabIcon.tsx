@@ -4,7 +4,7 @@ import { PixelRatio, StyleSheet, useWindowDimensions, View, type ColorValue } fr
 import { Text } from '@/ui/Text';
 import { useTheme } from '@/ui/theme';
 import type { IconName } from '@/ui/icons';
-import { fontWeight, iconSize, radius, space } from '@/ui/theme/tokens';
+import { iconSize, radius, space } from '@/ui/theme/tokens';
 import { cartBadgeText, tabButtonWidth, tabLabelSize } from './tabSizes';
 
 const BADGE_SIZE = 17;
@@ -30,15 +30,8 @@ export function TabIcon({ icon, color, focused, label }: Props) {
         numberOfLines={1}
         adjustsFontSizeToFit
         minimumFontScale={0.7}
-        style={[
-          styles.label,
-          {
-            color,
-            fontSize: size,
-            lineHeight: size * 1.2,
-            fontWeight: focused ? fontWeight.bold : fontWeight.medium,
-          },
-        ]}
+        weight={focused ? 'bold' : 'medium'}
+        style={[styles.label, { color, fontSize: size, lineHeight: size * 1.2 }]}
       >
         {label}
       </Text>
