@@ -69,30 +69,6 @@ const NOT_YET_ON_THE_KIT = [
   'src/catalogue/restaurants/TabSelector.tsx',
   'src/catalogue/widgets/ClosedRestaurantModal.tsx',
   'src/catalogue/widgets/Pagination.tsx',
-  'src/info/AproposScreen.tsx',
-  'src/info/ContactScreen.tsx',
-  'src/info/MenuScreen.tsx',
-  'src/info/ScrollTopButton.tsx',
-  'src/info/apropos/AproposBanner.tsx',
-  'src/info/apropos/ChiffresCard.tsx',
-  'src/info/apropos/EngagementCard.tsx',
-  'src/info/apropos/RaisonsCard.tsx',
-  'src/info/contact/ContactBanner.tsx',
-  'src/info/contact/ContactFormCard.tsx',
-  'src/info/contact/CoordonneeCard.tsx',
-  'src/info/contact/EquipeCard.tsx',
-  'src/info/contact/FormField.tsx',
-  'src/info/contact/SendButton.tsx',
-  'src/map/MapPicker.tsx',
-  'src/orders/detail/DetailCards.tsx',
-  'src/orders/home/CommandeCard.tsx',
-  'src/shell/NotFoundScreen.tsx',
-  'src/shell/TabLayout.tsx',
-  'src/widgets/OfflineBanner.tsx',
-  'src/widgets/OnlineIndicator.tsx',
-  'src/widgets/ScreenHeader.tsx',
-  'src/widgets/SettingsMenu.tsx',
-  'src/widgets/TabIcon.tsx',
 ];
 const KIT_ONLY = {
   files: ['src/**/*.ts', 'src/**/*.tsx'],
@@ -184,19 +160,8 @@ module.exports = defineConfig([
   ),
   layer(
     ['src/api/**'],
-    // The status colours still reach the order cards through `STATUT_CONFIG`; the palette is
-    // allowed until the cards draw `StatusPill`, which reads them from the theme.
-    [
-      '@/screens/*',
-      '@/ui/*',
-      '!@/ui/icons',
-      '!@/ui/theme',
-      '@/ui/theme/*',
-      '!@/ui/theme/palette',
-      ...FEATURES,
-    ],
+    ['@/screens/*', '@/ui/*', '!@/ui/icons', ...FEATURES],
     'L’API ne dépend d’aucun composant.',
-    ['@/ui/theme'],
   ),
   layer(
     [

@@ -131,10 +131,10 @@ test('order keys all begin with their resource name', () => {
 
 test('the four order states', () => {
   expect(STATUT_CONFIG).toEqual({
-    en_attente: { label: 'En attente', color: '#F59E0B', icon: 'time-outline' },
-    en_cours: { label: 'En cours', color: '#3B82F6', icon: 'bicycle-outline' },
-    livre: { label: 'Livré', color: '#22C55E', icon: 'checkmark-circle-outline' },
-    annule: { label: 'Annulé', color: '#EF4444', icon: 'close-circle-outline' },
+    en_attente: { label: 'En attente', icon: 'time-outline' },
+    en_cours: { label: 'En cours', icon: 'bicycle-outline' },
+    livre: { label: 'Livré', icon: 'checkmark-circle-outline' },
+    annule: { label: 'Annulé', icon: 'close-circle-outline' },
   });
 });
 

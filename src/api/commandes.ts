@@ -1,7 +1,6 @@
 import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import type { CommandePayload } from '@/domain/commande';
-import { STATUT_COLORS } from '@/ui/theme/palette';
 import { getCleCommande, getMesCommandes, removeMesCommandes } from '@/storage/mesCommandes';
 import type { IconName } from '@/ui/icons';
 
@@ -100,17 +99,17 @@ function cleHeaders(cle: string | null | undefined): Headers | undefined {
   return cle ? { [CLE_HEADER]: cle } : undefined;
 }
 
+/** The words and icon of a state; its colours are roles of the theme (`colors.statut`). */
 export type StatutConfig = {
   label: string;
-  color: string;
   icon: IconName;
 };
 
 export const STATUT_CONFIG = {
-  en_attente: { label: 'En attente', color: STATUT_COLORS.en_attente, icon: 'time-outline' },
-  en_cours: { label: 'En cours', color: STATUT_COLORS.en_cours, icon: 'bicycle-outline' },
-  livre: { label: 'Livré', color: STATUT_COLORS.livre, icon: 'checkmark-circle-outline' },
-  annule: { label: 'Annulé', color: STATUT_COLORS.annule, icon: 'close-circle-outline' },
+  en_attente: { label: 'En attente', icon: 'time-outline' },
+  en_cours: { label: 'En cours', icon: 'bicycle-outline' },
+  livre: { label: 'Livré', icon: 'checkmark-circle-outline' },
+  annule: { label: 'Annulé', icon: 'close-circle-outline' },
 } as const satisfies Record<Statut, StatutConfig>;
 
 export const commandeKeys = {

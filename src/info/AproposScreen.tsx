@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AproposBanner } from '@/info/apropos/AproposBanner';
@@ -14,7 +14,8 @@ import { ScrollTopButton } from '@/info/ScrollTopButton';
 import { useTheme } from '@/ui/theme';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { fontSize, fontWeight, lineHeight, space } from '@/ui/theme/tokens';
+import { Text } from '@/ui/Text';
+import { lineHeight, space } from '@/ui/theme/tokens';
 
 export function AproposScreen() {
   const router = useRouter();
@@ -41,7 +42,7 @@ export function AproposScreen() {
         <AproposBanner />
         <BienvenueCard />
         <ChiffresCard />
-        <Text accessibilityRole="header" style={[styles.section, { color: colors.text }]}>
+        <Text accessibilityRole="header" size="xxl" weight="heavy" style={styles.section}>
           Notre engagement qualité
         </Text>
         {ENGAGEMENTS.map((engagement) => (
@@ -49,10 +50,10 @@ export function AproposScreen() {
         ))}
         <RaisonsCard />
         <Card style={[styles.card, styles.centred]}>
-          <Text accessibilityRole="header" style={[styles.heading, { color: colors.text }]}>
+          <Text accessibilityRole="header" size="xxl" weight="heavy">
             Prêt à commander ?
           </Text>
-          <Text style={[styles.paragraph, styles.centredText, { color: colors.textSecondary }]}>
+          <Text size="lg" tone="secondary" style={[styles.paragraph, styles.centredText]}>
             {INVITATION}
           </Text>
           <Button label="Commencer maintenant" onPress={() => router.push('/(tabs)')} />
@@ -63,14 +64,13 @@ export function AproposScreen() {
 }
 
 function BienvenueCard() {
-  const { colors } = useTheme();
   return (
     <Card style={styles.card}>
-      <Text accessibilityRole="header" style={[styles.heading, { color: colors.gold }]}>
+      <Text accessibilityRole="header" size="xxl" weight="heavy" tone="gold">
         🍽️ Bienvenue chez Zorvek
       </Text>
       {BIENVENUE.map((paragraph) => (
-        <Text key={paragraph} style={[styles.paragraph, { color: colors.textSecondary }]}>
+        <Text key={paragraph} size="lg" tone="secondary" style={styles.paragraph}>
           {paragraph}
         </Text>
       ))}
@@ -84,12 +84,6 @@ const styles = StyleSheet.create({
   card: { padding: space.xl, gap: space.md },
   centred: { alignItems: 'center' },
   centredText: { textAlign: 'center' },
-  heading: { fontSize: fontSize.xxl, fontWeight: fontWeight.heavy },
-  section: {
-    fontSize: fontSize.xxl,
-    fontWeight: fontWeight.heavy,
-    textAlign: 'center',
-    marginTop: space.sm,
-  },
-  paragraph: { fontSize: fontSize.lg, lineHeight: lineHeight.lg },
+  section: { textAlign: 'center', marginTop: space.sm },
+  paragraph: { lineHeight: lineHeight.lg },
 });

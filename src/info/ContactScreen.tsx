@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSubmitContact } from '@/api/contact';
@@ -22,7 +22,8 @@ import { EquipeCard } from '@/info/contact/EquipeCard';
 import { ScrollTopButton } from '@/info/ScrollTopButton';
 import { useTheme } from '@/ui/theme';
 import { showAlert } from '@/ui/showAlert';
-import { fontSize, fontWeight, space } from '@/ui/theme/tokens';
+import { Text } from '@/ui/Text';
+import { space } from '@/ui/theme/tokens';
 
 export function ContactScreen() {
   const router = useRouter();
@@ -73,7 +74,7 @@ export function ContactScreen() {
           <CoordonneeCard key={coordonnee.title} coordonnee={coordonnee} />
         ))}
         <ContactFormCard form={form} onChange={change} onSend={send} sending={submit.isPending} />
-        <Text accessibilityRole="header" style={[styles.section, { color: colors.text }]}>
+        <Text accessibilityRole="header" size="xxl" weight="heavy" style={styles.section}>
           Notre équipe de support
         </Text>
         {EQUIPES.map((equipe) => (
@@ -93,10 +94,5 @@ function failureMessage(error: Error): string {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { padding: space.lg, gap: space.md },
-  section: {
-    fontSize: fontSize.xxl,
-    fontWeight: fontWeight.heavy,
-    textAlign: 'center',
-    marginTop: space.md,
-  },
+  section: { textAlign: 'center', marginTop: space.md },
 });

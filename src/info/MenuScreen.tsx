@@ -1,11 +1,14 @@
 import { Icon } from '@/ui/Icon';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/ui/theme';
 import { Card } from '@/ui/Card';
 import type { IconName } from '@/ui/icons';
 import { useRouter, type Href } from '@/services/router';
-import { fontSize, fontWeight, iconSize, space } from '@/ui/theme/tokens';
+import { SectionLabel } from '@/ui/SectionLabel';
+import { Tappable } from '@/ui/Tappable';
+import { Text } from '@/ui/Text';
+import { iconSize, space } from '@/ui/theme/tokens';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { FontSizeRow, ThemeRow } from '@/widgets/SettingsMenu';
 
@@ -35,16 +38,20 @@ export function MenuScreen() {
         <Card style={styles.card}>
           {LINKS.map((link) => (
             // Named by what it shows, title then hint; the icons are left out of the name.
-            <Pressable
+            <Tappable
               key={link.label}
-              accessibilityRole="link"
+              role="link"
               onPress={() => router.push(link.href)}
               style={[styles.linkRow, { borderBottomColor: colors.borderFaint }]}
             >
               <Icon aria-hidden name={link.icon} size={iconSize.lg} color={colors.gold} />
               <View style={styles.linkText}>
-                <Text style={[styles.linkLabel, { color: colors.text }]}>{link.label}</Text>
-                <Text style={[styles.linkHint, { color: colors.textMuted }]}>{link.hint}</Text>
+                <Text size="lg" weight="bold">
+                  {link.label}
+                </Text>
+                <Text size="sm" tone="muted" style={styles.linkHint}>
+                  {link.hint}
+                </Text>
               </View>
               <Icon
                 aria-hidden
@@ -52,10 +59,12 @@ export function MenuScreen() {
                 size={iconSize.md}
                 color={colors.textMuted}
               />
-            </Pressable>
+            </Tappable>
           ))}
         </Card>
-        <Text style={[styles.section, { color: colors.textMuted }]}>Affichage</Text>
+        <SectionLabel size="sm" weight="bold" spacing={0} style={styles.section}>
+          Affichage
+        </SectionLabel>
         <Card style={styles.card}>
           <ThemeRow />
           <FontSizeRow />
@@ -77,12 +86,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   linkText: { flex: 1 },
-  linkLabel: { fontSize: fontSize.lg, fontWeight: fontWeight.bold },
-  linkHint: { fontSize: fontSize.sm, marginTop: space.xxs },
-  section: {
-    fontSize: fontSize.sm,
-    fontWeight: fontWeight.bold,
-    textTransform: 'uppercase',
-    marginTop: space.sm,
-  },
+  linkHint: { marginTop: space.xxs },
+  section: { marginTop: space.sm },
 });

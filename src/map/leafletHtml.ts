@@ -5,7 +5,7 @@ import {
   LEAFLET_MARKER_SHADOW_URL,
   TILE_URL,
 } from '@/config';
-import { FIXED_COLORS } from '@/ui/theme/palette';
+import { LIGHT_COLORS } from '@/ui/theme/palette';
 import { DEFAULT_REGION, isFiniteNumber, MAX_ZOOM, POINT_ZOOM, START_ZOOM } from './mapProtocol';
 
 /** Addresses the page loads; settings of the build. */
@@ -25,9 +25,10 @@ const RESOURCES: MapResources = {
   markerShadowUrl: LEAFLET_MARKER_SHADOW_URL,
 };
 
-const PAGE_BACKGROUND = FIXED_COLORS.mapGround;
-const CONTROL_FILL = FIXED_COLORS.mapControl;
-const CONTROL_SHADOW = FIXED_COLORS.mapControlShadow;
+// The map page looks the same in both looks: its colours are taken from either palette.
+const PAGE_BACKGROUND = LIGHT_COLORS.mapGround;
+const CONTROL_FILL = LIGHT_COLORS.mapControl;
+const CONTROL_SHADOW = LIGHT_COLORS.mapControlShadow;
 
 const ATTRIBUTION =
   '© <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';

@@ -1,10 +1,12 @@
 import { Icon } from '@/ui/Icon';
 import { useRouter } from '@/services/router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/ui/theme';
 import { Button } from '@/ui/Button';
-import { fontSize, fontWeight, iconSize, lineHeight, space } from '@/ui/theme/tokens';
+import { Tappable } from '@/ui/Tappable';
+import { Text } from '@/ui/Text';
+import { iconSize, lineHeight, space } from '@/ui/theme/tokens';
 
 const HELP = "Besoin d'aide ? Contactez-nous";
 
@@ -14,13 +16,18 @@ export function NotFoundScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.bg }]}>
-      <Text style={[styles.code, { color: colors.gold, textShadowColor: `${colors.gold}80` }]}>
+      <Text
+        size="display"
+        weight="black"
+        tone="gold"
+        style={[styles.code, { textShadowColor: colors.goldGlow }]}
+      >
         404
       </Text>
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+      <Text accessibilityRole="header" size="title" weight="heavy" style={styles.centred}>
         Oups ! Page introuvable
       </Text>
-      <Text style={[styles.text, { color: colors.textSecondary }]}>
+      <Text size="lg" tone="secondary" style={styles.text}>
         La page que vous cherchez n&apos;existe pas, a été supprimée ou a changé d&apos;adresse.
       </Text>
       <Button
@@ -31,15 +38,17 @@ export function NotFoundScreen() {
         onPress={() => router.dismissTo('/(tabs)')}
         style={styles.home}
       />
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel={HELP}
+      <Tappable
+        role="link"
+        label={HELP}
         onPress={() => router.push('/contact')}
         style={styles.link}
       >
         <Icon aria-hidden name="help-circle-outline" size={iconSize.sm} color={colors.textMuted} />
-        <Text style={[styles.linkText, { color: colors.textMuted }]}>{HELP}</Text>
-      </Pressable>
+        <Text tone="muted" style={styles.underline}>
+          {HELP}
+        </Text>
+      </Tappable>
     </View>
   );
 }
@@ -53,15 +62,12 @@ const styles = StyleSheet.create({
     gap: space.mdPlus,
   },
   code: {
-    fontSize: fontSize.display,
-    fontWeight: fontWeight.black,
     letterSpacing: 2,
     textShadowOffset: { width: 0, height: 0 },
     textShadowRadius: 24,
   },
-  title: { fontSize: fontSize.title, fontWeight: fontWeight.heavy, textAlign: 'center' },
+  centred: { textAlign: 'center' },
   text: {
-    fontSize: fontSize.lg,
     lineHeight: lineHeight.lg,
     textAlign: 'center',
     maxWidth: 320,
@@ -73,5 +79,5 @@ const styles = StyleSheet.create({
     gap: space.xsPlus,
     paddingVertical: space.sm,
   },
-  linkText: { fontSize: fontSize.md, textDecorationLine: 'underline' },
+  underline: { textDecorationLine: 'underline' },
 });

@@ -32,7 +32,7 @@ export function RootLayout() {
 }
 
 function InnerLayout({ firstScreenDone }: { firstScreenDone: Gate }) {
-  const { colors, isDark } = useTheme();
+  const { colors, mode } = useTheme();
   const screenOptions = useMemo(
     () => ({ headerShown: false, contentStyle: { backgroundColor: colors.bg } }),
     [colors.bg],
@@ -40,7 +40,7 @@ function InnerLayout({ firstScreenDone }: { firstScreenDone: Gate }) {
 
   return (
     <View style={[styles.root, { backgroundColor: colors.bg }]}>
-      <StatusBar style={isDark ? 'light' : 'dark'} />
+      <StatusBar style={mode === 'dark' ? 'light' : 'dark'} />
       <OfflineBanner />
       <BelowOfflineBanner>
         <Stack screenOptions={screenOptions} />

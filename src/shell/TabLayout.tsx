@@ -1,13 +1,13 @@
 import { Tabs, type BottomTabBarButtonProps } from 'expo-router/js-tabs';
 import { useMemo } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCart } from '@/services/cart';
-import { FIXED_COLORS } from '@/ui/theme/palette';
 import { useTheme } from '@/ui/theme';
 import type { IconName } from '@/ui/icons';
 import { handleLinkPress } from '@/ui/linkPress';
+import { Tappable } from '@/ui/Tappable';
 import { TabBadge, TabIcon } from '@/widgets/TabIcon';
 import { useIsTabBarHidden } from './tabBarVisibility';
 import { TAB_BAR_HEIGHT, tabAccessibleName, tabBarPadding } from '@/widgets/tabSizes';
@@ -39,7 +39,7 @@ const TAB_BAR_VISIBILITY =
     : undefined;
 
 export function TabLayout() {
-  const { colors, isDark } = useTheme();
+  const { colors, strengths } = useTheme();
   const { bottom } = useSafeAreaInsets();
   // The delivery and payment steps take the whole height of a small phone.
   const hidden = useIsTabBarHidden();
@@ -60,16 +60,16 @@ export function TabLayout() {
         backgroundColor: colors.bgHeader,
         borderTopWidth: 1,
         borderTopColor: colors.borderFaint,
-        shadowColor: FIXED_COLORS.shadow,
+        shadowColor: colors.shadow,
         shadowOffset: { width: 0, height: -3 },
-        shadowOpacity: isDark ? 0.5 : 0.15,
+        shadowOpacity: strengths.tabBarShadow,
         shadowRadius: 8,
         elevation: 12,
         ...(hidden && { display: 'none' as const }),
       },
       sceneStyle: { backgroundColor: colors.bg },
     };
-  }, [bottom, colors, hidden, isDark]);
+  }, [bottom, colors, hidden, strengths]);
 
   return (
     <Tabs screenOptions={screenOptions}>
@@ -92,9 +92,9 @@ function TabButton({ tab, ...props }: BottomTabBarButtonProps & { tab: TabSpec }
   const badge = tab.name === 'panier' ? totalItems : 0;
   return (
     <View style={styles.tab}>
-      <Pressable
-        accessibilityRole="tab"
-        accessibilityLabel={tabAccessibleName(tab.label, badge)}
+      <Tappable
+        role="tab"
+        label={tabAccessibleName(tab.label, badge)}
         aria-selected={focused}
         // With the library's address the button is an <a> on the web build, so it
         // shows its address and opens in a new tab on a middle or Ctrl click.
@@ -110,7 +110,7 @@ function TabButton({ tab, ...props }: BottomTabBarButtonProps & { tab: TabSpec }
           focused={focused}
           label={tab.label}
         />
-      </Pressable>
+      </Tappable>
       <TabBadge count={badge} />
     </View>
   );

@@ -8,9 +8,10 @@ import { touchSlop, TouchLayer } from './touchArea';
 
 /**
  * `surface`: a round button on a card or header; `glass`: over a picture; `plain`: the icon
- * alone, as the close icon of a sheet.
+ * alone, as the close icon of a sheet; `accent`: filled gold and slightly raised, as the button
+ * that takes a long column back to its top.
  */
-export type IconButtonVariant = 'surface' | 'glass' | 'plain';
+export type IconButtonVariant = 'surface' | 'glass' | 'plain' | 'accent';
 
 export type IconButtonProps = {
   icon: IconName;
@@ -32,6 +33,7 @@ const SIZES: Record<IconButtonVariant, { size?: number; icon: number }> = {
   surface: { size: 44, icon: iconSize.lg },
   glass: { size: 32, icon: iconSize.md },
   plain: { icon: iconSize.xl },
+  accent: { size: 40, icon: iconSize.xl },
 };
 
 export function IconButton({
@@ -50,9 +52,17 @@ export function IconButton({
       ? { backgroundColor: colors.bgCard, borderColor: colors.border, borderWidth: 1 }
       : variant === 'glass'
         ? { backgroundColor: colors.glass }
-        : null;
+        : variant === 'accent'
+          ? [styles.raised, { backgroundColor: colors.gold, shadowColor: colors.shadow }]
+          : null;
   const ink =
-    variant === 'surface' ? colors.text : variant === 'glass' ? colors.white : colors.textMuted;
+    variant === 'surface'
+      ? colors.text
+      : variant === 'glass'
+        ? colors.white
+        : variant === 'accent'
+          ? colors.onAccent
+          : colors.textMuted;
 
   return (
     <Pressable
@@ -75,4 +85,10 @@ export function IconButton({
 
 const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center' },
+  raised: {
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    elevation: 3,
+  },
 });

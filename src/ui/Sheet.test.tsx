@@ -2,10 +2,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { Button } from './Button';
-import { Sheet, type SheetProps } from './Sheet';
+import { Sheet } from './Sheet';
 import { Text } from './Text';
 
-async function renderSheet(placement: SheetProps['placement']) {
+async function renderSheet(placement: 'center' | 'bottom' | 'free') {
   const onRequestClose = jest.fn();
   const onChoose = jest.fn();
   await renderWithProviders(
@@ -49,3 +49,19 @@ test.each(['center', 'bottom'] as const)(
     });
   },
 );
+
+test('full: the whole window on the screen background, with no backdrop to tap', async () => {
+  const onRequestClose = jest.fn();
+  await renderWithProviders(
+    <Sheet visible placement="full" title="Choisir une adresse" onRequestClose={onRequestClose}>
+      <Button label="Fermer" onPress={onRequestClose} />
+    </Sheet>,
+  );
+  expect(
+    screen
+      .getAllByRole('button', { includeHiddenElements: true })
+      .map((b) => b.props.accessibilityLabel),
+  ).toEqual(['Fermer']);
+  fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+  expect(onRequestClose).toHaveBeenCalledTimes(1);
+});

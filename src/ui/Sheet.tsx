@@ -6,19 +6,25 @@ import { dialogSemantics } from './Dialog';
 import { useTheme } from './theme';
 import { radius, space } from './theme/tokens';
 
-export type SheetProps = {
-  visible: boolean;
-  /** The sheet's name for screen readers: its visible title, which the content draws. */
-  title: string;
-  /** Android's back button, Escape in a browser, and a tap on the backdrop. */
-  onRequestClose: () => void;
-  /** Name of the backdrop as a button: "Fermer les paramètres". */
-  closeLabel: string;
+type Placement = {
   /**
    * `center`: a panel in the middle (settings, a dialog that a tap beside closes); `bottom`: a
    * sheet from the bottom edge; `free`: the content places itself, as a panel under its pill.
    */
   placement?: 'center' | 'bottom' | 'free';
+  /** Name of the backdrop as a button: "Fermer les paramètres". */
+  closeLabel: string;
+};
+
+/** The whole window, on the screen background: nothing lies beside it, so it has no backdrop. */
+type FullPlacement = { placement: 'full'; closeLabel?: never };
+
+export type SheetProps = (Placement | FullPlacement) & {
+  visible: boolean;
+  /** The sheet's name for screen readers: its visible title, which the content draws. */
+  title: string;
+  /** Android's back button, Escape in a browser, and a tap on the backdrop. */
+  onRequestClose: () => void;
   /** `veil` by default; `backdrop` the darker one of dialogs; `clear` for a panel under a pill. */
   backdrop?: 'veil' | 'backdrop' | 'clear';
   /** `fade` by default; web builds with no fade are dialogs for assistive technology at once. */
@@ -31,7 +37,10 @@ export type SheetProps = {
   testID?: string;
 };
 
-/** A surface over the screen on a backdrop that closes it when tapped; the modal of the kit. */
+/**
+ * A surface over the screen on a backdrop that closes it when tapped, or over the whole window;
+ * the modal of the kit.
+ */
 export function Sheet({
   visible,
   title,
@@ -48,6 +57,21 @@ export function Sheet({
   const { colors } = useTheme();
   const { bottom } = useSafeAreaInsets();
   const fill = backdrop === 'clear' ? 'transparent' : colors[backdrop];
+  if (placement === 'full') {
+    return (
+      <Modal
+        visible={visible}
+        animationType={animation}
+        onRequestClose={onRequestClose}
+        statusBarTranslucent={statusBarTranslucent}
+        aria-label={title}
+      >
+        <View testID={testID} style={[styles.full, { backgroundColor: colors.bg }, style]}>
+          {children}
+        </View>
+      </Modal>
+    );
+  }
   const surface =
     placement === 'free' ? (
       children
@@ -92,6 +116,7 @@ export function Sheet({
 
 const styles = StyleSheet.create({
   frame: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  full: { flex: 1 },
   toBottom: { justifyContent: 'flex-end', alignItems: 'stretch' },
   center: { borderRadius: radius.xl, borderWidth: 1, maxWidth: '90%', maxHeight: '90%' },
   bottom: {

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
+  type GestureResponderEvent,
   type PressableProps,
   type StyleProp,
   type ViewStyle,
@@ -10,7 +11,8 @@ import {
 import { touchSlop, TouchLayer } from './touchArea';
 
 export type TappableProps = Omit<PressableProps, 'style' | 'children' | 'accessibilityRole'> & {
-  onPress: () => void;
+  /** The event tells a link's plain click from one that opens a new tab (`handleLinkPress`). */
+  onPress: (event: GestureResponderEvent) => void;
   /** What it is to assistive technology; a card that opens a page is a `button` here. */
   role?: 'button' | 'link' | 'tab' | 'radio' | 'checkbox' | 'switch' | 'menuitem';
   /** The name screen readers give it, when its visible text does not say what it does. */

@@ -3,6 +3,7 @@ import { Animated, Platform, StyleSheet, View, type StyleProp, type ViewStyle } 
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NetworkProvider } from '@/services/network';
+import { ThemeProvider } from '@/ui/theme';
 import { fakeNetInfo, netReport } from '@/test/netInfoFake';
 import { BelowOfflineBanner, OfflineBanner } from './OfflineBanner';
 
@@ -12,20 +13,24 @@ const metrics = {
 };
 
 /** The banner and, after it, a screen that keeps the status bar's strip free at its top. */
-function renderBanner() {
+async function renderBanner() {
   const netInfo = fakeNetInfo();
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <NetworkProvider>
-        <View style={{ flex: 1 }}>
-          <OfflineBanner />
-          <BelowOfflineBanner>
-            <View testID="screen" style={{ paddingTop: metrics.insets.top }} />
-          </BelowOfflineBanner>
-        </View>
+        <ThemeProvider>
+          <View style={{ flex: 1 }}>
+            <OfflineBanner />
+            <BelowOfflineBanner>
+              <View testID="screen" style={{ paddingTop: metrics.insets.top }} />
+            </BelowOfflineBanner>
+          </View>
+        </ThemeProvider>
       </NetworkProvider>
     </SafeAreaProvider>,
   );
+  // The theme reads its stored settings before it draws anything.
+  await act(async () => {});
   return netInfo;
 }
 
@@ -56,8 +61,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-test('before any report the app counts as online: no banner', () => {
-  renderBanner();
+test('before any report the app counts as online: no banner', async () => {
+  await renderBanner();
   expect(banner()).toBeNull();
 });
 
@@ -68,7 +73,7 @@ test.each([
 ])(
   'offline (%s): a red bar at the top of the window, its text below the status bar',
   async (_name, report) => {
-    const netInfo = renderBanner();
+    const netInfo = await renderBanner();
     await netInfo.emit(report);
     const style = StyleSheet.flatten(banner()!.props.style);
     expect(style.backgroundColor).toBe('#EF4444');
@@ -78,7 +83,7 @@ test.each([
 );
 
 test('the bar takes its place in the layout, and the screens start right below it', async () => {
-  const netInfo = renderBanner();
+  const netInfo = await renderBanner();
   await netInfo.emit(netReport(false));
   const bar = StyleSheet.flatten(banner()!.props.style);
   expect(bar.position ?? 'relative').toBe('relative');
@@ -95,13 +100,13 @@ test('the bar takes its place in the layout, and the screens start right below i
 });
 
 test('an undetermined reachability while connected shows no banner', async () => {
-  const netInfo = renderBanner();
+  const netInfo = await renderBanner();
   await netInfo.emit(netReport(true, null));
   expect(banner()).toBeNull();
 });
 
 test('back online, the banner is gone at once', async () => {
-  const netInfo = renderBanner();
+  const netInfo = await renderBanner();
   await netInfo.emit(netReport(false));
   expect(banner()).not.toBeNull();
   await netInfo.emit(netReport(true, true));
@@ -110,7 +115,7 @@ test('back online, the banner is gone at once', async () => {
 
 test('two offline reports in a row slide the banner in once; a later outage slides it again', async () => {
   const spring = jest.spyOn(Animated, 'spring');
-  const netInfo = renderBanner();
+  const netInfo = await renderBanner();
   await netInfo.emit(netReport(false));
   await netInfo.emit(netReport(true, false));
   expect(spring).toHaveBeenCalledTimes(1);
@@ -129,14 +134,14 @@ test.each([
 ] as const)('on %s the spring uses the native driver: %p', async (os, useNativeDriver) => {
   jest.replaceProperty(Platform, 'OS', os);
   const spring = jest.spyOn(Animated, 'spring');
-  const netInfo = renderBanner();
+  const netInfo = await renderBanner();
   await netInfo.emit(netReport(false));
   expect(spring.mock.calls[0][1]).toMatchObject({ useNativeDriver });
 });
 
 test('the banner slides down from 60 points above its place', async () => {
   jest.replaceProperty(Platform, 'OS', 'web');
-  const netInfo = renderBanner();
+  const netInfo = await renderBanner();
   await netInfo.emit(netReport(false));
   const translateY = () => StyleSheet.flatten(banner()!.props.style).transform?.[0];
   expect(translateY()).toEqual({ translateY: -60 });

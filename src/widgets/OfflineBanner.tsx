@@ -1,12 +1,13 @@
 import { Icon } from '@/ui/Icon';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isOffline, useNetwork } from '@/services/network';
-import { FIXED_COLORS } from '@/ui/theme/palette';
 import { nativeDriver } from '@/ui/motion';
-import { fontSize, fontWeight, iconSize, space } from '@/ui/theme/tokens';
+import { Text } from '@/ui/Text';
+import { useTheme } from '@/ui/theme';
+import { iconSize, space } from '@/ui/theme/tokens';
 
 const SLIDE_FROM = -60;
 
@@ -17,6 +18,7 @@ const SLIDE_FROM = -60;
 export function OfflineBanner() {
   const offline = isOffline(useNetwork());
   const insets = useSafeAreaInsets();
+  const { colors } = useTheme();
   const [translateY] = useState(() => new Animated.Value(SLIDE_FROM));
 
   // Keyed on the offline flag, not on each report: a second offline report leaves it in place.
@@ -40,10 +42,19 @@ export function OfflineBanner() {
       accessible
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      style={[styles.banner, { paddingTop: insets.top + space.sm, transform: [{ translateY }] }]}
+      style={[
+        styles.banner,
+        {
+          paddingTop: insets.top + space.sm,
+          backgroundColor: colors.offline,
+          transform: [{ translateY }],
+        },
+      ]}
     >
-      <Icon name="cloud-offline-outline" size={iconSize.md} color={FIXED_COLORS.white} />
-      <Text style={styles.text}>Mode hors ligne</Text>
+      <Icon name="cloud-offline-outline" size={iconSize.md} color={colors.white} />
+      <Text size="md" weight="semibold" tone="white">
+        Mode hors ligne
+      </Text>
     </Animated.View>
   );
 }
@@ -70,12 +81,6 @@ const styles = StyleSheet.create({
     gap: space.sm,
     paddingBottom: space.sm,
     paddingHorizontal: space.lg,
-    backgroundColor: FIXED_COLORS.offline,
-  },
-  text: {
-    color: FIXED_COLORS.white,
-    fontSize: fontSize.md,
-    fontWeight: fontWeight.semibold,
   },
   below: { flex: 1 },
 });

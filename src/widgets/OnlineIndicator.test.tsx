@@ -3,6 +3,7 @@ import { Animated, Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NetworkProvider } from '@/services/network';
+import { ThemeProvider } from '@/ui/theme';
 import { fakeNetInfo, netReport } from '@/test/netInfoFake';
 import { OnlineIndicator } from './OnlineIndicator';
 
@@ -11,15 +12,19 @@ const metrics = {
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
-function renderIndicator() {
+/** Resolves once the theme's stored settings are read and the indicator is drawn. */
+async function renderIndicator() {
   const netInfo = fakeNetInfo();
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <NetworkProvider>
-        <OnlineIndicator />
+        <ThemeProvider>
+          <OnlineIndicator />
+        </ThemeProvider>
       </NetworkProvider>
     </SafeAreaProvider>,
   );
+  await act(async () => {});
   return netInfo;
 }
 
@@ -42,8 +47,8 @@ afterEach(() => {
 describe('with the animation run in JavaScript (web), where its steps can be seen', () => {
   beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
 
-  test('first shown online: fades in over 300 ms, stays 2000 ms, fades out over 300 ms', () => {
-    renderIndicator();
+  test('first shown online: fades in over 300 ms, stays 2000 ms, fades out over 300 ms', async () => {
+    await renderIndicator();
     expect(barStyle()).toMatchObject({ backgroundColor: '#22C55E', opacity: 0 });
     advance(150);
     expect(barStyle().opacity).toBeGreaterThan(0);
@@ -59,7 +64,7 @@ describe('with the animation run in JavaScript (web), where its steps can be see
   });
 
   test('nothing while offline; each return online shows it once more', async () => {
-    const netInfo = renderIndicator();
+    const netInfo = await renderIndicator();
     await netInfo.emit(netReport(false));
     expect(indicator()).toBeNull();
     advance(5000);
@@ -75,17 +80,17 @@ describe('with the animation run in JavaScript (web), where its steps can be see
   });
 
   test('going offline during the flash hides it at once', async () => {
-    const netInfo = renderIndicator();
+    const netInfo = await renderIndicator();
     advance(1000);
     await netInfo.emit(netReport(true, false));
     expect(indicator()).toBeNull();
   });
 });
 
-test('on a phone the fades run on the native driver', () => {
+test('on a phone the fades run on the native driver', async () => {
   jest.replaceProperty(Platform, 'OS', 'android');
   const timing = jest.spyOn(Animated, 'timing');
-  renderIndicator();
+  await renderIndicator();
   expect(timing.mock.calls.map(([, config]) => config)).toEqual([
     expect.objectContaining({ toValue: 1, duration: 300, useNativeDriver: true }),
     expect.objectContaining({ toValue: 0, duration: 300, useNativeDriver: true }),

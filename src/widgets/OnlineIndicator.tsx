@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isOffline, useNetwork } from '@/services/network';
-import { FIXED_COLORS } from '@/ui/theme/palette';
 import { nativeDriver } from '@/ui/motion';
-import { fontSize, fontWeight, radius, space } from '@/ui/theme/tokens';
+import { Text } from '@/ui/Text';
+import { useTheme } from '@/ui/theme';
+import { radius, space } from '@/ui/theme/tokens';
 import { TOP_BAR } from './floatingPanel';
 
 const DOT_SIZE = 8;
@@ -20,6 +21,7 @@ export function OnlineIndicator() {
 
 function OnlineFlash() {
   const insets = useSafeAreaInsets();
+  const { colors } = useTheme();
   const [opacity] = useState(() => new Animated.Value(0));
   const [done, setDone] = useState(false);
 
@@ -42,10 +44,15 @@ function OnlineFlash() {
     <Animated.View
       pointerEvents="none"
       accessibilityLiveRegion="polite"
-      style={[styles.bar, { paddingTop: insets.top + space.xsPlus, opacity }]}
+      style={[
+        styles.bar,
+        { paddingTop: insets.top + space.xsPlus, backgroundColor: colors.online, opacity },
+      ]}
     >
-      <View style={styles.dot} />
-      <Text style={styles.text}>En ligne</Text>
+      <View style={[styles.dot, { backgroundColor: colors.white }]} />
+      <Text size="sm" weight="semibold" tone="white">
+        En ligne
+      </Text>
     </Animated.View>
   );
 }
@@ -54,17 +61,10 @@ const styles = StyleSheet.create({
   bar: {
     ...TOP_BAR,
     paddingBottom: space.xsPlus,
-    backgroundColor: FIXED_COLORS.online,
   },
   dot: {
     width: DOT_SIZE,
     height: DOT_SIZE,
     borderRadius: radius.pill,
-    backgroundColor: FIXED_COLORS.white,
-  },
-  text: {
-    color: FIXED_COLORS.white,
-    fontSize: fontSize.sm,
-    fontWeight: fontWeight.semibold,
   },
 });

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Text } from '@/ui/Text';
 import { useTheme } from '@/ui/theme';
-import { fontSize, fontWeight, space } from '@/ui/theme/tokens';
+import { space } from '@/ui/theme/tokens';
 
 type Props = {
   title: string;
@@ -29,11 +30,13 @@ export function ScreenHeader({ title, subtitle, left, right }: Props) {
     >
       {left}
       <View style={styles.titles}>
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+        <Text accessibilityRole="header" size="title" weight="heavy">
           {title}
         </Text>
         {subtitle ? (
-          <Text style={[styles.subtitle, { color: colors.textMuted }]}>{subtitle}</Text>
+          <Text size="sm" tone="muted" style={styles.subtitle}>
+            {subtitle}
+          </Text>
         ) : null}
       </View>
       {right}
@@ -51,6 +54,5 @@ const styles = StyleSheet.create({
     gap: space.md,
   },
   titles: { flex: 1 },
-  title: { fontSize: fontSize.title, fontWeight: fontWeight.heavy },
-  subtitle: { fontSize: fontSize.sm, marginTop: space.xxs },
+  subtitle: { marginTop: space.xxs },
 });

@@ -1,23 +1,16 @@
 import { Icon } from '@/ui/Icon';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Easing, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { FIXED_COLORS } from '@/ui/theme/palette';
 import { FONT_SIZES, useTheme, type FontSize } from '@/ui/theme';
 import { IconButton } from '@/ui/IconButton';
 import { nativeDriver } from '@/ui/motion';
-import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/theme/tokens';
+import { Sheet } from '@/ui/Sheet';
+import { Tappable } from '@/ui/Tappable';
+import { Text } from '@/ui/Text';
+import { iconSize, radius, space } from '@/ui/theme/tokens';
 
+const TITLE = 'Paramètres';
 const TURN_MS = 700;
 const SLIDE_MS = 260;
 
@@ -117,63 +110,47 @@ function SettingsSheet({
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [height * 0.3, 0] });
 
   return (
-    <Modal
+    <Sheet
       visible={visible}
-      transparent
-      animationType="fade"
+      title={TITLE}
       onRequestClose={onClose}
-      aria-label="Paramètres"
+      closeLabel="Fermer les paramètres"
+      placement="free"
     >
-      <View style={styles.veil}>
-        {/* The veil sits behind the card, so taps inside the card never reach it. */}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Fermer les paramètres"
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-        />
-        <Animated.View
-          style={[
-            styles.card,
-            {
-              width: Math.min(width * 0.84, 360),
-              minHeight: 280,
-              maxHeight: height * 0.7,
-              backgroundColor: colors.bgCard,
-              borderColor: colors.border,
-              transform: [{ translateY }],
-            },
-          ]}
-        >
-          <View style={styles.cardHeader}>
-            <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-              Paramètres
-            </Text>
-            <IconButton
-              variant="plain"
-              icon="close"
-              label="Fermer"
-              onPress={onClose}
-              hitSlop={10}
-            />
-          </View>
-          <ScrollView>
-            {refresh && <RefreshRow refresh={refresh} />}
-            <ThemeRow />
-            <FontSizeRow />
-          </ScrollView>
-        </Animated.View>
-      </View>
-    </Modal>
+      <Animated.View
+        style={[
+          styles.card,
+          {
+            width: Math.min(width * 0.84, 360),
+            minHeight: 280,
+            maxHeight: height * 0.7,
+            backgroundColor: colors.bgCard,
+            borderColor: colors.border,
+            transform: [{ translateY }],
+          },
+        ]}
+      >
+        <View style={styles.cardHeader}>
+          <Text accessibilityRole="header" size="xxl" weight="heavy">
+            {TITLE}
+          </Text>
+          <IconButton variant="plain" icon="close" label="Fermer" onPress={onClose} />
+        </View>
+        <ScrollView>
+          {refresh && <RefreshRow refresh={refresh} />}
+          <ThemeRow />
+          <FontSizeRow />
+        </ScrollView>
+      </Animated.View>
+    </Sheet>
   );
 }
 
 function RefreshRow({ refresh }: { refresh: RefreshRun }) {
   const { colors } = useTheme();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Actualiser"
+    <Tappable
+      label="Actualiser"
       aria-busy={refresh.refreshing}
       onPress={refresh.run}
       style={[styles.row, { borderBottomColor: colors.borderFaint }]}
@@ -181,29 +158,29 @@ function RefreshRow({ refresh }: { refresh: RefreshRun }) {
       <Animated.View testID="refresh-icon" style={{ transform: [{ rotate: refresh.rotate }] }}>
         <Icon aria-hidden name="refresh-outline" size={iconSize.lg} color={colors.gold} />
       </Animated.View>
-      <Text style={[styles.rowText, { color: colors.text }]}>Actualiser</Text>
-    </Pressable>
+      <RowText>Actualiser</RowText>
+    </Tappable>
   );
 }
 
 export function ThemeRow() {
-  const { colors, isDark, toggleTheme } = useTheme();
-  const label = isDark ? 'Passer en mode clair' : 'Passer en mode sombre';
+  const { colors, mode, toggleTheme } = useTheme();
+  const dark = mode === 'dark';
+  const label = dark ? 'Passer en mode clair' : 'Passer en mode sombre';
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <Tappable
+      label={label}
       onPress={toggleTheme}
       style={[styles.row, { borderBottomColor: colors.borderFaint }]}
     >
       <Icon
         aria-hidden
-        name={isDark ? 'sunny-outline' : 'moon-outline'}
+        name={dark ? 'sunny-outline' : 'moon-outline'}
         size={iconSize.lg}
         color={colors.gold}
       />
-      <Text style={[styles.rowText, { color: colors.text }]}>{label}</Text>
-    </Pressable>
+      <RowText>{label}</RowText>
+    </Tappable>
   );
 }
 
@@ -221,37 +198,37 @@ export function FontSizeRow() {
     <View style={[styles.row, styles.column, { borderBottomColor: colors.borderFaint }]}>
       <View style={styles.rowTitle}>
         <Icon aria-hidden name="text-outline" size={iconSize.lg} color={colors.gold} />
-        <Text style={[styles.rowText, { color: colors.text }]}>{TEXT_SIZE_TITLE}</Text>
+        <RowText>{TEXT_SIZE_TITLE}</RowText>
       </View>
       {/* One choice of three: a radio group, so the chosen size is read as checked. */}
       <View accessibilityRole="radiogroup" aria-label={TEXT_SIZE_TITLE} style={styles.sizes}>
         {SIZE_CHOICES.map((choice) => {
           const chosen = choice.size === current;
           return (
-            <Pressable
+            <Tappable
               key={choice.size}
-              accessibilityRole="radio"
-              accessibilityLabel={choice.label}
+              role="radio"
+              label={choice.label}
               aria-checked={chosen}
               onPress={() => setFontSize(choice.size)}
               style={[
                 styles.sizeButton,
                 chosen
-                  ? { borderColor: FIXED_COLORS.indigo, backgroundColor: FIXED_COLORS.indigoFill }
+                  ? { borderColor: colors.indigo, backgroundColor: colors.indigoFill }
                   : { borderColor: colors.border, backgroundColor: colors.bgInput },
               ]}
             >
               <Text
+                weight={chosen ? 'bold' : 'regular'}
                 style={{
                   // Each choice is drawn at the base size it stands for.
                   fontSize: FONT_SIZES[choice.size].baseFontSize,
-                  fontWeight: chosen ? fontWeight.bold : fontWeight.regular,
-                  color: chosen ? FIXED_COLORS.indigo : colors.textSecondary,
+                  color: chosen ? colors.indigo : colors.textSecondary,
                 }}
               >
                 {choice.label}
               </Text>
-            </Pressable>
+            </Tappable>
           );
         })}
       </View>
@@ -259,13 +236,15 @@ export function FontSizeRow() {
   );
 }
 
+function RowText({ children }: { children: string }) {
+  return (
+    <Text size="lg" weight="semibold">
+      {children}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
-  veil: {
-    flex: 1,
-    backgroundColor: FIXED_COLORS.veil,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   card: {
     borderRadius: radius.xl,
     borderWidth: 1,
@@ -279,7 +258,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: space.sm,
   },
-  title: { fontSize: fontSize.xxl, fontWeight: fontWeight.heavy },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -289,7 +267,6 @@ const styles = StyleSheet.create({
   },
   column: { flexDirection: 'column', alignItems: 'stretch' },
   rowTitle: { flexDirection: 'row', alignItems: 'center', gap: space.md },
-  rowText: { fontSize: fontSize.lg, fontWeight: fontWeight.semibold },
   sizes: { flexDirection: 'row', gap: space.sm, marginTop: space.smPlus },
   sizeButton: {
     flex: 1,

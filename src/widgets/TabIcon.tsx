@@ -1,17 +1,10 @@
 import { Icon } from '@/ui/Icon';
-import {
-  PixelRatio,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type ColorValue,
-} from 'react-native';
+import { PixelRatio, StyleSheet, useWindowDimensions, View, type ColorValue } from 'react-native';
 
-import { FIXED_COLORS } from '@/ui/theme/palette';
+import { Text } from '@/ui/Text';
 import { useTheme } from '@/ui/theme';
 import type { IconName } from '@/ui/icons';
-import { fontWeight, iconSize, radius, space } from '@/ui/theme/tokens';
+import { iconSize, radius, space } from '@/ui/theme/tokens';
 import { cartBadgeText, tabButtonWidth, tabLabelSize } from './tabSizes';
 
 const BADGE_SIZE = 17;
@@ -37,15 +30,8 @@ export function TabIcon({ icon, color, focused, label }: Props) {
         numberOfLines={1}
         adjustsFontSizeToFit
         minimumFontScale={0.7}
-        style={[
-          styles.label,
-          {
-            color,
-            fontSize: size,
-            lineHeight: size * 1.2,
-            fontWeight: focused ? fontWeight.bold : fontWeight.medium,
-          },
-        ]}
+        weight={focused ? 'bold' : 'medium'}
+        style={[styles.label, { color, fontSize: size, lineHeight: size * 1.2 }]}
       >
         {label}
       </Text>
@@ -59,7 +45,7 @@ export function TabIcon({ icon, color, focused, label }: Props) {
  */
 export function TabBadge({ count }: { count: number }) {
   const { width } = useWindowDimensions();
-  const { colors, isDark } = useTheme();
+  const { colors } = useTheme();
   const text = cartBadgeText(count);
   if (text === null) return null;
 
@@ -71,11 +57,11 @@ export function TabBadge({ count }: { count: number }) {
             styles.badge,
             {
               backgroundColor: colors.primary,
-              borderColor: isDark ? colors.bgHeader : FIXED_COLORS.white,
+              borderColor: colors.badgeRing,
             },
           ]}
         >
-          <Text testID="badge-panier" style={styles.badgeText}>
+          <Text testID="badge-panier" weight="bold" tone="white" style={styles.badgeText}>
             {text}
           </Text>
         </View>
@@ -116,9 +102,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: {
-    color: FIXED_COLORS.white,
-    fontSize: BADGE_TEXT_SIZE,
-    fontWeight: fontWeight.bold,
-  },
+  badgeText: { fontSize: BADGE_TEXT_SIZE },
 });

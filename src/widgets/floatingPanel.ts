@@ -1,6 +1,6 @@
 import type { ViewStyle } from 'react-native';
 
-import { FIXED_COLORS } from '@/ui/theme/palette';
+import { LIGHT_COLORS } from '@/ui/theme/palette';
 import { radius, space } from '@/ui/theme/tokens';
 
 /** The card that floats over a screen under its control: suggestions, dropdown options. */
@@ -9,7 +9,8 @@ export const FLOATING_PANEL: ViewStyle = {
   borderWidth: 1,
   borderRadius: radius.mdPlus,
   overflow: 'hidden',
-  shadowColor: FIXED_COLORS.shadow,
+  // The shadow is black in both looks; a style sheet is built before any theme is read.
+  shadowColor: LIGHT_COLORS.shadow,
   shadowOpacity: 0.2,
   shadowRadius: 12,
   shadowOffset: { width: 0, height: 6 },

@@ -1,9 +1,9 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { placeholderPhoto } from '@/api/http';
-import { FIXED_COLORS } from '@/ui/theme/palette';
+import { Text } from '@/ui/Text';
 import { useTheme } from '@/ui/theme';
-import { fontSize, fontWeight, lineHeight, radius, space } from '@/ui/theme/tokens';
+import { lineHeight, radius, space } from '@/ui/theme/tokens';
 import { TAGLINE } from './content';
 
 export const BANNER_HEIGHT = 220;
@@ -21,10 +21,12 @@ export function AproposBanner() {
         style={StyleSheet.absoluteFill}
       />
       <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.bgOverlay }]} />
-      <Text accessibilityRole="header" style={styles.brand}>
+      <Text accessibilityRole="header" weight="black" tone="white" style={styles.brand}>
         Zorvek
       </Text>
-      <Text style={styles.tagline}>{TAGLINE}</Text>
+      <Text size="lg" tone="white" style={styles.tagline}>
+        {TAGLINE}
+      </Text>
     </View>
   );
 }
@@ -39,16 +41,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.xl,
     gap: space.sm,
   },
-  brand: {
-    color: FIXED_COLORS.white,
-    fontSize: BRAND_SIZE,
-    fontWeight: fontWeight.black,
-    letterSpacing: 1,
-  },
-  tagline: {
-    color: FIXED_COLORS.white,
-    fontSize: fontSize.lg,
-    lineHeight: lineHeight.lg,
-    textAlign: 'center',
-  },
+  brand: { fontSize: BRAND_SIZE, letterSpacing: 1 },
+  tagline: { lineHeight: lineHeight.lg, textAlign: 'center' },
 });

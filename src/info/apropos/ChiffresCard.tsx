@@ -1,24 +1,34 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '@/ui/Text';
 import { useTheme } from '@/ui/theme';
-import { fontSize, fontWeight, radius, space } from '@/ui/theme/tokens';
+import { radius, space } from '@/ui/theme/tokens';
 import { CHIFFRES } from './content';
 
 const VALUE_SIZE = 28;
 
 export function ChiffresCard() {
   const { colors } = useTheme();
-  const ink = { color: colors.onAccent };
   return (
     <View style={[styles.card, { backgroundColor: colors.gold }]}>
-      <Text accessibilityRole="header" style={[styles.heading, ink]}>
+      <Text
+        accessibilityRole="header"
+        size="xxl"
+        weight="heavy"
+        tone="onAccent"
+        style={styles.centred}
+      >
         Zorvek en chiffres
       </Text>
       <View style={styles.grid}>
         {CHIFFRES.map((chiffre) => (
           <View key={chiffre.label} style={styles.cell}>
-            <Text style={[styles.value, ink]}>{chiffre.value}</Text>
-            <Text style={[styles.label, ink]}>{chiffre.label}</Text>
+            <Text weight="black" tone="onAccent" style={styles.value}>
+              {chiffre.value}
+            </Text>
+            <Text size="sm" weight="semibold" tone="onAccent" style={styles.label}>
+              {chiffre.label}
+            </Text>
           </View>
         ))}
       </View>
@@ -28,14 +38,9 @@ export function ChiffresCard() {
 
 const styles = StyleSheet.create({
   card: { borderRadius: radius.lg, padding: space.xl, gap: space.lg },
-  heading: { fontSize: fontSize.xxl, fontWeight: fontWeight.heavy, textAlign: 'center' },
+  centred: { textAlign: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: space.lg },
   cell: { width: '50%', alignItems: 'center', paddingHorizontal: space.xs },
-  value: { fontSize: VALUE_SIZE, fontWeight: fontWeight.black },
-  label: {
-    fontSize: fontSize.sm,
-    fontWeight: fontWeight.semibold,
-    textAlign: 'center',
-    marginTop: space.xxs,
-  },
+  value: { fontSize: VALUE_SIZE },
+  label: { textAlign: 'center', marginTop: space.xxs },
 });

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/ui/theme';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
-import { fontSize, fontWeight, iconSize, lineHeight, space } from '@/ui/theme/tokens';
+import { Text } from '@/ui/Text';
+import { iconSize, lineHeight, space } from '@/ui/theme/tokens';
 import type { Engagement } from './content';
 
 const BADGE = 48;
@@ -16,10 +17,12 @@ export function EngagementCard({ engagement }: { engagement: Engagement }) {
         <Icon aria-hidden name={engagement.icon} size={iconSize.xl} color={colors.gold} />
       </View>
       <View style={styles.body}>
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+        <Text accessibilityRole="header" size="xl" weight="bold">
           {engagement.title}
         </Text>
-        <Text style={[styles.text, { color: colors.textSecondary }]}>{engagement.text}</Text>
+        <Text tone="secondary" style={styles.text}>
+          {engagement.text}
+        </Text>
       </View>
     </Card>
   );
@@ -35,6 +38,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   body: { flex: 1, gap: space.xxs },
-  title: { fontSize: fontSize.xl, fontWeight: fontWeight.bold },
-  text: { fontSize: fontSize.md, lineHeight: lineHeight.md },
+  text: { lineHeight: lineHeight.md },
 });

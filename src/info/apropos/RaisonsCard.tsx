@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/ui/theme';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
-import { fontSize, fontWeight, iconSize, lineHeight, space } from '@/ui/theme/tokens';
+import { Text } from '@/ui/Text';
+import { iconSize, lineHeight, space } from '@/ui/theme/tokens';
 import { RAISONS } from './content';
 
 const CHECK = 24;
@@ -12,7 +13,7 @@ export function RaisonsCard() {
   const { colors } = useTheme();
   return (
     <Card style={styles.card}>
-      <Text accessibilityRole="header" style={[styles.heading, { color: colors.text }]}>
+      <Text accessibilityRole="header" size="xxl" weight="heavy">
         Pourquoi choisir Zorvek ?
       </Text>
       <View role="list" style={styles.list}>
@@ -21,7 +22,9 @@ export function RaisonsCard() {
             <View style={[styles.check, { backgroundColor: colors.gold }]}>
               <Icon aria-hidden name="checkmark" size={iconSize.sm} color={colors.onAccent} />
             </View>
-            <Text style={[styles.text, { color: colors.textSecondary }]}>{raison}</Text>
+            <Text size="lg" tone="secondary" style={styles.text}>
+              {raison}
+            </Text>
           </View>
         ))}
       </View>
@@ -31,7 +34,6 @@ export function RaisonsCard() {
 
 const styles = StyleSheet.create({
   card: { padding: space.xl, gap: space.lg },
-  heading: { fontSize: fontSize.xxl, fontWeight: fontWeight.heavy },
   list: { gap: space.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   check: {
@@ -41,5 +43,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { flex: 1, fontSize: fontSize.lg, lineHeight: lineHeight.lg },
+  text: { flex: 1, lineHeight: lineHeight.lg },
 });

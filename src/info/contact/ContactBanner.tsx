@@ -1,19 +1,20 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useTheme } from '@/ui/theme';
 import { Card } from '@/ui/Card';
-import { fontSize, fontWeight, lineHeight, space } from '@/ui/theme/tokens';
+import { Text } from '@/ui/Text';
+import { lineHeight, space } from '@/ui/theme/tokens';
 
 const TITLE_SIZE = 28;
 
 export function ContactBanner() {
-  const { colors, isDark } = useTheme();
+  const { colors } = useTheme();
   return (
-    <Card style={[styles.banner, { backgroundColor: isDark ? colors.bgCardAlt : colors.bgCard }]}>
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.gold }]}>
+    <Card style={[styles.banner, { backgroundColor: colors.bgBanner }]}>
+      <Text accessibilityRole="header" weight="black" tone="gold" style={styles.title}>
         Contactez-nous
       </Text>
-      <Text style={[styles.text, { color: colors.textSecondary }]}>
+      <Text size="lg" tone="secondary" style={styles.text}>
         Une question ? Un problème ? Notre équipe vous répond rapidement.
       </Text>
     </Card>
@@ -27,6 +28,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.xl,
     gap: space.sm,
   },
-  title: { fontSize: TITLE_SIZE, fontWeight: fontWeight.black, textAlign: 'center' },
-  text: { fontSize: fontSize.lg, lineHeight: lineHeight.lg, textAlign: 'center' },
+  title: { fontSize: TITLE_SIZE, textAlign: 'center' },
+  text: { lineHeight: lineHeight.lg, textAlign: 'center' },
 });

@@ -1,11 +1,11 @@
-import { Platform, StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
-import { FormField } from '@/info/contact/FormField';
-import { SendButton } from '@/info/contact/SendButton';
 import type { ContactForm } from '@/info/contact/contactForm';
-import { useTheme } from '@/ui/theme';
+import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
-import { fontSize, fontWeight, space } from '@/ui/theme/tokens';
+import { FormField } from '@/ui/FormField';
+import { Text } from '@/ui/Text';
+import { space } from '@/ui/theme/tokens';
 
 // A browser's e-mail input drops the spaces around its value, and the address is checked as
 // typed: the web keeps a plain text input.
@@ -19,11 +19,10 @@ type Props = {
 };
 
 export function ContactFormCard({ form, onChange, onSend, sending }: Props) {
-  const { colors } = useTheme();
   const editable = !sending;
   return (
     <Card style={styles.card}>
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+      <Text accessibilityRole="header" size="xxl" weight="heavy">
         Envoyer un message
       </Text>
       <FormField
@@ -67,12 +66,21 @@ export function ContactFormCard({ form, onChange, onSend, sending }: Props) {
         multiline
         editable={editable}
       />
-      <SendButton sending={sending} onPress={onSend} />
+      {/* Disabled while it sends, so that it is announced as unavailable, not only as busy. */}
+      <Button
+        label={sending ? 'Envoi en cours…' : 'Envoyer le message'}
+        icon="send-outline"
+        block
+        busy={sending}
+        disabled={sending}
+        onPress={onSend}
+        style={styles.send}
+      />
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
   card: { padding: space.xl, gap: space.lg },
-  title: { fontSize: fontSize.xxl, fontWeight: fontWeight.heavy },
+  send: { marginTop: space.xs },
 });

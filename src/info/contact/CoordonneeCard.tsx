@@ -1,19 +1,20 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useTheme } from '@/ui/theme';
 import { Card } from '@/ui/Card';
-import { fontSize, fontWeight, space } from '@/ui/theme/tokens';
+import { Text } from '@/ui/Text';
+import { space } from '@/ui/theme/tokens';
 import { GoldBadge } from '@/info/contact/GoldBadge';
 import type { Coordonnee } from '@/info/contact/content';
 
 export function CoordonneeCard({ coordonnee }: { coordonnee: Coordonnee }) {
-  const { colors } = useTheme();
   return (
     <Card style={styles.card}>
       <GoldBadge icon={coordonnee.icon} />
       <View style={styles.body}>
-        <Text style={[styles.title, { color: colors.textMuted }]}>{coordonnee.title}</Text>
-        <Text selectable style={[styles.value, { color: colors.text }]}>
+        <Text size="sm" weight="medium" tone="muted">
+          {coordonnee.title}
+        </Text>
+        <Text selectable size="lg" weight="semibold">
           {coordonnee.value}
         </Text>
       </View>
@@ -24,6 +25,4 @@ export function CoordonneeCard({ coordonnee }: { coordonnee: Coordonnee }) {
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', padding: space.lg, gap: space.md },
   body: { flex: 1, gap: space.xxs },
-  title: { fontSize: fontSize.sm, fontWeight: fontWeight.medium },
-  value: { fontSize: fontSize.lg, fontWeight: fontWeight.semibold },
 });

@@ -1,24 +1,28 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/ui/theme';
 import { Card } from '@/ui/Card';
-import { fontSize, fontWeight, lineHeight, space } from '@/ui/theme/tokens';
+import { Text } from '@/ui/Text';
+import { lineHeight, space } from '@/ui/theme/tokens';
 import { GoldBadge } from '@/info/contact/GoldBadge';
 import type { Equipe } from '@/info/contact/content';
 
 export function EquipeCard({ equipe }: { equipe: Equipe }) {
-  const { colors, isDark } = useTheme();
-  // The brand red is too dark to read on the dark cards; the look's readable red stands in.
-  const roleColor = isDark ? colors.danger : colors.primary;
+  const { colors } = useTheme();
   return (
     <Card style={styles.card}>
       <GoldBadge icon={equipe.icon} />
       <View style={styles.body}>
-        <Text accessibilityRole="header" style={[styles.name, { color: colors.text }]}>
+        <Text accessibilityRole="header" size="xl" weight="bold">
           {equipe.name}
         </Text>
-        <Text style={[styles.role, { color: roleColor }]}>{equipe.role}</Text>
-        <Text style={[styles.text, { color: colors.textSecondary }]}>{equipe.text}</Text>
+        {/* The brand red is too dark to read on the dark cards; the look's readable red stands in. */}
+        <Text size="sm" weight="semibold" style={{ color: colors.primaryText }}>
+          {equipe.role}
+        </Text>
+        <Text tone="secondary" style={styles.text}>
+          {equipe.text}
+        </Text>
       </View>
     </Card>
   );
@@ -27,7 +31,5 @@ export function EquipeCard({ equipe }: { equipe: Equipe }) {
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'flex-start', padding: space.lg, gap: space.md },
   body: { flex: 1, gap: space.xxs },
-  name: { fontSize: fontSize.xl, fontWeight: fontWeight.bold },
-  role: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold },
-  text: { fontSize: fontSize.md, lineHeight: lineHeight.md, marginTop: space.xxs },
+  text: { lineHeight: lineHeight.md, marginTop: space.xxs },
 });

@@ -1,5 +1,5 @@
 import type { Commande } from '@/api/commandes';
-import { STATUT_COLORS } from '@/ui/theme/palette';
+import { DARK_COLORS, LIGHT_COLORS, STATUT_COLORS } from '@/ui/theme/palette';
 import {
   ligneLivraison,
   nomRestaurant,
@@ -10,15 +10,18 @@ import {
 } from './carte';
 import { commande } from '@/test/homeData';
 
-const NEUTRE = 'neutre';
-
-test.each([
-  ['en_attente', 'En attente', STATUT_COLORS.en_attente],
-  ['livre', 'Livré', STATUT_COLORS.livre],
-  ['prete', STATUT_INCONNU, NEUTRE],
-  [null, STATUT_INCONNU, NEUTRE],
-])('state %s is shown as %s', (statut, label, color) => {
-  expect(statutAffiche(statut, NEUTRE)).toEqual({ label, color });
+describe.each([
+  ['light', LIGHT_COLORS],
+  ['dark', DARK_COLORS],
+] as const)('in the %s look', (_look, colors) => {
+  test.each([
+    ['en_attente', 'En attente', STATUT_COLORS.en_attente],
+    ['livre', 'Livré', STATUT_COLORS.livre],
+    ['prete', STATUT_INCONNU, colors.textMuted],
+    [null, STATUT_INCONNU, colors.textMuted],
+  ])('state %s is shown as %s', (statut, label, color) => {
+    expect(statutAffiche(statut, colors)).toEqual({ label, color });
+  });
 });
 
 describe('delivery line', () => {

@@ -1,17 +1,20 @@
 // What an order card shows, read from records the server does not check field by field.
 import { montantsCommande, STATUT_CONFIG, type Commande } from '@/api/commandes';
 import { formatJourMois, formatPrix, parseDate } from '@/format';
+import type { Palette } from '@/ui/theme';
 import { isStatutConnu } from './filtres';
 
 export const STATUT_INCONNU = 'Statut inconnu';
 
 export type StatutAffiche = { label: string; color: string };
 
-/** A state outside the table takes the caller's neutral colour and a label of its own. */
-export function statutAffiche(statut: unknown, neutre: string): StatutAffiche {
-  if (!isStatutConnu(statut)) return { label: STATUT_INCONNU, color: neutre };
-  const { label, color } = STATUT_CONFIG[statut];
-  return { label, color };
+/** The state's label and colour in the look; a state outside the table is drawn muted. */
+export function statutAffiche(
+  statut: unknown,
+  colors: Pick<Palette, 'statut' | 'textMuted'>,
+): StatutAffiche {
+  if (!isStatutConnu(statut)) return { label: STATUT_INCONNU, color: colors.textMuted };
+  return { label: STATUT_CONFIG[statut].label, color: colors.statut[statut].color };
 }
 
 const texte = (value: unknown): string | null =>

@@ -42,6 +42,7 @@ test.each([
   ['live', STATUT_SUIVI_COLORS.livre.text, DARK_COLORS.success],
   ['bgBanner', LIGHT_COLORS.bgCard, DARK_COLORS.bgCardAlt],
   ['badgeRing', FIXED_COLORS.white, DARK_COLORS.bgHeader],
+  ['goldGlow', `${LIGHT_COLORS.gold}80`, `${DARK_COLORS.gold}80`],
 ] as const)('%s: the colour each look drew before it was a role', (role, light, dark) => {
   expect([LIGHT_COLORS[role], DARK_COLORS[role]]).toEqual([light, dark]);
 });

@@ -15,6 +15,8 @@ export type Palette = {
   goldLight: string;
   goldMuted: string;
   goldBorder: string;
+  /** The glow round the large "404": the gold at half strength. */
+  goldGlow: string;
   primary: string;
   primaryDark: string;
   primaryLight: string;
@@ -201,6 +203,7 @@ export const LIGHT_COLORS = {
   goldLight: '#D4A843',
   goldMuted: 'rgba(184,144,47,0.12)',
   goldBorder: 'rgba(184,144,47,0.3)',
+  goldGlow: '#B8902F80',
   primary: '#A72226',
   primaryDark: '#8a1b1e',
   primaryLight: '#c6282c',
@@ -246,6 +249,7 @@ export const DARK_COLORS = {
   goldLight: '#E8C46A',
   goldMuted: 'rgba(212,168,67,0.15)',
   goldBorder: 'rgba(212,168,67,0.35)',
+  goldGlow: '#D4A84380',
   primary: '#A72226',
   primaryDark: '#8a1b1e',
   primaryLight: '#c6282c',
