@@ -102,7 +102,6 @@ export function PlatsSearch({
             iconSize={iconSize.md}
             label="Effacer la recherche"
             onPress={onClear}
-            hitSlop={space.sm}
           />
         )}
       </View>
