@@ -37,42 +37,9 @@ const KIT_PIECES = [
   ],
   [['ActivityIndicator'], 'Spinner de « @/ui/Spinner », ou Button busy'],
 ];
-// Files that still draw with react-native's own pieces: each leaves this list when its folder
-// moves onto the kit, and the list is then deleted.
-const NOT_YET_ON_THE_KIT = [
-  'src/catalogue/platDetail/AvisCard.tsx',
-  'src/catalogue/platDetail/AvisForm.tsx',
-  'src/catalogue/platDetail/AvisList.tsx',
-  'src/catalogue/platDetail/AvisSummary.tsx',
-  'src/catalogue/platDetail/CartBar.tsx',
-  'src/catalogue/platDetail/CartControls.tsx',
-  'src/catalogue/platDetail/PlatDetailScreen.tsx',
-  'src/catalogue/platDetail/PlatHeader.tsx',
-  'src/catalogue/platDetail/PreparePar.tsx',
-  'src/catalogue/platDetail/StarPicker.tsx',
-  'src/catalogue/plats/FilterDropdownModal.tsx',
-  'src/catalogue/plats/FilterSpinner.tsx',
-  'src/catalogue/plats/PlatCard.tsx',
-  'src/catalogue/plats/PlatsScreen.tsx',
-  'src/catalogue/plats/PlatsSearch.tsx',
-  'src/catalogue/restaurantDetail/CartBar.tsx',
-  'src/catalogue/restaurantDetail/DetailTabs.tsx',
-  'src/catalogue/restaurantDetail/DetailsCard.tsx',
-  'src/catalogue/restaurantDetail/MenuCard.tsx',
-  'src/catalogue/restaurantDetail/PlatCard.tsx',
-  'src/catalogue/restaurantDetail/RestaurantDetailScreen.tsx',
-  'src/catalogue/restaurantDetail/RestaurantHeader.tsx',
-  'src/catalogue/restaurantDetail/SectionCard.tsx',
-  'src/catalogue/restaurants/MarquesBanner.tsx',
-  'src/catalogue/restaurants/RestaurantsScreen.tsx',
-  'src/catalogue/restaurants/RestoCard.tsx',
-  'src/catalogue/restaurants/TabSelector.tsx',
-  'src/catalogue/widgets/ClosedRestaurantModal.tsx',
-  'src/catalogue/widgets/Pagination.tsx',
-];
 const KIT_ONLY = {
   files: ['src/**/*.ts', 'src/**/*.tsx'],
-  ignores: ['src/ui/**', 'src/test/**', '**/*.test.ts', '**/*.test.tsx', ...NOT_YET_ON_THE_KIT],
+  ignores: ['src/ui/**', 'src/test/**', '**/*.test.ts', '**/*.test.tsx'],
   rules: {
     '@typescript-eslint/no-restricted-imports': [
       'error',

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 
 import { Text, type TextTone } from './Text';
 import { useTheme } from './theme';
-import { fontSize, space, type TextSize } from './theme/tokens';
+import { fontSize, space, type FontWeight, type TextSize } from './theme/tokens';
 import { MIN_TOUCH, textControlHeight, touchSlop, TouchLayer } from './touchArea';
 
 export type LinkButtonProps = {
@@ -12,6 +12,8 @@ export type LinkButtonProps = {
   /** Muted grey by default; `gold` for an offer to follow. */
   tone?: TextTone;
   size?: TextSize;
+  /** Semibold by default. */
+  weight?: FontWeight;
   /** Underlined by default, as a link is. */
   underline?: boolean;
   /** Placement in the parent; centred in its column by default. */
@@ -24,6 +26,7 @@ export function LinkButton({
   onPress,
   tone = 'muted',
   size = 'sm',
+  weight = 'semibold',
   underline = true,
   style,
 }: LinkButtonProps) {
@@ -37,7 +40,7 @@ export function LinkButton({
       style={[styles.link, style]}
     >
       <TouchLayer />
-      <Text size={size} weight="semibold" tone={tone} style={underline && styles.underline}>
+      <Text size={size} weight={weight} tone={tone} style={underline && styles.underline}>
         {label}
       </Text>
     </Pressable>

@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
   type GestureResponderEvent,
   type PressableProps,
   type StyleProp,
+  type View,
   type ViewStyle,
 } from 'react-native';
 
@@ -22,7 +23,10 @@ export type TappableProps = Omit<PressableProps, 'style' | 'children' | 'accessi
   /** Drawn while a finger is down; a slight fade by default. */
   pressedStyle?: StyleProp<ViewStyle>;
   style?: StyleProp<ViewStyle>;
-  children: ReactNode;
+  /** For `measureInWindow`, as a panel placed under its control needs. */
+  ref?: Ref<View>;
+  /** None for a layer that only catches a tap, as the one that closes suggestions. */
+  children?: ReactNode;
 };
 
 /**

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Avis } from '@/api/avis';
 import { formatDateCourte, parseDate } from '@/format';
 import { useTheme } from '@/ui/theme';
 import { Card } from '@/ui/Card';
+import { Text } from '@/ui/Text';
 import { fontSize, fontWeight, lineHeight, radius, space } from '@/ui/theme/tokens';
 import { avisAuthor, avisComment, avisInitial } from './reviews';
 import { Stars } from './Stars';

@@ -1,20 +1,13 @@
 import { Icon } from '@/ui/Icon';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { useCreateAvi } from '@/api/avis';
-import { FIXED_COLORS } from '@/ui/theme/palette';
 import { useTheme } from '@/ui/theme';
-import type { IconName } from '@/ui/icons';
+import { Button } from '@/ui/Button';
 import { nativeDriver } from '@/ui/motion';
+import { Text } from '@/ui/Text';
+import { TextInput } from '@/ui/TextInput';
 import { fontSize, fontWeight, iconSize, lineHeight, radius, space } from '@/ui/theme/tokens';
 import {
   envoiErrorMessage,
@@ -54,7 +47,7 @@ export function AvisForm({ platId, onPosted }: Props) {
     [],
   );
 
-  const red = FIXED_COLORS.epuise;
+  const red = colors.epuise;
 
   const showMerci = () => {
     setMerci(true);
@@ -161,15 +154,12 @@ export function AvisForm({ platId, onPosted }: Props) {
       {merci ? (
         <Animated.View
           accessibilityRole="alert"
-          style={[styles.merci, { backgroundColor: FIXED_COLORS.dispo, opacity: merciOpacity }]}
+          style={[styles.merci, { backgroundColor: colors.dispo, opacity: merciOpacity }]}
         >
-          <Icon
-            aria-hidden
-            name="checkmark-circle"
-            size={iconSize.md}
-            color={FIXED_COLORS.onGoldDark}
-          />
-          <Text style={styles.merciText}>Merci pour votre avis !</Text>
+          <Icon aria-hidden name="checkmark-circle" size={iconSize.md} color={colors.onGoldDark} />
+          <Text style={[styles.merciText, { color: colors.onGoldDark }]}>
+            Merci pour votre avis !
+          </Text>
         </Animated.View>
       ) : (
         <SubmitButton chosen={note > 0} sending={createAvi.isPending} onPress={submit} />
@@ -198,35 +188,18 @@ function SubmitButton({
   sending: boolean;
   onPress: () => void;
 }) {
-  const { colors } = useTheme();
-  const look = chosen
-    ? { fill: colors.gold, border: colors.gold, ink: colors.onAccent }
-    : { fill: colors.bgCardAlt, border: colors.border, ink: colors.textSecondary };
-  const label = sending ? 'Envoi…' : "Publier l'avis";
-  const icon: IconName = 'send-outline';
-
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-busy={sending}
+    <Button
+      label={sending ? 'Envoi…' : "Publier l'avis"}
+      icon="send-outline"
+      tone={chosen ? 'gold' : 'muted'}
+      size="lg"
+      busy={sending}
+      // Out of reach while it sends, drawn lighter than a button that cannot be used at all.
       disabled={sending}
       onPress={onPress}
-      style={[
-        styles.submit,
-        { backgroundColor: look.fill, borderColor: look.border },
-        sending && styles.sending,
-      ]}
-    >
-      {sending ? (
-        <View aria-hidden>
-          <ActivityIndicator size="small" color={look.ink} />
-        </View>
-      ) : (
-        <Icon aria-hidden name={icon} size={iconSize.md} color={look.ink} />
-      )}
-      <Text style={[styles.submitText, { color: look.ink }]}>{label}</Text>
-    </Pressable>
+      style={sending && styles.sending}
+    />
   );
 }
 
@@ -248,18 +221,7 @@ const styles = StyleSheet.create({
   comment: { minHeight: lineHeight.lg * COMMENT_LINES + INPUT_PADDING * 2 },
   error: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   errorText: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold },
-  submit: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: space.sm,
-    borderWidth: 1,
-    borderRadius: radius.md,
-    paddingVertical: space.mdPlus - 1,
-    paddingHorizontal: space.lg,
-  },
   sending: { opacity: SENDING_OPACITY },
-  submitText: { fontSize: fontSize.lg, fontWeight: fontWeight.bold },
   merci: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -270,7 +232,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.lg,
   },
   merciText: {
-    color: FIXED_COLORS.onGoldDark,
     fontSize: fontSize.lg,
     fontWeight: fontWeight.bold,
   },

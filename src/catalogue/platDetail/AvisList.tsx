@@ -1,11 +1,16 @@
 import { Icon } from '@/ui/Icon';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Avis } from '@/api/avis';
 import { pluriel } from '@/format';
 import { useTheme } from '@/ui/theme';
+import { LinkButton } from '@/ui/LinkButton';
+import { Spinner } from '@/ui/Spinner';
 import { StateMessage } from '@/ui/StateMessage';
+import { Tappable } from '@/ui/Tappable';
+import { Text } from '@/ui/Text';
 import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/theme/tokens';
+import { MIN_TOUCH, textControlHeight } from '@/ui/touchArea';
 import { AvisCard } from './AvisCard';
 import { reviewPage } from './reviews';
 
@@ -21,7 +26,7 @@ type Props = {
 };
 
 export function AvisList({ loading, avis, pages, onShowMore, onCollapse }: Props) {
-  const { colors } = useTheme();
+  const { colors, fontScale } = useTheme();
 
   if (loading) {
     return (
@@ -32,9 +37,7 @@ export function AvisList({ loading, avis, pages, onShowMore, onCollapse }: Props
         aria-busy
         style={styles.loading}
       >
-        <View aria-hidden>
-          <ActivityIndicator size="small" color={colors.gold} />
-        </View>
+        <Spinner />
         <Text style={[styles.loadingText, { color: colors.textMuted }]}>{LOADING_TEXT}</Text>
       </View>
     );
@@ -58,25 +61,36 @@ export function AvisList({ loading, avis, pages, onShowMore, onCollapse }: Props
         <AvisCard key={item.id ?? `sans-id-${index}`} avis={item} />
       ))}
       {remaining > 0 ? (
-        <Pressable
-          accessibilityRole="button"
+        <Tappable
           onPress={onShowMore}
+          drawnSize={{
+            width: MIN_TOUCH,
+            height: textControlHeight(fontSize.md * fontScale, MORE_PADDING) + 2 * BORDER,
+          }}
           style={[styles.more, { backgroundColor: colors.bgCard, borderColor: colors.goldBorder }]}
         >
           <Text style={[styles.moreText, { color: ink }]}>
             Voir plus ({pluriel(remaining, 'restant')})
           </Text>
           <Icon aria-hidden name="chevron-down-outline" size={iconSize.sm} color={ink} />
-        </Pressable>
+        </Tappable>
       ) : null}
       {canCollapse ? (
-        <Pressable accessibilityRole="button" onPress={onCollapse} style={styles.collapse}>
-          <Text style={[styles.collapseText, { color: ink }]}>↑ Réduire les avis</Text>
-        </Pressable>
+        <LinkButton
+          label="↑ Réduire les avis"
+          onPress={onCollapse}
+          tone="gold"
+          size="md"
+          weight="bold"
+          style={styles.collapse}
+        />
       ) : null}
     </View>
   );
 }
+
+const MORE_PADDING = space.md;
+const BORDER = 1;
 
 const styles = StyleSheet.create({
   loading: {
@@ -93,15 +107,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: space.xsPlus,
-    paddingVertical: space.md,
+    paddingVertical: MORE_PADDING,
     borderRadius: radius.md,
-    borderWidth: 1,
+    borderWidth: BORDER,
   },
   moreText: { fontSize: fontSize.md, fontWeight: fontWeight.bold },
-  collapse: { alignSelf: 'center', paddingVertical: space.sm, paddingHorizontal: space.md },
-  collapseText: {
-    fontSize: fontSize.md,
-    fontWeight: fontWeight.bold,
-    textDecorationLine: 'underline',
-  },
+  collapse: { paddingVertical: space.sm, paddingHorizontal: space.md },
 });

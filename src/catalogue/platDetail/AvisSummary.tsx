@@ -1,11 +1,11 @@
-import { FIXED_COLORS } from '@/ui/theme/palette';
 import { Icon } from '@/ui/Icon';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AvisDuPlat } from '@/api/avis';
 import { pluriel } from '@/format';
 import { useTheme } from '@/ui/theme';
 import { Card } from '@/ui/Card';
+import { Text } from '@/ui/Text';
 import { fontSize, fontWeight, radius, space } from '@/ui/theme/tokens';
 import { formatNote, histogram } from './reviews';
 import { Stars } from './Stars';
@@ -34,7 +34,7 @@ export function AvisSummary({ avis, noteMoyenne }: AvisDuPlat) {
             style={styles.row}
           >
             <Text style={[styles.rowNote, { color: colors.textSecondary }]}>{row.note}</Text>
-            <Icon aria-hidden name="star" size={fontSize.xs} color={FIXED_COLORS.starAmber} />
+            <Icon aria-hidden name="star" size={fontSize.xs} color={colors.starAmber} />
             <View style={[styles.track, { backgroundColor: colors.bgCardAlt }]}>
               <View
                 testID={`histogramme-${row.note}`}

@@ -1,10 +1,12 @@
 import { Icon } from '@/ui/Icon';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { useCart } from '@/services/cart';
 import { useTheme } from '@/ui/theme';
+import { BottomBar } from '@/ui/BottomBar';
+import { Tappable } from '@/ui/Tappable';
+import { Text } from '@/ui/Text';
 import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/theme/tokens';
 
 const BADGE_SIZE = 26;
@@ -19,26 +21,15 @@ type Props = {
 export function CartBar({ onOpenCart, children }: Props) {
   const { colors } = useTheme();
   const { totalItems } = useCart();
-  const { bottom } = useSafeAreaInsets();
   const filled = totalItems > 0;
   const ink = filled ? colors.onAccent : colors.gold;
 
   return (
-    <View
-      style={[
-        styles.bar,
-        {
-          paddingBottom: bottom + space.md,
-          backgroundColor: colors.bgHeader,
-          borderTopColor: colors.borderFaint,
-        },
-      ]}
-    >
+    <BottomBar style={styles.bar}>
       {children}
       {/* Named by what it shows, the count first: a label that reordered it would leave out
           visible text, which voice control needs. */}
-      <Pressable
-        accessibilityRole="button"
+      <Tappable
         onPress={onOpenCart}
         style={[
           styles.button,
@@ -64,18 +55,13 @@ export function CartBar({ onOpenCart, children }: Props) {
             <Text style={[styles.label, { color: ink }]}>Voir mon panier</Text>
           </View>
         )}
-      </Pressable>
-    </View>
+      </Tappable>
+    </BottomBar>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    paddingTop: space.md,
-    paddingHorizontal: space.lg,
-    borderTopWidth: 1,
-    gap: space.sm,
-  },
+  bar: { gap: space.sm },
   button: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,16 +1,16 @@
 import { Icon } from '@/ui/Icon';
 import { useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import type { Plat } from '@/api/plats';
 import { cartLineOf } from '@/catalogue/cartLine';
 import { useCart } from '@/services/cart';
-import { FIXED_COLORS } from '@/ui/theme/palette';
 import { useTheme } from '@/ui/theme';
 import { Button } from '@/ui/Button';
 import type { IconName } from '@/ui/icons';
 import { IconButton } from '@/ui/IconButton';
 import { nativeDriver } from '@/ui/motion';
+import { Text } from '@/ui/Text';
 import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/theme/tokens';
 import { canOrder, cartControlsCase } from './cartControlsCase';
 
@@ -39,12 +39,7 @@ export function CartControls({ plat }: { plat: Plat }) {
 
   if (shown === 'restaurantFerme') {
     return (
-      <Block
-        icon="lock-closed"
-        text="Restaurant fermé"
-        fill={colors.primary}
-        ink={FIXED_COLORS.white}
-      />
+      <Block icon="lock-closed" text="Restaurant fermé" fill={colors.primary} ink={colors.white} />
     );
   }
   if (shown === 'indisponible') {

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAvisByPlatId, type Avis } from '@/api/avis';
@@ -9,6 +9,8 @@ import { routeId } from '@/domain/identifiant';
 import { useTheme } from '@/ui/theme';
 import { Button } from '@/ui/Button';
 import { IconButton } from '@/ui/IconButton';
+import { SectionLabel } from '@/ui/SectionLabel';
+import { Text } from '@/ui/Text';
 import { goBackOr, useLocalSearchParams, useRouter } from '@/services/router';
 import { fontSize, fontWeight, space } from '@/ui/theme/tokens';
 import { AvisForm } from './AvisForm';
@@ -127,9 +129,9 @@ function SectionTitle() {
   return (
     <View style={styles.section}>
       <View style={rule} />
-      <Text accessibilityRole="header" style={[styles.sectionText, { color: colors.textMuted }]}>
+      <SectionLabel header size="sm" spacing={1.5}>
         Avis & Notes
-      </Text>
+      </SectionLabel>
       <View style={rule} />
     </View>
   );
@@ -157,12 +159,6 @@ const styles = StyleSheet.create({
   body: { padding: space.xl, gap: space.xl },
   section: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   rule: { flex: 1, height: StyleSheet.hairlineWidth },
-  sectionText: {
-    fontSize: fontSize.sm,
-    fontWeight: fontWeight.heavy,
-    letterSpacing: 1.5,
-    textTransform: 'uppercase',
-  },
   notFound: { alignItems: 'center', justifyContent: 'center', gap: space.md, padding: space.xxl },
   oups: { fontSize: OUPS_SIZE, fontWeight: fontWeight.black },
   notFoundText: { fontSize: fontSize.xxl, fontWeight: fontWeight.bold, textAlign: 'center' },

@@ -1,13 +1,13 @@
 import { Icon } from '@/ui/Icon';
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { resolveImage } from '@/api/http';
 import type { Plat } from '@/api/plats';
 import { formatPrix } from '@/format';
-import { FIXED_COLORS } from '@/ui/theme/palette';
 import { useTheme } from '@/ui/theme';
 import type { IconName } from '@/ui/icons';
+import { Text } from '@/ui/Text';
 import { fontSize, fontWeight, iconSize, lineHeight, radius, space } from '@/ui/theme/tokens';
 import { formatNote } from './reviews';
 
@@ -26,9 +26,9 @@ export function PlatImage({ plat }: { plat: Plat }) {
         style={StyleSheet.absoluteFill}
       />
       {plat.disponible !== true ? (
-        <View style={[styles.veil, { backgroundColor: FIXED_COLORS.veil }]}>
-          <Icon aria-hidden name="lock-closed" size={iconSize.xl} color={FIXED_COLORS.white} />
-          <Text style={styles.veilText}>Indisponible</Text>
+        <View style={[styles.veil, { backgroundColor: colors.veil }]}>
+          <Icon aria-hidden name="lock-closed" size={iconSize.xl} color={colors.white} />
+          <Text style={[styles.veilText, { color: colors.white }]}>Indisponible</Text>
         </View>
       ) : null}
     </View>
@@ -77,8 +77,8 @@ export function PlatInfo({ plat, rating }: InfoProps) {
       <View style={styles.chips}>
         <InfoChip
           icon={disponible ? 'checkmark-circle' : 'close-circle'}
-          fill={disponible ? FIXED_COLORS.dispo : FIXED_COLORS.epuise}
-          ink={FIXED_COLORS.onGoldDark}
+          fill={disponible ? colors.dispo : colors.epuise}
+          ink={colors.onGoldDark}
         >
           {disponible ? 'Disponible' : 'Indisponible'}
         </InfoChip>
@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: space.sm,
   },
-  veilText: { color: FIXED_COLORS.white, fontSize: fontSize.xxl, fontWeight: fontWeight.heavy },
+  veilText: { fontSize: fontSize.xxl, fontWeight: fontWeight.heavy },
   info: { gap: space.md },
   categorie: {
     alignSelf: 'flex-start',

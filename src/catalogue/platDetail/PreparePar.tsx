@@ -1,9 +1,10 @@
 import { Icon } from '@/ui/Icon';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Restaurant } from '@/api/restaurants';
-import { FIXED_COLORS } from '@/ui/theme/palette';
 import { useTheme } from '@/ui/theme';
+import { Tappable } from '@/ui/Tappable';
+import { Text } from '@/ui/Text';
 import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/theme/tokens';
 
 type Props = {
@@ -17,8 +18,7 @@ export function PreparePar({ restaurant, onPress }: Props) {
   const ouvert = restaurant.isOuvert === true;
 
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Tappable
       onPress={onPress}
       style={[styles.card, { backgroundColor: colors.bgCard, borderColor: colors.border }]}
     >
@@ -29,21 +29,13 @@ export function PreparePar({ restaurant, onPress }: Props) {
           <Text style={[styles.adresse, { color: colors.textMuted }]}>{restaurant.adresse}</Text>
         ) : null}
       </View>
-      <View
-        style={[
-          styles.badge,
-          { backgroundColor: ouvert ? FIXED_COLORS.dispo : FIXED_COLORS.epuise },
-        ]}
-      >
-        <Icon
-          aria-hidden
-          name="storefront-outline"
-          size={iconSize.xs}
-          color={FIXED_COLORS.onGoldDark}
-        />
-        <Text style={styles.badgeText}>{ouvert ? 'Ouvert' : 'Fermé'}</Text>
+      <View style={[styles.badge, { backgroundColor: ouvert ? colors.dispo : colors.epuise }]}>
+        <Icon aria-hidden name="storefront-outline" size={iconSize.xs} color={colors.onGoldDark} />
+        <Text style={[styles.badgeText, { color: colors.onGoldDark }]}>
+          {ouvert ? 'Ouvert' : 'Fermé'}
+        </Text>
       </View>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -68,9 +60,5 @@ const styles = StyleSheet.create({
     paddingVertical: space.xs,
     borderRadius: radius.pill,
   },
-  badgeText: {
-    color: FIXED_COLORS.onGoldDark,
-    fontSize: fontSize.xs,
-    fontWeight: fontWeight.heavy,
-  },
+  badgeText: { fontSize: fontSize.xs, fontWeight: fontWeight.heavy },
 });

@@ -1,8 +1,9 @@
-import { FIXED_COLORS } from '@/ui/theme/palette';
 import { Icon } from '@/ui/Icon';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { pluriel } from '@/format';
+import { useTheme } from '@/ui/theme';
+import { Tappable } from '@/ui/Tappable';
 import { space } from '@/ui/theme/tokens';
 
 const STAR_SIZE = 36;
@@ -16,24 +17,25 @@ type Props = {
 
 /** Five stars to tap: star i chooses the note i, the current one included. */
 export function StarPicker({ note, onChange, label }: Props) {
+  const { colors } = useTheme();
   return (
     <View accessibilityRole="radiogroup" accessibilityLabel={label} style={styles.row}>
       {[1, 2, 3, 4, 5].map((i) => (
-        <Pressable
+        <Tappable
           key={i}
-          accessibilityRole="radio"
-          accessibilityLabel={pluriel(i, 'étoile')}
+          role="radio"
+          label={pluriel(i, 'étoile')}
           aria-checked={note === i}
           onPress={() => onChange(i)}
-          hitSlop={space.xxs}
+          drawnSize={{ width: STAR_SIZE, height: STAR_SIZE }}
         >
           <Icon
             aria-hidden
             name={i <= note ? 'star' : 'star-outline'}
             size={STAR_SIZE}
-            color={i <= note ? FIXED_COLORS.starAmber : FIXED_COLORS.starEmpty}
+            color={i <= note ? colors.starAmber : colors.starEmpty}
           />
-        </Pressable>
+        </Tappable>
       ))}
     </View>
   );

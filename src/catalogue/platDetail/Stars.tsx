@@ -1,8 +1,8 @@
-import { FIXED_COLORS } from '@/ui/theme/palette';
 import { Icon } from '@/ui/Icon';
 import { StyleSheet, View } from 'react-native';
 
 import { pluriel } from '@/format';
+import { useTheme } from '@/ui/theme';
 import { iconSize, space } from '@/ui/theme/tokens';
 import { roundNote, starIcons } from './reviews';
 
@@ -10,6 +10,7 @@ type Props = { note: number; size?: number };
 
 /** Five stars of a note, read as one picture: "4 étoiles sur 5". */
 export function Stars({ note, size = iconSize.xs }: Props) {
+  const { colors } = useTheme();
   return (
     <View
       accessible
@@ -18,7 +19,7 @@ export function Stars({ note, size = iconSize.xs }: Props) {
       style={styles.row}
     >
       {starIcons(note).map((icon, index) => (
-        <Icon key={index} aria-hidden name={icon} size={size} color={FIXED_COLORS.starAmber} />
+        <Icon key={index} aria-hidden name={icon} size={size} color={colors.starAmber} />
       ))}
     </View>
   );

@@ -2,12 +2,9 @@ import { Icon } from '@/ui/Icon';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
-  Modal,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -15,7 +12,11 @@ import {
 import type { Palette } from '@/ui/theme/palette';
 import { useTheme } from '@/ui/theme';
 import { nativeDriver } from '@/ui/motion';
+import { Sheet } from '@/ui/Sheet';
+import { Tappable } from '@/ui/Tappable';
+import { Text } from '@/ui/Text';
 import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/theme/tokens';
+import { MIN_TOUCH, textControlHeight } from '@/ui/touchArea';
 import { FLOATING_PANEL } from '@/widgets/floatingPanel';
 import type { MenuOption } from '@/catalogue/filtering/menuGrouping';
 import type { CategoryOption } from '@/catalogue/filtering/typeSplit';
@@ -29,6 +30,7 @@ const PANEL_GAP = space.xsPlus;
 const PILL_HEIGHT = 34;
 const COUNT_SIZE = 18;
 const CHEVRON_SIZE = 14;
+const ROW_PADDING = space.md;
 
 type Anchor = { x: number; y: number; width: number; height: number };
 
@@ -98,13 +100,13 @@ export function FilterDropdownModal({
     <>
       {/* Named by what it shows, the label then the count: a label of its own would not hold
           the visible text as it is read. */}
-      <Pressable
+      <Tappable
         ref={pill}
-        accessibilityRole="button"
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
         onPress={openPanel}
         onLayout={measurePill}
+        drawnSize={{ width: MIN_TOUCH, height: PILL_HEIGHT }}
         style={[
           styles.pill,
           active
@@ -123,24 +125,20 @@ export function FilterDropdownModal({
         <Animated.View style={{ transform: [{ rotate: chevron }] }}>
           <Icon aria-hidden name="chevron-down" size={CHEVRON_SIZE} color={ink} />
         </Animated.View>
-      </Pressable>
-      <Modal
+      </Tappable>
+      <Sheet
         visible={open}
-        transparent
+        title={label}
+        closeLabel="Fermer la liste"
+        onRequestClose={close}
+        placement="free"
+        backdrop="clear"
         // The web build's modal turns into a dialog for assistive technology only once its
         // fade has ended; without the fade it is one as soon as it shows.
-        animationType={Platform.OS === 'web' ? 'none' : 'fade'}
-        aria-label={label}
-        onRequestClose={close}
+        animation={Platform.OS === 'web' ? 'none' : 'fade'}
         // Window coordinates from measureInWindow include the status bar on Android.
         statusBarTranslucent
       >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Fermer la liste"
-          style={StyleSheet.absoluteFill}
-          onPress={close}
-        />
         <View
           testID="filter-panel"
           style={[
@@ -162,7 +160,7 @@ export function FilterDropdownModal({
             ))}
           </ScrollView>
         </View>
-      </Modal>
+      </Sheet>
     </>
   );
 }
@@ -192,13 +190,18 @@ function OptionRow({
   onPress: () => void;
   colors: Palette;
 }) {
+  const { fontScale } = useTheme();
   return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={nom}
+    <Tappable
+      role="checkbox"
+      label={nom}
       accessibilityState={{ checked }}
       aria-checked={checked}
       onPress={onPress}
+      drawnSize={{
+        width: PANEL_MIN_WIDTH,
+        height: textControlHeight(fontSize.md * fontScale, ROW_PADDING),
+      }}
       style={[
         styles.row,
         { borderBottomColor: colors.borderFaint },
@@ -213,7 +216,7 @@ function OptionRow({
         {nom}
       </Text>
       {checked && <Icon aria-hidden name="checkmark" size={iconSize.sm} color={colors.gold} />}
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -245,7 +248,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: space.smPlus,
     paddingHorizontal: space.mdPlus,
-    paddingVertical: space.md,
+    paddingVertical: ROW_PADDING,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   rowText: { flexShrink: 1, fontSize: fontSize.md },

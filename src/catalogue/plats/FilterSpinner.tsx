@@ -1,34 +1,14 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/ui/theme';
-import { nativeDriver } from '@/ui/motion';
-import { fontSize, fontWeight, radius, space } from '@/ui/theme/tokens';
+import { Spinner } from '@/ui/Spinner';
+import { Text } from '@/ui/Text';
+import { fontSize, fontWeight, space } from '@/ui/theme/tokens';
 
-const TURN_MS = 750;
-const RING_SIZE = 36;
-const RING_WIDTH = 3;
 const TEXT = 'Recherche en cours…';
 
 export function FilterSpinner() {
   const { colors } = useTheme();
-  const [turn] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: TURN_MS,
-        easing: Easing.linear,
-        useNativeDriver: nativeDriver(),
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-
   return (
     <View
       style={styles.wrapper}
@@ -37,14 +17,8 @@ export function FilterSpinner() {
       accessibilityLabel={TEXT}
       accessibilityLiveRegion="polite"
     >
-      <Animated.View
-        testID="filter-spinner-ring"
-        style={[
-          styles.ring,
-          // The transparent top side is the gap that makes the turning visible.
-          { borderColor: colors.gold, borderTopColor: 'transparent', transform: [{ rotate }] },
-        ]}
-      />
+      {/* The block carries the name; the wheel's own would be a second, nameless progress bar. */}
+      <Spinner size="large" />
       <Text style={[styles.text, { color: colors.textMuted }]}>{TEXT}</Text>
     </View>
   );
@@ -57,12 +31,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: space.mdPlus,
     paddingVertical: 2 * space.xxl,
-  },
-  ring: {
-    width: RING_SIZE,
-    height: RING_SIZE,
-    borderRadius: radius.pill,
-    borderWidth: RING_WIDTH,
   },
   text: { fontSize: fontSize.md, fontWeight: fontWeight.semibold },
 });

@@ -1,4 +1,4 @@
-import { FIXED_COLORS } from '@/ui/theme/palette';
+import { useTheme } from '@/ui/theme';
 import { Chip, TabList } from '@/ui/Chip';
 import type { IconName } from '@/ui/icons';
 import type { Counts, TypeKey } from '@/catalogue/filtering/typeSplit';
@@ -8,13 +8,13 @@ type Tab = {
   label: string;
   icon: IconName;
   /** Products carry the violet accent wherever restaurants and dishes carry gold. */
-  accent?: string;
+  produit?: boolean;
 };
 
 const TABS: readonly Tab[] = [
   { key: 'all', label: 'Tous', icon: 'grid-outline' },
   { key: 'plats', label: 'Plats', icon: 'restaurant-outline' },
-  { key: 'produits', label: 'Produits', icon: 'bag-handle-outline', accent: FIXED_COLORS.produit },
+  { key: 'produits', label: 'Produits', icon: 'bag-handle-outline', produit: true },
 ];
 
 export type ItemTypeTabsProps = {
@@ -24,6 +24,7 @@ export type ItemTypeTabsProps = {
 };
 
 export function ItemTypeTabs({ activeType, counts, onChange }: ItemTypeTabsProps) {
+  const { colors } = useTheme();
   return (
     <TabList>
       {TABS.map((tab) => (
@@ -33,7 +34,7 @@ export function ItemTypeTabs({ activeType, counts, onChange }: ItemTypeTabsProps
           label={tab.label}
           icon={tab.icon}
           count={counts[tab.key]}
-          accent={tab.accent}
+          accent={tab.produit ? colors.produit : undefined}
           selected={tab.key === activeType}
           onPress={() => onChange(tab.key)}
         />

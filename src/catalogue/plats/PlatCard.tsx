@@ -1,14 +1,15 @@
 import { Icon } from '@/ui/Icon';
 import { useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, StyleSheet, View } from 'react-native';
 
 import { platCardPhoto, type Plat } from '@/api/plats';
 import { formatPrix } from '@/format';
-import { FIXED_COLORS } from '@/ui/theme/palette';
 import { useTheme } from '@/ui/theme';
 import { Card } from '@/ui/Card';
 import type { IconName } from '@/ui/icons';
 import { nativeDriver } from '@/ui/motion';
+import { Tappable } from '@/ui/Tappable';
+import { Text } from '@/ui/Text';
 import { Tint } from '@/ui/Tint';
 import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/theme/tokens';
 import { isProduit } from '@/catalogue/filtering/typeSplit';
@@ -16,9 +17,6 @@ import { isProduit } from '@/catalogue/filtering/typeSplit';
 const IMAGE_HEIGHT = 130;
 const PRESSED_SCALE = 0.97;
 const CLOSED_OPACITY = 0.72;
-// A product's border is the violet at a third: a tint laid over the card for it would cover
-// the texts, and contrast checkers could no longer read what they stand on.
-const PRODUIT_BORDER = `${FIXED_COLORS.produit}55`;
 /** Strength of a status colour under its badge. */
 const STATUS_TINT = 0.12;
 
@@ -49,7 +47,9 @@ export function PlatCard({ plat, onPress }: PlatCardProps) {
   const closed = plat.restaurant?.isOuvert === false;
   const available = plat.disponible === true;
   const status: Status = closed ? 'ferme' : available ? 'dispo' : 'epuise';
-  const accent = produit ? FIXED_COLORS.produit : colors.gold;
+  const accent = produit ? colors.produit : colors.gold;
+
+  const white = { color: colors.white };
 
   const springTo = (toValue: number) =>
     Animated.spring(scale, {
@@ -63,15 +63,18 @@ export function PlatCard({ plat, onPress }: PlatCardProps) {
   // visible text fails voice control. The body comes first in that reading order, drawn below
   // the picture by the reversed column.
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Tappable
       onPress={onPress}
       onPressIn={() => springTo(PRESSED_SCALE)}
       onPressOut={() => springTo(1)}
+      // The card shrinks under the finger instead of fading: a fade would undo a closed card's.
+      pressedStyle={null}
       style={[styles.pressable, { opacity: closed ? CLOSED_OPACITY : 1 }]}
     >
       <Animated.View style={[styles.scaled, { transform: [{ scale }] }]}>
-        <Card style={[styles.card, produit && styles.produitCard]}>
+        {/* A product's border is the violet at a third: a tint laid over the card for it would
+            cover the texts, and contrast checkers could no longer read what they stand on. */}
+        <Card style={[styles.card, produit && { borderColor: colors.produitBorder }]}>
           <View style={styles.body}>
             <Text numberOfLines={2} style={[styles.nom, { color: colors.text }]}>
               {plat.nom}
@@ -91,58 +94,44 @@ export function PlatCard({ plat, onPress }: PlatCardProps) {
               style={StyleSheet.absoluteFill}
             />
             {closed ? (
-              <View style={[styles.veil, { backgroundColor: FIXED_COLORS.veil }]}>
-                <Icon
-                  aria-hidden
-                  name="lock-closed"
-                  size={iconSize.lg}
-                  color={FIXED_COLORS.white}
-                />
-                <Text style={styles.veilTitle}>FERMÉ</Text>
+              <View style={[styles.veil, { backgroundColor: colors.veil }]}>
+                <Icon aria-hidden name="lock-closed" size={iconSize.lg} color={colors.white} />
+                <Text style={[styles.veilTitle, white]}>FERMÉ</Text>
               </View>
             ) : !available ? (
               <View style={[styles.veil, { backgroundColor: colors.bgOverlay }]}>
-                <Icon
-                  aria-hidden
-                  name="lock-closed"
-                  size={UNAVAILABLE_ICON}
-                  color={FIXED_COLORS.white}
-                />
-                <Text style={styles.veilText}>Indisponible</Text>
+                <Icon aria-hidden name="lock-closed" size={UNAVAILABLE_ICON} color={colors.white} />
+                <Text style={[styles.veilText, white]}>Indisponible</Text>
               </View>
             ) : null}
             {plat.categorie?.nom ? (
-              <View style={[styles.badge, styles.topLeft, { backgroundColor: FIXED_COLORS.veil }]}>
-                <Text numberOfLines={1} style={styles.badgeText}>
+              <View style={[styles.badge, styles.topLeft, { backgroundColor: colors.veil }]}>
+                <Text numberOfLines={1} style={[styles.badgeText, white]}>
                   {plat.categorie.nom}
                 </Text>
               </View>
             ) : null}
             {produit && (
-              <View
-                style={[styles.badge, styles.topRight, { backgroundColor: FIXED_COLORS.produit }]}
-              >
-                <Icon aria-hidden name="bag-handle" size={BADGE_ICON} color={FIXED_COLORS.white} />
-                <Text style={styles.badgeText}>Produit</Text>
+              <View style={[styles.badge, styles.topRight, { backgroundColor: colors.produit }]}>
+                <Icon aria-hidden name="bag-handle" size={BADGE_ICON} color={colors.white} />
+                <Text style={[styles.badgeText, white]}>Produit</Text>
               </View>
             )}
             {closed && (
-              <View
-                style={[styles.badge, styles.bottomRight, { backgroundColor: FIXED_COLORS.veil }]}
-              >
+              <View style={[styles.badge, styles.bottomRight, { backgroundColor: colors.veil }]}>
                 <Icon
                   aria-hidden
                   name="lock-closed"
                   size={CLOSED_BADGE_ICON}
-                  color={FIXED_COLORS.white}
+                  color={colors.white}
                 />
-                <Text style={styles.badgeText}>Fermé</Text>
+                <Text style={[styles.badgeText, white]}>Fermé</Text>
               </View>
             )}
           </View>
         </Card>
       </Animated.View>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -153,8 +142,8 @@ const STATUS_LOOK = {
 } as const satisfies Record<Status, { text: string; icon: IconName }>;
 
 function StatusBadge({ status, grey }: { status: Status; grey: string }) {
-  const color =
-    status === 'dispo' ? FIXED_COLORS.dispo : status === 'epuise' ? FIXED_COLORS.epuise : grey;
+  const { colors } = useTheme();
+  const color = status === 'dispo' ? colors.dispo : status === 'epuise' ? colors.epuise : grey;
   const look = STATUS_LOOK[status];
   return (
     <View style={styles.status}>
@@ -170,7 +159,6 @@ const styles = StyleSheet.create({
   pressable: { flex: 1 },
   scaled: { flex: 1 },
   card: { flex: 1, flexDirection: 'column-reverse' },
-  produitCard: { borderColor: PRODUIT_BORDER },
   imageBlock: { height: IMAGE_HEIGHT, width: '100%', overflow: 'hidden' },
   veil: {
     ...StyleSheet.absoluteFill,
@@ -179,12 +167,11 @@ const styles = StyleSheet.create({
     gap: space.xs,
   },
   veilTitle: {
-    color: FIXED_COLORS.white,
     fontSize: fontSize.lg,
     fontWeight: fontWeight.black,
     letterSpacing: VEIL_LETTER_SPACING,
   },
-  veilText: { color: FIXED_COLORS.white, fontSize: fontSize.sm, fontWeight: fontWeight.bold },
+  veilText: { fontSize: fontSize.sm, fontWeight: fontWeight.bold },
   badge: {
     position: 'absolute',
     flexDirection: 'row',
@@ -197,7 +184,7 @@ const styles = StyleSheet.create({
   topLeft: { top: space.sm, left: space.sm, maxWidth: '55%' },
   topRight: { top: space.sm, right: space.sm },
   bottomRight: { bottom: space.sm, right: space.sm },
-  badgeText: { color: FIXED_COLORS.white, fontSize: BADGE_TEXT, fontWeight: fontWeight.bold },
+  badgeText: { fontSize: BADGE_TEXT, fontWeight: fontWeight.bold },
   body: { flex: 1, padding: space.smPlus, gap: space.xs },
   nom: { fontSize: fontSize.md, fontWeight: fontWeight.bold, lineHeight: NOM_LINE_HEIGHT },
   restaurant: { fontSize: fontSize.xs },

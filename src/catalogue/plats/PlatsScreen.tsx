@@ -1,6 +1,6 @@
 import { Icon } from '@/ui/Icon';
 import { useCallback, useEffect, useRef } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAllPlats, type Plat } from '@/api/plats';
 import { useAllMenus, type Menu } from '@/api/restaurants';
@@ -19,7 +19,10 @@ import { useTheme } from '@/ui/theme';
 import { useRouter } from '@/services/router';
 import { StateMessage } from '@/ui/StateMessage';
 import { SuggestionLink } from '@/ui/SuggestionLink';
+import { Tappable } from '@/ui/Tappable';
+import { Text } from '@/ui/Text';
 import { fontSize, fontWeight, radius, space } from '@/ui/theme/tokens';
+import { MIN_TOUCH, textControlHeight } from '@/ui/touchArea';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { SettingsMenu } from '@/widgets/SettingsMenu';
 
@@ -30,6 +33,12 @@ const NO_MENUS: Menu[] = [];
 const BORDER = 1;
 const CLEAR_ICON = 14;
 const BADGE_ICON = 12;
+
+/** A pill of one line of text, its label wider than a finger. */
+const pillSize = (textSize: number, paddingVertical: number) => ({
+  width: MIN_TOUCH,
+  height: textControlHeight(textSize, paddingVertical) + 2 * BORDER,
+});
 
 export function PlatsScreen() {
   const router = useRouter();
@@ -98,9 +107,8 @@ export function PlatsScreen() {
           </View>
         </View>
         {filters.suggestions.length > 0 && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Fermer les suggestions"
+          <Tappable
+            label="Fermer les suggestions"
             style={styles.dismissLayer}
             onPress={filters.dismissSuggestions}
           />
@@ -112,7 +120,7 @@ export function PlatsScreen() {
 }
 
 function FilterBar({ filters }: { filters: PlatsFilters }) {
-  const { colors } = useTheme();
+  const { colors, fontScale } = useTheme();
   const { controls, categories, menuItems } = filters;
   // "Tout effacer" stays outside the scrolling pills, so that it is on screen as soon as
   // something is active however wide the pills grow.
@@ -145,21 +153,21 @@ function FilterBar({ filters }: { filters: PlatsFilters }) {
         )}
       </ScrollView>
       {filters.hasActiveInput && (
-        <Pressable
-          accessibilityRole="button"
+        <Tappable
           onPress={filters.resetAll}
+          drawnSize={pillSize(fontSize.sm * fontScale, styles.clearPill.paddingVertical)}
           style={[styles.clearPill, { borderColor: colors.border, backgroundColor: colors.bgCard }]}
         >
           <Icon aria-hidden name="close" size={CLEAR_ICON} color={colors.textSecondary} />
           <Text style={[styles.clearPillText, { color: colors.textSecondary }]}>Tout effacer</Text>
-        </Pressable>
+        </Tappable>
       )}
     </View>
   );
 }
 
 function ActiveFilters({ filters }: { filters: PlatsFilters }) {
-  const { colors } = useTheme();
+  const { colors, fontScale } = useTheme();
   const { controls, categories, menuItems } = filters;
   if (controls.categoryIds.length === 0 && controls.menuOptionIds.length === 0) return null;
 
@@ -185,11 +193,11 @@ function ActiveFilters({ filters }: { filters: PlatsFilters }) {
       <Text style={[styles.activeTitle, { color: colors.textMuted }]}>Filtres actifs :</Text>
       {badges.map(({ key, option, onRemove }) =>
         option ? (
-          <Pressable
+          <Tappable
             key={key}
-            accessibilityRole="button"
-            accessibilityLabel={`Retirer le filtre ${capitalizeWords(option.nom)}`}
+            label={`Retirer le filtre ${capitalizeWords(option.nom)}`}
             onPress={onRemove}
+            drawnSize={pillSize(fontSize.xs * fontScale, styles.activeBadge.paddingVertical)}
             style={[
               styles.activeBadge,
               { backgroundColor: colors.goldMuted, borderColor: colors.goldBorder },
@@ -200,7 +208,7 @@ function ActiveFilters({ filters }: { filters: PlatsFilters }) {
               {capitalizeWords(option.nom)}
             </Text>
             <Icon aria-hidden name="close" size={BADGE_ICON} color={colors.gold} />
-          </Pressable>
+          </Tappable>
         ) : null,
       )}
     </ScrollView>

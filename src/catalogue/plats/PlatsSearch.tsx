@@ -1,13 +1,16 @@
 import { Icon } from '@/ui/Icon';
 import { useEffect, useState } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import type { Plat } from '@/api/plats';
-import { FIXED_COLORS } from '@/ui/theme/palette';
 import { useTheme } from '@/ui/theme';
 import { IconButton } from '@/ui/IconButton';
+import { Tappable } from '@/ui/Tappable';
+import { Text } from '@/ui/Text';
+import { TextInput } from '@/ui/TextInput';
 import { Tint } from '@/ui/Tint';
 import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/theme/tokens';
+import { MIN_TOUCH, textControlHeight } from '@/ui/touchArea';
 import { FLOATING_PANEL } from '@/widgets/floatingPanel';
 import { isProduit, type TypeKey } from '@/catalogue/filtering/typeSplit';
 
@@ -42,7 +45,7 @@ export function PlatsSearch({
   onPick,
   onDismiss,
 }: Props) {
-  const { colors } = useTheme();
+  const { colors, fontScale } = useTheme();
   const open = suggestions.length > 0;
   const [hasFocus, setHasFocus] = useState(false);
 
@@ -99,7 +102,6 @@ export function PlatsSearch({
             iconSize={iconSize.md}
             label="Effacer la recherche"
             onPress={onClear}
-            hitSlop={space.sm}
           />
         )}
       </View>
@@ -112,9 +114,12 @@ export function PlatsSearch({
           {suggestions.map((plat) => (
             <View key={plat.id_plat} role="listitem">
               {/* Named by the name and tags it shows, in that order. */}
-              <Pressable
-                accessibilityRole="button"
+              <Tappable
                 onPress={() => onPick(plat)}
+                drawnSize={{
+                  width: MIN_TOUCH,
+                  height: textControlHeight(fontSize.md * fontScale, ROW_PADDING_Y),
+                }}
                 style={[styles.row, { borderBottomColor: colors.borderFaint }]}
               >
                 <Icon aria-hidden name="search-outline" size={ROW_ICON} color={colors.textMuted} />
@@ -124,11 +129,11 @@ export function PlatsSearch({
                 {isProduit(plat) && (
                   <View style={styles.tag}>
                     <Tint
-                      color={FIXED_COLORS.produit}
+                      color={colors.produit}
                       strength={PRODUIT_TAG_TINT}
                       borderRadius={radius.sm}
                     />
-                    <Text style={[styles.tagText, { color: FIXED_COLORS.produit }]}>Produit</Text>
+                    <Text style={[styles.tagText, { color: colors.produit }]}>Produit</Text>
                   </View>
                 )}
                 {plat.categorie?.nom ? (
@@ -141,7 +146,7 @@ export function PlatsSearch({
                     </Text>
                   </View>
                 ) : null}
-              </Pressable>
+              </Tappable>
             </View>
           ))}
         </View>

@@ -1,10 +1,12 @@
 import { Icon } from '@/ui/Icon';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '@/ui/theme';
+import { BottomBar } from '@/ui/BottomBar';
 import { Button } from '@/ui/Button';
-import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/theme/tokens';
+import { Text } from '@/ui/Text';
+import { iconSize } from '@/ui/theme/tokens';
 import { TINT } from './look';
 import { Tint } from '@/ui/Tint';
 
@@ -18,60 +20,33 @@ export function CartBar({ ouvert, onPress }: Props) {
   const { colors } = useTheme();
   const { bottom } = useSafeAreaInsets();
   return (
-    <View
-      style={[
-        styles.bar,
-        {
-          minHeight: CART_BAR_HEIGHT + bottom,
-          paddingBottom: bottom + space.md,
-          backgroundColor: colors.bgHeader,
-          borderTopColor: colors.borderFaint,
-        },
-      ]}
-    >
+    <BottomBar style={[styles.bar, { minHeight: CART_BAR_HEIGHT + bottom }]}>
       {ouvert ? (
         <Button label="Voir mon panier" icon="cart-outline" block onPress={onPress} />
       ) : (
-        // The kit's button writes on a fill in the accent ink; on this faded grey only body
-        // text keeps a readable contrast, so the closed look is drawn here.
-        <Pressable
-          accessibilityRole="button"
+        // The kit's tones write on a fill in the accent ink; on this faded grey only body text
+        // keeps a readable contrast, so the closed look is drawn inside a bare block button.
+        <Button
           // The visible text says why; the name also says where the button leads.
-          accessibilityLabel="Restaurant fermé : voir mon panier"
+          label="Restaurant fermé : voir mon panier"
+          variant="ghost"
+          tone="muted"
+          block
           onPress={onPress}
-          style={styles.closed}
+          style={styles.clip}
         >
           <Tint color={colors.textMuted} strength={TINT.fermeBar} />
           <Icon aria-hidden name="close-circle-outline" size={iconSize.md} color={colors.text} />
-          <Text style={[styles.closedText, { color: colors.text }]}>Restaurant fermé</Text>
-        </Pressable>
+          <Text size="lg" weight="bold" style={{ color: colors.text }}>
+            Restaurant fermé
+          </Text>
+        </Button>
       )}
-    </View>
+    </BottomBar>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingTop: space.md,
-    paddingHorizontal: space.lg,
-    borderTopWidth: 1,
-  },
-  // The kit's block button measures, so both states have one size.
-  closed: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: space.sm,
-    paddingHorizontal: space.lg,
-    paddingVertical: space.mdPlus,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: 'transparent',
-    overflow: 'hidden',
-  },
-  closedText: { fontSize: fontSize.lg, fontWeight: fontWeight.bold },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  clip: { overflow: 'hidden' },
 });

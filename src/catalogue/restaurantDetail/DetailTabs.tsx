@@ -1,9 +1,11 @@
 import { Icon } from '@/ui/Icon';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/ui/theme';
 import { Chip } from '@/ui/Chip';
 import type { IconName } from '@/ui/icons';
+import { Tappable } from '@/ui/Tappable';
+import { Text } from '@/ui/Text';
 import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/theme/tokens';
 import type { CategoryGroup } from './categoryGroups';
 
@@ -32,9 +34,9 @@ export function DetailTabBar({ active, counts, onChange }: TabBarProps) {
         const icon = selected ? colors.gold : colors.textMuted;
         const ink = selected ? colors.gold : colors.textMuted;
         return (
-          <Pressable
+          <Tappable
             key={tab.key}
-            accessibilityRole="tab"
+            role="tab"
             aria-selected={selected}
             onPress={() => onChange(tab.key)}
             style={[styles.tab, { borderBottomColor: selected ? colors.gold : 'transparent' }]}
@@ -53,7 +55,7 @@ export function DetailTabBar({ active, counts, onChange }: TabBarProps) {
                 {counts[tab.key]}
               </Text>
             </View>
-          </Pressable>
+          </Tappable>
         );
       })}
     </View>

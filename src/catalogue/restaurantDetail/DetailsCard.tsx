@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Restaurant } from '@/api/restaurants';
 import { useTheme } from '@/ui/theme';
+import { Text } from '@/ui/Text';
 import { fontSize, fontWeight, radius, space } from '@/ui/theme/tokens';
 import { isOuvert } from './addButton';
 import { detailRows } from './detailRows';

@@ -1,10 +1,13 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { resolveImage } from '@/api/http';
 import type { Menu } from '@/api/restaurants';
-import { FIXED_COLORS } from '@/ui/theme/palette';
 import { useTheme } from '@/ui/theme';
+import { SectionLabel } from '@/ui/SectionLabel';
+import { Tappable } from '@/ui/Tappable';
+import { Text } from '@/ui/Text';
 import { fontSize, fontWeight, radius, space } from '@/ui/theme/tokens';
+import { MIN_TOUCH, textControlHeight } from '@/ui/touchArea';
 import { TINT } from './look';
 import type { MenuDish } from './menuContents';
 import { hasImage, pricePill } from './pricePill';
@@ -12,12 +15,17 @@ import { Tint } from '@/ui/Tint';
 
 const PICTURE_HEIGHT = 130;
 const CHIP_PICTURE = 20;
+const CHIP_BORDER = 1;
 
 type Props = { menu: Menu; dishes: readonly MenuDish[]; onOpenPlat: (id: number) => void };
 
 export function MenuCard({ menu, dishes, onOpenPlat }: Props) {
-  const { colors } = useTheme();
+  const { colors, fontScale } = useTheme();
   const pill = pricePill(menu);
+  // The taller of the picture and the name, between the paddings and the border.
+  const chipHeight =
+    Math.max(CHIP_PICTURE, textControlHeight(fontSize.xs * fontScale, 0)) +
+    2 * (space.xs + CHIP_BORDER);
 
   return (
     <View style={[styles.card, { backgroundColor: colors.bgCardAlt, borderColor: colors.border }]}>
@@ -29,7 +37,7 @@ export function MenuCard({ menu, dishes, onOpenPlat }: Props) {
             style={StyleSheet.absoluteFill}
           />
           <View style={styles.band}>
-            <Tint color={FIXED_COLORS.shadow} strength={TINT.sombre} />
+            <Tint color={colors.shadow} strength={TINT.sombre} />
           </View>
           {pill?.on === 'image' && (
             <View style={styles.pillOnPicture}>
@@ -50,13 +58,15 @@ export function MenuCard({ menu, dishes, onOpenPlat }: Props) {
         ) : null}
         {dishes.length > 0 && (
           <>
-            <Text style={[styles.comprend, { color: colors.textSecondary }]}>Comprend</Text>
+            <SectionLabel weight="bold" tone="secondary">
+              Comprend
+            </SectionLabel>
             <View style={styles.chips}>
               {dishes.map((dish) => (
-                <Pressable
+                <Tappable
                   key={dish.id}
-                  accessibilityRole="button"
                   onPress={() => onOpenPlat(dish.id)}
+                  drawnSize={{ width: MIN_TOUCH, height: chipHeight }}
                   style={[
                     styles.chip,
                     { backgroundColor: colors.bgCard, borderColor: colors.border },
@@ -69,7 +79,7 @@ export function MenuCard({ menu, dishes, onOpenPlat }: Props) {
                     />
                   ) : null}
                   <Text style={[styles.chipText, { color: colors.text }]}>{dish.nom}</Text>
-                </Pressable>
+                </Tappable>
               ))}
             </View>
           </>
@@ -97,12 +107,6 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   nom: { flex: 1, fontSize: fontSize.xl, fontWeight: fontWeight.heavy },
   description: { fontSize: fontSize.sm },
-  comprend: {
-    fontSize: fontSize.xxs,
-    fontWeight: fontWeight.bold,
-    letterSpacing: 0.8,
-    textTransform: 'uppercase',
-  },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xsPlus },
   chip: {
     flexDirection: 'row',
@@ -111,7 +115,7 @@ const styles = StyleSheet.create({
     paddingVertical: space.xs,
     paddingHorizontal: space.smPlus,
     borderRadius: radius.pill,
-    borderWidth: 1,
+    borderWidth: CHIP_BORDER,
     maxWidth: '100%',
   },
   chipPicture: { width: CHIP_PICTURE, height: CHIP_PICTURE, borderRadius: radius.pill },

@@ -1,11 +1,13 @@
 import { Icon } from '@/ui/Icon';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { resolveImage } from '@/api/http';
 import type { Plat } from '@/api/plats';
 import { formatPrix } from '@/format';
-import { FIXED_COLORS, type Palette } from '@/ui/theme/palette';
+import type { Palette } from '@/ui/theme/palette';
 import { useTheme } from '@/ui/theme';
+import { Tappable } from '@/ui/Tappable';
+import { Text } from '@/ui/Text';
 import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/theme/tokens';
 import { ADD_BUTTON, addButtonCase, type AddButtonCase } from './addButton';
 import { TINT } from './look';
@@ -13,6 +15,7 @@ import { Tint } from '@/ui/Tint';
 
 const ROW_HEIGHT = 110;
 const ADD_WIDTH = 88;
+const ADD_HEIGHT = 28;
 const CLOSED_OPACITY = 0.68;
 const DESCRIPTION_LINE = 15;
 
@@ -39,7 +42,7 @@ export function PlatCard({ plat, ouvert, recentlyAdded, onAdd, onOpen }: PlatCar
 
   return (
     <View style={[styles.row, { borderTopColor: colors.borderFaint }]}>
-      <Pressable accessibilityRole="button" onPress={() => onOpen(plat)} style={styles.open}>
+      <Tappable onPress={() => onOpen(plat)} style={styles.open}>
         <View style={styles.body}>
           <Text numberOfLines={1} style={[styles.nom, { color: colors.text }]}>
             {plat.nom}
@@ -63,13 +66,15 @@ export function PlatCard({ plat, ouvert, recentlyAdded, onAdd, onOpen }: PlatCar
             style={StyleSheet.absoluteFill}
           />
           {locked && (
-            <View style={[StyleSheet.absoluteFill, styles.veil]}>
-              <Icon aria-hidden name="lock-closed" size={iconSize.lg} color={FIXED_COLORS.white} />
-              {!ouvert && <Text style={styles.veilText}>Restaurant fermé</Text>}
+            <View style={[StyleSheet.absoluteFill, styles.veil, { backgroundColor: colors.veil }]}>
+              <Icon aria-hidden name="lock-closed" size={iconSize.lg} color={colors.white} />
+              {!ouvert && (
+                <Text style={[styles.veilText, { color: colors.white }]}>Restaurant fermé</Text>
+              )}
             </View>
           )}
         </View>
-      </Pressable>
+      </Tappable>
       <View style={[styles.add, dimmed]}>
         <AddButton
           nom={plat.nom}
@@ -81,17 +86,17 @@ export function PlatCard({ plat, ouvert, recentlyAdded, onAdd, onOpen }: PlatCar
   );
 }
 
-function addLook(state: AddButtonCase, colors: Palette, isDark: boolean) {
+function addLook(state: AddButtonCase, colors: Palette) {
   switch (state) {
     case 'ferme':
       // White on the faint red vanishes on a white card: the light look writes it in red.
-      return { fill: null, ink: isDark ? FIXED_COLORS.white : colors.primary, faded: true };
+      return { fill: null, ink: colors.onDangerWash, faded: true };
     case 'ajoute':
-      return { fill: colors.success, ink: FIXED_COLORS.white, faded: false };
+      return { fill: colors.success, ink: colors.white, faded: false };
     case 'ajouter':
       return { fill: colors.gold, ink: colors.onAccent, faded: false };
     case 'epuise':
-      return { fill: colors.textMuted, ink: FIXED_COLORS.white, faded: true };
+      return { fill: colors.textMuted, ink: colors.white, faded: true };
   }
 }
 
@@ -111,28 +116,31 @@ function AddButton({
   state: AddButtonCase;
   onPress: () => void;
 }) {
-  const { colors, isDark } = useTheme();
+  const { colors } = useTheme();
   const { icon, text, pressable } = ADD_BUTTON[state];
-  const look = addLook(state, colors, isDark);
+  const look = addLook(state, colors);
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Tappable
       // Starts with the visible text, so that what is seen is what is said.
-      accessibilityLabel={ADD_LABEL[state](nom)}
+      label={ADD_LABEL[state](nom)}
       accessibilityState={{ disabled: !pressable }}
       aria-disabled={!pressable}
       disabled={!pressable}
       onPress={onPress}
+      drawnSize={{ width: ADD_WIDTH, height: ADD_HEIGHT }}
       style={[
         styles.button,
         look.fill ? { backgroundColor: look.fill } : null,
         look.faded && styles.faded,
       ]}
     >
-      {state === 'ferme' && <Tint color={FIXED_COLORS.epuise} strength={TINT.ferme} />}
+      {/* Rounded itself rather than clipped by the button, which would clip its touch area. */}
+      {state === 'ferme' && (
+        <Tint color={colors.epuise} strength={TINT.ferme} borderRadius={radius.pill} />
+      )}
       <Icon aria-hidden name={icon} size={iconSize.xs - 1} color={look.ink} />
       <Text style={[styles.buttonText, { color: look.ink }]}>{text}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -141,14 +149,12 @@ const styles = StyleSheet.create({
   open: { flexDirection: 'row-reverse', minHeight: ROW_HEIGHT },
   picture: { width: ROW_HEIGHT, alignSelf: 'stretch', overflow: 'hidden' },
   veil: {
-    backgroundColor: FIXED_COLORS.veil,
     alignItems: 'center',
     justifyContent: 'center',
     gap: space.xs,
     padding: space.xs,
   },
   veilText: {
-    color: FIXED_COLORS.white,
     fontSize: fontSize.xxs,
     fontWeight: fontWeight.bold,
     textAlign: 'center',
@@ -174,13 +180,12 @@ const styles = StyleSheet.create({
   dimmed: { opacity: CLOSED_OPACITY },
   button: {
     width: ADD_WIDTH,
-    height: 28,
+    height: ADD_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: space.xs,
     borderRadius: radius.pill,
-    overflow: 'hidden',
   },
   faded: { opacity: 0.6 },
   buttonText: { fontSize: fontSize.xs, fontWeight: fontWeight.bold },

@@ -1,6 +1,6 @@
 import { Icon } from '@/ui/Icon';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isRecord } from '@/api/http';
@@ -13,8 +13,9 @@ import { useCartActions } from '@/services/cart';
 import { useTheme } from '@/ui/theme';
 import { Card } from '@/ui/Card';
 import { goBackOr, useLocalSearchParams, useRouter } from '@/services/router';
+import { SectionLabel } from '@/ui/SectionLabel';
 import { StateMessage } from '@/ui/StateMessage';
-import { fontSize, fontWeight, iconSize, space } from '@/ui/theme/tokens';
+import { iconSize, space } from '@/ui/theme/tokens';
 import { canAdd, isOuvert } from './addButton';
 import { CART_BAR_HEIGHT, CartBar } from './CartBar';
 import {
@@ -183,12 +184,9 @@ function PlatsPanel({ total, groups, categorie, renderPlat }: PlatsPanelProps) {
         <View key={group.nom}>
           <View style={[styles.group, { borderTopColor: colors.borderFaint }]}>
             <Icon aria-hidden name="pricetag-outline" size={iconSize.xs} color={colors.goldLight} />
-            <Text
-              accessibilityRole="header"
-              style={[styles.groupName, { color: colors.textMuted }]}
-            >
+            <SectionLabel header weight="bold">
               {group.nom}
-            </Text>
+            </SectionLabel>
           </View>
           {group.plats.map(renderPlat)}
         </View>
@@ -260,12 +258,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
     paddingVertical: space.sm,
     borderTopWidth: 1,
-  },
-  groupName: {
-    fontSize: fontSize.xxs,
-    fontWeight: fontWeight.bold,
-    letterSpacing: 0.8,
-    textTransform: 'uppercase',
   },
   menus: { paddingHorizontal: space.md, paddingBottom: space.md, gap: space.md },
   centred: { alignItems: 'center', justifyContent: 'center', padding: space.xl },

@@ -1,13 +1,15 @@
 import { Icon } from '@/ui/Icon';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { resolveImage } from '@/api/http';
 import type { Restaurant } from '@/api/restaurants';
-import { FIXED_COLORS } from '@/ui/theme/palette';
 import { useTheme } from '@/ui/theme';
 import type { IconName } from '@/ui/icons';
+import { Tappable } from '@/ui/Tappable';
+import { Text } from '@/ui/Text';
 import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/theme/tokens';
+import { MIN_TOUCH, textControlHeight } from '@/ui/touchArea';
 import { isOuvert } from './addButton';
 import { horaires } from './hours';
 import { TINT } from './look';
@@ -15,12 +17,14 @@ import { Tint } from '@/ui/Tint';
 
 export const HEADER_HEIGHT = 240;
 const THUMB = 64;
+const BACK_PADDING = space.xsPlus;
 
 type Props = { restaurant: Restaurant; onBack: () => void };
 
 export function RestaurantHeader({ restaurant, onBack }: Props) {
-  const { colors } = useTheme();
+  const { colors, fontScale } = useTheme();
   const { top } = useSafeAreaInsets();
+  const white = { color: colors.white };
   const picture = { uri: resolveImage(restaurant.image, 800) };
   const { adresse, contact } = restaurant;
 
@@ -29,16 +33,23 @@ export function RestaurantHeader({ restaurant, onBack }: Props) {
       <Image source={picture} resizeMode="cover" style={StyleSheet.absoluteFill} />
       <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.bgOverlay }]} />
       <View style={styles.topRow}>
-        <Pressable accessibilityRole="button" onPress={onBack} style={styles.back}>
-          <Icon aria-hidden name="arrow-back" size={iconSize.md} color={FIXED_COLORS.white} />
-          <Text style={styles.backText}>Retour</Text>
-        </Pressable>
+        <Tappable
+          onPress={onBack}
+          drawnSize={{
+            width: MIN_TOUCH,
+            height: textControlHeight(fontSize.sm * fontScale, BACK_PADDING),
+          }}
+          style={[styles.back, { backgroundColor: colors.glass }]}
+        >
+          <Icon aria-hidden name="arrow-back" size={iconSize.md} color={colors.white} />
+          <Text style={[styles.backText, white]}>Retour</Text>
+        </Tappable>
         <OpenPill ouvert={isOuvert(restaurant)} />
       </View>
       <View style={styles.identity}>
         <Image source={picture} resizeMode="cover" style={styles.thumb} />
         <View style={styles.names}>
-          <Text accessibilityRole="header" numberOfLines={1} style={styles.nom}>
+          <Text accessibilityRole="header" numberOfLines={1} style={[styles.nom, white]}>
             {restaurant.nom}
           </Text>
           <View style={styles.infos}>
@@ -57,25 +68,21 @@ function OpenPill({ ouvert }: { ouvert: boolean }) {
   return (
     <View style={styles.pill}>
       <Tint
-        color={ouvert ? colors.success : FIXED_COLORS.shadow}
+        color={ouvert ? colors.success : colors.shadow}
         strength={ouvert ? TINT.ouvert : TINT.sombre}
       />
-      <View
-        style={[
-          styles.dot,
-          ouvert ? { backgroundColor: colors.success } : { backgroundColor: FIXED_COLORS.glass },
-        ]}
-      />
-      <Text style={styles.pillText}>{ouvert ? 'Ouvert' : 'Fermé'}</Text>
+      <View style={[styles.dot, { backgroundColor: ouvert ? colors.success : colors.glass }]} />
+      <Text style={[styles.pillText, { color: colors.white }]}>{ouvert ? 'Ouvert' : 'Fermé'}</Text>
     </View>
   );
 }
 
 function Info({ icon, text }: { icon: IconName; text: string }) {
+  const { colors } = useTheme();
   return (
     <View style={styles.info}>
-      <Icon aria-hidden name={icon} size={iconSize.xs - 2} color={FIXED_COLORS.white} />
-      <Text numberOfLines={1} style={styles.infoText}>
+      <Icon aria-hidden name={icon} size={iconSize.xs - 2} color={colors.white} />
+      <Text numberOfLines={1} style={[styles.infoText, { color: colors.white }]}>
         {text}
       </Text>
     </View>
@@ -95,11 +102,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space.xsPlus,
     paddingHorizontal: space.md,
-    paddingVertical: space.xsPlus,
+    paddingVertical: BACK_PADDING,
     borderRadius: radius.pill,
-    backgroundColor: FIXED_COLORS.glass,
   },
-  backText: { color: FIXED_COLORS.white, fontSize: fontSize.sm, fontWeight: fontWeight.bold },
+  backText: { fontSize: fontSize.sm, fontWeight: fontWeight.bold },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -111,7 +117,6 @@ const styles = StyleSheet.create({
   },
   dot: { width: 8, height: 8, borderRadius: radius.pill },
   pillText: {
-    color: FIXED_COLORS.white,
     fontSize: fontSize.xxs,
     fontWeight: fontWeight.heavy,
     letterSpacing: 0.8,
@@ -120,8 +125,8 @@ const styles = StyleSheet.create({
   identity: { flexDirection: 'row', alignItems: 'flex-end', gap: space.md },
   thumb: { width: THUMB, height: THUMB, borderRadius: radius.md },
   names: { flex: 1, gap: space.xs },
-  nom: { color: FIXED_COLORS.white, fontSize: fontSize.title, fontWeight: fontWeight.heavy },
+  nom: { fontSize: fontSize.title, fontWeight: fontWeight.heavy },
   infos: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space.md, rowGap: space.xxs },
   info: { flexDirection: 'row', alignItems: 'center', gap: space.xs, maxWidth: '100%' },
-  infoText: { color: FIXED_COLORS.white, fontSize: fontSize.xs, flexShrink: 1 },
+  infoText: { fontSize: fontSize.xs, flexShrink: 1 },
 });

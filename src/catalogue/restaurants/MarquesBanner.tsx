@@ -1,24 +1,24 @@
 import { Icon } from '@/ui/Icon';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { FIXED_COLORS } from '@/ui/theme/palette';
 import { useTheme } from '@/ui/theme';
+import { Text } from '@/ui/Text';
 import { Tint } from '@/ui/Tint';
 import { fontSize, fontWeight, iconSize, lineHeight, radius, space } from '@/ui/theme/tokens';
 
 const CIRCLE = 44;
 
 export function MarquesBanner() {
-  const { colors, isDark } = useTheme();
+  const { colors, strengths } = useTheme();
   return (
     <View style={styles.banner}>
-      <Tint color={FIXED_COLORS.produit} strength={isDark ? 0.15 : 0.1} borderRadius={radius.lg} />
-      <Tint color={FIXED_COLORS.produit} strength={0.3} outline borderRadius={radius.lg} />
-      <View style={[styles.circle, { backgroundColor: FIXED_COLORS.produit }]}>
-        <Icon aria-hidden name="ribbon-outline" size={iconSize.lg} color={FIXED_COLORS.white} />
+      <Tint color={colors.produit} strength={strengths.accentWash} borderRadius={radius.lg} />
+      <Tint color={colors.produit} strength={0.3} outline borderRadius={radius.lg} />
+      <View style={[styles.circle, { backgroundColor: colors.produit }]}>
+        <Icon aria-hidden name="ribbon-outline" size={iconSize.lg} color={colors.white} />
       </View>
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: FIXED_COLORS.produit }]}>Partenaires marques</Text>
+        <Text style={[styles.title, { color: colors.produit }]}>Partenaires marques</Text>
         <Text style={[styles.text, { color: colors.textSecondary }]}>
           Commandez des produits directement depuis nos marques partenaires.
         </Text>

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useReducer, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useRestaurants, type Restaurant } from '@/api/restaurants';
 import { ClosedRestaurantModal } from '@/catalogue/widgets/ClosedRestaurantModal';
@@ -12,6 +12,7 @@ import { useRouter } from '@/services/router';
 import { SearchField } from '@/ui/SearchField';
 import { StateMessage } from '@/ui/StateMessage';
 import { SuggestionLink } from '@/ui/SuggestionLink';
+import { Text } from '@/ui/Text';
 import { fontSize, fontWeight, space } from '@/ui/theme/tokens';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { SettingsMenu } from '@/widgets/SettingsMenu';

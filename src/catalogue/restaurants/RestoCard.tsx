@@ -1,13 +1,14 @@
 import { Icon } from '@/ui/Icon';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { resolveImage } from '@/api/http';
 import type { Restaurant } from '@/api/restaurants';
-import { FIXED_COLORS } from '@/ui/theme/palette';
 import { useTheme } from '@/ui/theme';
 import { buttonLook } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import type { IconName } from '@/ui/icons';
+import { Tappable } from '@/ui/Tappable';
+import { Text } from '@/ui/Text';
 import { Tint } from '@/ui/Tint';
 import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/theme/tokens';
 import { isNew } from './isNew';
@@ -34,16 +35,16 @@ export function RestoCard({ restaurant, onOpen, onClosed }: RestoCardProps) {
   const ouvert = isOuvert(restaurant);
   const marque = partnerTab(restaurant) === 'marque';
   const nouveau = isNew(restaurant.createdAt);
+  const white = { color: colors.white };
+  // White on the green of the pills is too faint to read; the dark ink of filled buttons is not.
+  const onGreen = { color: colors.onGoldDark };
 
   // One pressable for the whole card: the action below is drawn as a button but is part of it,
   // since a button inside a button cannot be reached on the web. It is named by what it shows,
   // the name first: the column is reversed so that the body comes before the picture.
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => (ouvert ? onOpen(restaurant) : onClosed(restaurant))}
-    >
-      <Card style={[styles.card, marque && { borderColor: FIXED_COLORS.produit }]}>
+    <Tappable onPress={() => (ouvert ? onOpen(restaurant) : onClosed(restaurant))}>
+      <Card style={[styles.card, marque && { borderColor: colors.produit }]}>
         <View style={styles.body}>
           <View style={styles.nameRow}>
             <Text numberOfLines={1} style={[styles.nom, { color: colors.text }]}>
@@ -67,31 +68,26 @@ export function RestoCard({ restaurant, onOpen, onClosed }: RestoCardProps) {
               resizeMode="cover"
               style={StyleSheet.absoluteFill}
             />
-            <Tint color={FIXED_COLORS.shadow} strength={PICTURE_VEIL} />
+            <Tint color={colors.shadow} strength={PICTURE_VEIL} />
           </View>
           {!ouvert && (
-            <View style={[styles.closedVeil, { backgroundColor: FIXED_COLORS.veil }]}>
+            <View style={[styles.closedVeil, { backgroundColor: colors.veil }]}>
               <View style={styles.closedBadge}>
-                <Icon
-                  aria-hidden
-                  name="lock-closed"
-                  size={iconSize.lg}
-                  color={FIXED_COLORS.white}
-                />
-                <Text style={styles.closedText}>FERMÉ</Text>
+                <Icon aria-hidden name="lock-closed" size={iconSize.lg} color={colors.white} />
+                <Text style={[styles.closedText, white]}>FERMÉ</Text>
               </View>
             </View>
           )}
           <View style={styles.topBadges}>
             {marque && (
-              <View style={[styles.badge, { backgroundColor: FIXED_COLORS.produit }]}>
-                <Icon aria-hidden name="ribbon-outline" size={11} color={FIXED_COLORS.white} />
-                <Text style={styles.badgeText}>Marque</Text>
+              <View style={[styles.badge, { backgroundColor: colors.produit }]}>
+                <Icon aria-hidden name="ribbon-outline" size={11} color={colors.white} />
+                <Text style={[styles.badgeText, white]}>Marque</Text>
               </View>
             )}
             {nouveau && (
               <View style={[styles.badge, { backgroundColor: colors.success }]}>
-                <Text style={[styles.badgeText, styles.onGreen]}>Nouveau</Text>
+                <Text style={[styles.badgeText, onGreen]}>Nouveau</Text>
               </View>
             )}
           </View>
@@ -99,29 +95,30 @@ export function RestoCard({ restaurant, onOpen, onClosed }: RestoCardProps) {
             style={[
               styles.badge,
               styles.status,
-              { backgroundColor: ouvert ? colors.success : FIXED_COLORS.veil },
+              { backgroundColor: ouvert ? colors.success : colors.veil },
             ]}
           >
             <Icon
               aria-hidden
               name="ellipse"
               size={7}
-              color={ouvert ? FIXED_COLORS.onGoldDark : FIXED_COLORS.white}
+              color={ouvert ? colors.onGoldDark : colors.white}
             />
-            <Text style={[styles.badgeText, ouvert && styles.onGreen]}>
+            <Text style={[styles.badgeText, ouvert ? onGreen : white]}>
               {ouvert ? 'Ouvert' : 'Fermé'}
             </Text>
           </View>
         </View>
       </Card>
-    </Pressable>
+    </Tappable>
   );
 }
 
 function PartenaireTag() {
+  const { colors } = useTheme();
   return (
-    <View style={[styles.tag, { backgroundColor: FIXED_COLORS.produit }]}>
-      <Text style={styles.tagText}>Partenaire</Text>
+    <View style={[styles.tag, { backgroundColor: colors.produit }]}>
+      <Text style={[styles.tagText, { color: colors.white }]}>Partenaire</Text>
     </View>
   );
 }
@@ -171,7 +168,6 @@ const styles = StyleSheet.create({
   },
   closedBadge: { alignItems: 'center', gap: space.xxs },
   closedText: {
-    color: FIXED_COLORS.white,
     fontSize: fontSize.lg,
     fontWeight: fontWeight.black,
     letterSpacing: 2,
@@ -192,9 +188,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
   },
   status: { position: 'absolute', right: space.smPlus, bottom: space.smPlus },
-  badgeText: { color: FIXED_COLORS.white, fontSize: fontSize.xxs, fontWeight: fontWeight.bold },
-  // White on the green of the pills is too faint to read; the dark ink of filled buttons is not.
-  onGreen: { color: FIXED_COLORS.onGoldDark },
+  badgeText: { fontSize: fontSize.xxs, fontWeight: fontWeight.bold },
   body: { padding: space.mdPlus, gap: space.xsPlus },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   nom: { flexShrink: 1, fontSize: fontSize.xl, fontWeight: fontWeight.heavy },
@@ -203,7 +197,7 @@ const styles = StyleSheet.create({
     paddingVertical: space.xxs,
     borderRadius: radius.xs,
   },
-  tagText: { color: FIXED_COLORS.white, fontSize: fontSize.xxs, fontWeight: fontWeight.bold },
+  tagText: { fontSize: fontSize.xxs, fontWeight: fontWeight.bold },
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: space.xsPlus },
   infoText: { flex: 1, fontSize: fontSize.sm },
   spacer: { height: fontSize.sm },

@@ -1,9 +1,10 @@
 import { Icon } from '@/ui/Icon';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { FIXED_COLORS } from '@/ui/theme/palette';
 import { useTheme } from '@/ui/theme';
 import type { IconName } from '@/ui/icons';
+import { Tappable } from '@/ui/Tappable';
+import { Text } from '@/ui/Text';
 import { Tint } from '@/ui/Tint';
 import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/theme/tokens';
 import type { PartnerCounts, PartnerTab } from './partnerList';
@@ -47,9 +48,9 @@ type TabButtonProps = {
 };
 
 function TabButton({ tab, label, icon, count, selected, onPress }: TabButtonProps) {
-  const { colors, isDark } = useTheme();
+  const { colors, strengths } = useTheme();
   const marque = tab === 'marque';
-  const accent = marque ? FIXED_COLORS.produit : colors.gold;
+  const accent = marque ? colors.produit : colors.gold;
   const frame = !selected
     ? { borderColor: colors.border }
     : marque
@@ -59,8 +60,8 @@ function TabButton({ tab, label, icon, count, selected, onPress }: TabButtonProp
 
   // Named by the label and count it shows, so that what is heard is what is seen.
   return (
-    <Pressable
-      accessibilityRole="tab"
+    <Tappable
+      role="tab"
       accessibilityState={{ selected }}
       aria-selected={selected}
       onPress={onPress}
@@ -68,7 +69,7 @@ function TabButton({ tab, label, icon, count, selected, onPress }: TabButtonProp
     >
       {selected && marque && (
         <>
-          <Tint color={accent} strength={isDark ? 0.15 : 0.1} borderRadius={radius.md} />
+          <Tint color={accent} strength={strengths.accentWash} borderRadius={radius.md} />
           <Tint color={accent} strength={0.45} outline borderRadius={radius.md} />
         </>
       )}
@@ -103,7 +104,7 @@ function TabButton({ tab, label, icon, count, selected, onPress }: TabButtonProp
           </Text>
         </View>
       </View>
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Restaurant } from '@/api/restaurants';
 import { renderWithProviders } from '@/test/renderWithProviders';
@@ -61,4 +61,15 @@ test('a tap on the backdrop or the card does not close it', async () => {
   fireEvent.press(screen.getByTestId('closed-restaurant-backdrop'));
   fireEvent.press(screen.getByText('Ce restaurant est fermé'));
   expect(onClose).not.toHaveBeenCalled();
+});
+
+test('on a phone the card is a modal dialog named by its title, holding its close button', async () => {
+  await renderModal({ ...restaurant, type: 'marque' });
+  const dialog = screen.UNSAFE_getByProps({ role: 'dialog' });
+  expect(dialog.props).toMatchObject({
+    'aria-modal': true,
+    'aria-label': 'Ce partenaire est fermé',
+  });
+  expect(within(dialog).getByRole('button', { name: 'Fermer' })).toBeTruthy();
+  expect(within(dialog).getByRole('header', { name: 'Ce partenaire est fermé' })).toBeTruthy();
 });

@@ -1,14 +1,14 @@
 import { Icon } from '@/ui/Icon';
-import { Image, Modal, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { resolveImage } from '@/api/http';
 import type { Restaurant } from '@/api/restaurants';
-import { FIXED_COLORS } from '@/ui/theme/palette';
 import { useTheme } from '@/ui/theme';
 import { Button } from '@/ui/Button';
-import { Card } from '@/ui/Card';
+import { Dialog } from '@/ui/Dialog';
 import { IconButton } from '@/ui/IconButton';
-import { fontSize, fontWeight, iconSize, lineHeight, radius, space } from '@/ui/theme/tokens';
+import { Text } from '@/ui/Text';
+import { fontSize, fontWeight, iconSize, lineHeight, space } from '@/ui/theme/tokens';
 
 const PICTURE_HEIGHT = 140;
 const BADGE_SIZE = 56;
@@ -31,87 +31,65 @@ export function ClosedRestaurantModal({
   const title = `Ce ${kind} est fermé`;
 
   return (
-    <Modal
-      transparent
-      animationType="fade"
+    // A dialog, not a sheet: a stray tap beside the card must not dismiss it.
+    <Dialog
       visible={visible}
+      title={title}
       onRequestClose={onClose}
-      aria-label={title}
+      testID="closed-restaurant-backdrop"
     >
-      {/* A plain view, not a pressable: a stray tap beside the card must not dismiss it. */}
-      <View testID="closed-restaurant-backdrop" style={styles.backdrop}>
-        <Card style={styles.card}>
-          <View style={styles.picture}>
-            <Image
-              source={{ uri: resolveImage(restaurant.image, 600) }}
-              style={StyleSheet.absoluteFill}
-              resizeMode="cover"
-            />
-            <View style={[StyleSheet.absoluteFill, styles.pictureVeil]} />
-            <IconButton
-              variant="glass"
-              icon="close"
-              label="Fermer"
-              onPress={onClose}
-              hitSlop={8}
-              style={styles.closeButton}
-            />
-            <Text numberOfLines={1} style={styles.nom}>
-              {restaurant.nom}
-            </Text>
-          </View>
-
-          <View
-            style={[
-              styles.badge,
-              { backgroundColor: colors.bgCardAlt, borderColor: colors.bgCard },
-            ]}
-          >
-            <Icon aria-hidden name="lock-closed" size={iconSize.xl} color={colors.textMuted} />
-          </View>
-
-          <View style={styles.body}>
-            <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-              {title}
-            </Text>
-            <Text style={[styles.message, { color: colors.textSecondary }]}>
-              Vous ne pouvez pas consulter les produits ni passer commande pour le moment.
-            </Text>
-            <Button block label="Compris, retour à la liste" onPress={onClose} style={styles.ok} />
-          </View>
-        </Card>
+      <View style={styles.picture}>
+        <Image
+          source={{ uri: resolveImage(restaurant.image, 600) }}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+        />
+        <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.pictureVeil }]} />
+        <IconButton
+          variant="glass"
+          icon="close"
+          label="Fermer"
+          onPress={onClose}
+          hitSlop={8}
+          style={styles.closeButton}
+        />
+        <Text numberOfLines={1} style={[styles.nom, { color: colors.white }]}>
+          {restaurant.nom}
+        </Text>
       </View>
-    </Modal>
+
+      <View
+        style={[styles.badge, { backgroundColor: colors.bgCardAlt, borderColor: colors.bgCard }]}
+      >
+        <Icon aria-hidden name="lock-closed" size={iconSize.xl} color={colors.textMuted} />
+      </View>
+
+      <View style={styles.body}>
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+          {title}
+        </Text>
+        <Text style={[styles.message, { color: colors.textSecondary }]}>
+          Vous ne pouvez pas consulter les produits ni passer commande pour le moment.
+        </Text>
+        <Button block label="Compris, retour à la liste" onPress={onClose} style={styles.ok} />
+      </View>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: space.xxl,
-    backgroundColor: FIXED_COLORS.backdrop,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 400,
-    borderRadius: radius.xl,
-  },
   picture: {
     height: PICTURE_HEIGHT,
     justifyContent: 'flex-end',
     paddingHorizontal: space.lg,
     paddingBottom: space.md,
   },
-  pictureVeil: { backgroundColor: FIXED_COLORS.pictureVeil },
   closeButton: {
     position: 'absolute',
     top: space.smPlus,
     right: space.smPlus,
   },
   nom: {
-    color: FIXED_COLORS.white,
     fontSize: fontSize.xxl,
     fontWeight: fontWeight.heavy,
   },

@@ -1,12 +1,16 @@
 import { Icon } from '@/ui/Icon';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Palette } from '@/ui/theme/palette';
 import { useTheme } from '@/ui/theme';
+import { Tappable } from '@/ui/Tappable';
+import { Text } from '@/ui/Text';
 import { DISABLED_OPACITY, fontSize, fontWeight, iconSize, radius, space } from '@/ui/theme/tokens';
 import { PAGE_BUTTON_SIZE, PAGE_GAP_WIDTH, PAGE_ROW_GAP, pageEntries } from './pageWindow';
 
 const GAP = '···';
+// Buttons grow with a long number only: the smallest is square.
+const DRAWN = { width: PAGE_BUTTON_SIZE, height: PAGE_BUTTON_SIZE };
 
 export type PaginationProps = {
   currentPage: number;
@@ -73,12 +77,12 @@ function PageButton({
     ? { backgroundColor: colors.gold, borderColor: colors.goldBorder }
     : { backgroundColor: colors.bgControl, borderColor: colors.border };
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Page ${page}`}
+    <Tappable
+      label={`Page ${page}`}
       accessibilityState={current ? { selected: true } : undefined}
       {...(current ? CURRENT_PAGE : {})}
       onPress={onPress}
+      drawnSize={DRAWN}
       style={[styles.button, look]}
     >
       <Text
@@ -91,7 +95,7 @@ function PageButton({
       >
         {page}
       </Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -116,16 +120,16 @@ function ArrowButton({
       }
     : { backgroundColor: colors.goldMuted, borderColor: colors.goldBorder };
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <Tappable
+      label={label}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
+      drawnSize={DRAWN}
       style={[styles.button, look]}
     >
       <Icon name={icon} size={iconSize.md} color={disabled ? colors.textMuted : colors.gold} />
-    </Pressable>
+    </Tappable>
   );
 }
 

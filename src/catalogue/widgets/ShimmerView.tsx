@@ -15,7 +15,7 @@ export type ShimmerViewProps = {
 };
 
 export function ShimmerView({ width, height, borderRadius = radius.sm }: ShimmerViewProps) {
-  const { colors, isDark } = useTheme();
+  const { colors, strengths } = useTheme();
   const [pulse] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -33,7 +33,7 @@ export function ShimmerView({ width, height, borderRadius = radius.sm }: Shimmer
 
   const opacity = pulse.interpolate({
     inputRange: [0, 1],
-    outputRange: isDark ? [0.3, 0.6] : [0.5, 0.9],
+    outputRange: [...strengths.shimmer],
   });
 
   return (

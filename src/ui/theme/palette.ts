@@ -42,6 +42,8 @@ export type Palette = {
   // screen takes every colour from `colors` and never from a second module.
   /** The violet of brands and products. */
   produit: string;
+  /** The border of a product's card: the violet at a third. */
+  produitBorder: string;
   /** Dark ink on gold or on white paper, in both looks. */
   onGoldDark: string;
   white: string;
@@ -182,6 +184,7 @@ export const PROGRESS_COLORS = {
 const { danger: dangerSolid, ...fixedRest } = FIXED_COLORS;
 const FIXED_ROLES = {
   ...fixedRest,
+  produitBorder: `${FIXED_COLORS.produit}55`,
   dangerSolid,
   statutSuivi: STATUT_SUIVI_COLORS,
 } as const;
