@@ -54,6 +54,34 @@ const KIT_ONLY = {
     ],
   },
 };
+// Colours are roles of the theme, per look: outside it, no colour code and no choice by look.
+const THEME_ONLY = {
+  files: ['src/**/*.ts', 'src/**/*.tsx'],
+  ignores: ['src/ui/theme/**', 'src/test/**', '**/*.test.ts', '**/*.test.tsx'],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      {
+        selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/], Literal[value=/^rgba?\\(/]',
+        message: 'Couleur hors du thème : prenez un rôle de useTheme().colors.',
+      },
+      {
+        selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{6}\\b|rgba?\\(/]',
+        message: 'Couleur hors du thème : prenez un rôle de useTheme().colors.',
+      },
+      {
+        selector: 'Identifier[name="isDark"]',
+        message:
+          'Pas de choix par look hors du thème : un rôle de colors ou de strengths le porte.',
+      },
+      {
+        selector:
+          'ImportSpecifier[imported.name=/^(FIXED_COLORS|STATUT_COLORS|STATUT_SUIVI_COLORS|PROGRESS_COLORS)$/]',
+        message: 'Ce sont les primitives du thème : prenez le rôle de useTheme().colors.',
+      },
+    ],
+  },
+};
 const UPWARD = { group: ['../*'], message: 'Importez par « @/… » plutôt que par « ../ ».' };
 
 /**
@@ -93,6 +121,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { paths: ICON_PATHS, patterns: [UPWARD] }] },
   },
   KIT_ONLY,
+  THEME_ONLY,
   // The order domain is loaded by the server too: its modules import one another, nothing else.
   layer(
     ['src/domain/**'],

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { TextInput, type TextInputProps } from './TextInput';
 
-import { FIXED_COLORS, LIGHT_COLORS } from '@/ui/theme/palette';
+import { LIGHT_COLORS } from '@/ui/theme/palette';
 import { useTheme } from '@/ui/theme';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
@@ -40,7 +40,7 @@ export function TextField({
     <View
       style={[
         styles.field,
-        { backgroundColor: paper ? FIXED_COLORS.white : colors.bgInput, borderColor: border },
+        { backgroundColor: paper ? colors.white : colors.bgInput, borderColor: border },
         !editable && styles.readOnly,
         focused && web && [styles.focusRing, { outlineColor: colors.goldBorder }],
       ]}
@@ -69,7 +69,7 @@ export function TextField({
         placeholderTextColor={paper ? LIGHT_COLORS.textMuted : colors.textFaint}
         style={[
           styles.input,
-          { color: paper ? FIXED_COLORS.onGoldDark : colors.text },
+          { color: paper ? colors.onGoldDark : colors.text },
           web && styles.noOutline,
         ]}
       />

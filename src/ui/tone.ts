@@ -1,4 +1,4 @@
-import { FIXED_COLORS, type Palette } from '@/ui/theme/palette';
+import type { Palette } from '@/ui/theme/palette';
 
 /** What a short status says: a failure, something to watch, something done. */
 export type Tone = 'danger' | 'warning' | 'success';
@@ -7,10 +7,10 @@ export type Tone = 'danger' | 'warning' | 'success';
 export function toneLook(tone: Tone, colors: Palette): { ink: string; fill: string } {
   switch (tone) {
     case 'danger':
-      return { ink: colors.danger, fill: FIXED_COLORS.dangerFill };
+      return { ink: colors.danger, fill: colors.dangerFill };
     case 'warning':
-      return { ink: colors.warning, fill: FIXED_COLORS.warningFill };
+      return { ink: colors.warning, fill: colors.warningFill };
     case 'success':
-      return { ink: colors.positive, fill: FIXED_COLORS.successFill };
+      return { ink: colors.positive, fill: colors.successFill };
   }
 }

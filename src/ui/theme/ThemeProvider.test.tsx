@@ -41,7 +41,7 @@ describe('first start', () => {
   ] as const)('on %s', async (_name, scheme, isDark, storedMode) => {
     mockScheme = scheme;
     const { result } = await renderTheme();
-    expect(result.current.isDark).toBe(isDark);
+    expect(result.current.mode === 'dark').toBe(isDark);
     expect(result.current.mode).toBe(storedMode);
     expect(result.current.colors).toBe(isDark ? DARK_COLORS : LIGHT_COLORS);
     expect(await AsyncStorage.getItem(THEME_MODE_KEY)).toBe(storedMode);
@@ -54,7 +54,7 @@ describe('first start', () => {
     mockScheme = 'dark';
     rerender({});
     await act(async () => {});
-    expect(result.current.isDark).toBe(false);
+    expect(result.current.mode).toBe('light');
   });
 });
 
@@ -70,7 +70,7 @@ describe('stored settings', () => {
       [FONT_SIZE_KEY, size],
     ]);
     const { result } = await renderTheme();
-    expect(result.current.isDark).toBe(isDark);
+    expect(result.current.mode === 'dark').toBe(isDark);
     expect(result.current.fontSize).toBe(fontSize);
   });
 
@@ -79,7 +79,7 @@ describe('stored settings', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disque'));
     const { result } = await renderTheme();
-    expect(result.current).toMatchObject({ isDark: false, fontSize: 'medium' });
+    expect(result.current).toMatchObject({ mode: 'light', fontSize: 'medium' });
     expect(warn).toHaveBeenCalled();
   });
 });
@@ -88,7 +88,7 @@ test('toggleTheme flips the look and stores it', async () => {
   await AsyncStorage.setItem(THEME_MODE_KEY, 'dark');
   const { result } = await renderTheme();
   await act(async () => result.current.toggleTheme());
-  expect(result.current.isDark).toBe(false);
+  expect(result.current.mode).toBe('light');
   expect(await AsyncStorage.getItem(THEME_MODE_KEY)).toBe('light');
 });
 
@@ -156,12 +156,12 @@ describe('before the settings are read', () => {
 
 describe('a read caused by a change of the device look', () => {
   test.each([
-    ['toggleTheme', (theme: ThemeValue) => theme.toggleTheme(), { isDark: true }],
+    ['toggleTheme', (theme: ThemeValue) => theme.toggleTheme(), { mode: 'dark' }],
     ['setFontSize', (theme: ThemeValue) => theme.setFontSize('large'), { fontSize: 'large' }],
   ] as const)('does not undo a %s made while it was running', async (_name, change, expected) => {
     mockScheme = 'light';
     const { result, rerender } = await renderTheme();
-    expect(result.current).toMatchObject({ isDark: false, fontSize: 'medium' });
+    expect(result.current).toMatchObject({ mode: 'light', fontSize: 'medium' });
 
     const reads = holdReads();
     mockScheme = 'dark';

@@ -43,12 +43,6 @@ export type ThemeMode = 'light' | 'dark';
 export type ThemeValue = {
   /** The current look, for the settings toggle; colours come from `colors`, never from it. */
   mode: ThemeMode;
-  /**
-   * The dark look is on.
-   * @deprecated Take a role of `colors` (or of `strengths`) instead of choosing by look; for
-   * the settings toggle read `mode`.
-   */
-  isDark: boolean;
   colors: Palette;
   /** Strengths that differ by look: washes, shadows, the shimmer's pulse. */
   strengths: LookStrengths;
@@ -134,7 +128,6 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
     const dark = isDark ?? true;
     return {
       mode: dark ? 'dark' : 'light',
-      isDark: dark,
       colors: dark ? DARK_COLORS : LIGHT_COLORS,
       strengths: dark ? DARK_STRENGTHS : LIGHT_STRENGTHS,
       toggleTheme,

@@ -106,8 +106,8 @@ export type Palette = {
 export type OrderStatus = 'en_attente' | 'en_cours' | 'livre' | 'annule';
 
 /**
- * Colours of fixed meaning, the same in both looks.
- * @deprecated Take them from `useTheme().colors` (same names; `danger` is `dangerSolid` there).
+ * Primitives of fixed meaning, the same in both looks. Screens take them as roles of
+ * `useTheme().colors` (same names; `danger` is `dangerSolid` there), never from here.
  */
 export const FIXED_COLORS = {
   produit: '#8B5CF6',
@@ -148,10 +148,7 @@ export const FIXED_COLORS = {
   onBandMuted: 'rgba(255,255,255,0.7)',
 } as const;
 
-/**
- * Colour of each order status, by the status names of the server.
- * @deprecated `useTheme().colors.statut[statut].color`, or the kit's `StatusPill`.
- */
+/** Primitive colour of each order status; screens use `colors.statut` or `StatusPill`. */
 export const STATUT_COLORS = {
   en_attente: '#F59E0B',
   en_cours: '#3B82F6',
@@ -159,10 +156,7 @@ export const STATUT_COLORS = {
   annule: '#EF4444',
 } as const;
 
-/**
- * Pill of each order status on a tracking card: text on a pale fill.
- * @deprecated `useTheme().colors.statutSuivi`, or `StatusPill` with an icon.
- */
+/** Primitive pill of each order status on a tracking card (`colors.statutSuivi`). */
 export const STATUT_SUIVI_COLORS = {
   en_attente: { text: '#92400e', bg: '#fffbeb' },
   en_cours: { text: '#1e40af', bg: '#eff6ff' },
@@ -170,10 +164,7 @@ export const STATUT_SUIVI_COLORS = {
   annule: { text: '#991b1b', bg: '#fef2f2' },
 } as const;
 
-/**
- * Circles and bars of an order's progress row.
- * @deprecated `useTheme().colors.progress`.
- */
+/** Primitive circles and bars of an order's progress row (`colors.progress`). */
 export const PROGRESS_COLORS = {
   done: '#10b981',
   current: '#A72226',
@@ -302,11 +293,3 @@ export const DARK_STRENGTHS = {
   tabBarShadow: 0.5,
   shimmer: [0.3, 0.6],
 } as const satisfies LookStrengths;
-
-/**
- * Text and icons on a filled accent button.
- * @deprecated `useTheme().colors.onAccent`.
- */
-export function onAccent(isDark: boolean): string {
-  return (isDark ? DARK_COLORS : LIGHT_COLORS).onAccent;
-}
