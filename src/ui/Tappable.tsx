@@ -1,13 +1,7 @@
 import type { ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  type PressableProps,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 
-import { touchSlop, TouchLayer } from './touchArea';
+import { MIN_TOUCH, TouchBox } from './touchArea';
 
 export type TappableProps = Omit<PressableProps, 'style' | 'children' | 'accessibilityRole'> & {
   onPress: () => void;
@@ -39,19 +33,22 @@ export function Tappable({
   ...props
 }: TappableProps) {
   return (
-    <Pressable
+    <TouchBox
       {...props}
       accessibilityRole={role}
       accessibilityLabel={label}
       onPress={onPress}
-      hitSlop={hitSlop ?? (drawnSize && touchSlop(drawnSize.width, drawnSize.height))}
-      style={({ pressed }) => [style, pressed && pressedStyle]}
+      hitSlop={hitSlop}
+      drawn={drawnSize ?? LARGE_ENOUGH}
+      style={style}
+      pressedStyle={pressedStyle}
     >
-      <TouchLayer />
       {children}
-    </Pressable>
+    </TouchBox>
   );
 }
+
+const LARGE_ENOUGH = { width: MIN_TOUCH, height: MIN_TOUCH };
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
