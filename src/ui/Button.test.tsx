@@ -79,7 +79,7 @@ test.each([
 
 test.each([
   ['sm', { top: 9, bottom: 9 }],
-  ['md', { top: 1, bottom: 1 }],
+  ['md', { top: 2, bottom: 2 }],
   ['lg', undefined],
 ] as const)('a %s button reaches 44 points high with its hit slop', async (size, slop) => {
   const { button } = await renderButton({ size });

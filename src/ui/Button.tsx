@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon } from './Icon';
 import type { IconName } from './icons';
@@ -7,7 +7,7 @@ import { Spinner } from './Spinner';
 import { Text } from './Text';
 import { useTheme, type Palette } from './theme';
 import { DISABLED_OPACITY, fontSize, iconSize, radius, space } from './theme/tokens';
-import { textControlHeight, touchSlop, TouchLayer } from './touchArea';
+import { MIN_TOUCH, textControlHeight, TouchBox } from './touchArea';
 
 /** How the button is drawn: filled, outlined, or its ink alone. */
 export type ButtonVariant = 'solid' | 'outline' | 'ghost';
@@ -128,13 +128,13 @@ export function Button({
   const drawnHeight = textControlHeight(fontSize[measure.text] * fontScale, measure.padding);
 
   return (
-    <Pressable
+    <TouchBox
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ busy, disabled }}
       aria-busy={busy}
       disabled={disabled}
-      hitSlop={touchSlop(Infinity, drawnHeight)}
+      drawn={{ width: MIN_TOUCH, height: drawnHeight }}
       onPress={() => {
         if (!busy) onPress();
       }}
@@ -147,7 +147,6 @@ export function Button({
         style,
       ]}
     >
-      <TouchLayer />
       {busy ? (
         <Spinner color={look.ink} />
       ) : icon ? (
@@ -158,7 +157,7 @@ export function Button({
           {label}
         </Text>
       )}
-    </Pressable>
+    </TouchBox>
   );
 }
 

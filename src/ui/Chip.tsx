@@ -1,13 +1,13 @@
 import { Icon } from '@/ui/Icon';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Text } from './Text';
 
 import { useTheme } from '@/ui/theme';
 import type { IconName } from './icons';
 import { fontSize, fontWeight, iconSize, radius, space } from './theme/tokens';
-import { MIN_TOUCH, touchSlop, TouchLayer } from './touchArea';
+import { MIN_TOUCH, TouchBox, touchGrowth } from './touchArea';
 
 type ChipBase = {
   label: string;
@@ -50,12 +50,12 @@ export function Chip({
         : {};
 
   return (
-    <Pressable
+    <TouchBox
       // Named by what it shows, label then count, so what is heard is what is seen.
       accessibilityRole={role}
       {...state}
       onPress={onPress}
-      hitSlop={touchSlop(MIN_TOUCH, CHIP_HEIGHT)}
+      drawn={{ width: MIN_TOUCH, height: CHIP_HEIGHT }}
       style={[
         styles.chip,
         count !== undefined && styles.withCount,
@@ -64,7 +64,6 @@ export function Chip({
           : { backgroundColor: colors.bgCard, borderColor: colors.border },
       ]}
     >
-      <TouchLayer />
       {icon && <Icon aria-hidden name={icon} size={iconSize.xs} color={ink} />}
       <Text style={[styles.label, { color: ink }, chosen && styles.labelChosen]}>{label}</Text>
       {count !== undefined && (
@@ -78,7 +77,7 @@ export function Chip({
           </Text>
         </View>
       )}
-    </Pressable>
+    </TouchBox>
   );
 }
 
@@ -89,6 +88,7 @@ export function TabList({ children }: { children: ReactNode }) {
       horizontal
       showsHorizontalScrollIndicator={false}
       accessibilityRole="tablist"
+      style={styles.scroller}
       contentContainerStyle={styles.row}
       keyboardShouldPersistTaps="handled"
     >
@@ -99,9 +99,14 @@ export function TabList({ children }: { children: ReactNode }) {
 
 // A label is wider than the smallest touch area; only the height falls short of it.
 const CHIP_HEIGHT = 36;
+// A scroller clips what overflows it, touch areas included: the row makes room for them and
+// gives it back in margins, so that it takes the room it took with its own padding.
+const CHIP_REACH = touchGrowth(MIN_TOUCH, CHIP_HEIGHT).y;
+const ROW_PADDING = space.xxs;
 
 const styles = StyleSheet.create({
-  row: { gap: space.sm, paddingVertical: space.xxs },
+  scroller: { marginVertical: ROW_PADDING - CHIP_REACH },
+  row: { gap: space.sm, paddingVertical: CHIP_REACH },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

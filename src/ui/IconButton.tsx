@@ -1,10 +1,10 @@
 import { Icon } from '@/ui/Icon';
-import { Pressable, StyleSheet, type Insets, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type Insets, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTheme } from '@/ui/theme';
 import type { IconName } from './icons';
 import { iconSize } from './theme/tokens';
-import { touchSlop, TouchLayer } from './touchArea';
+import { TouchBox } from './touchArea';
 
 /**
  * `surface`: a round button on a card or header; `glass`: over a picture; `plain`: the icon
@@ -22,7 +22,7 @@ export type IconButtonProps = {
   /** Width and height of the round button, in points. */
   size?: number;
   iconSize?: number;
-  /** Grows the touch area; by default it reaches 44 points whatever the drawn size. */
+  /** Grows the touch area on phones beyond the 44 points it always reaches. */
   hitSlop?: number | Insets;
   /** Placement in the parent. */
   style?: StyleProp<ViewStyle>;
@@ -65,11 +65,13 @@ export function IconButton({
           : colors.textMuted;
 
   return (
-    <Pressable
+    <TouchBox
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      hitSlop={hitSlop ?? touchSlop(size ?? glyph, size ?? glyph)}
+      hitSlop={hitSlop}
+      // A glyph is as wide as its size and a little taller.
+      drawn={{ width: size ?? glyph, height: size ?? glyph }}
       style={[
         styles.button,
         size !== undefined && { width: size, height: size, borderRadius: size / 2 },
@@ -77,9 +79,8 @@ export function IconButton({
         style,
       ]}
     >
-      <TouchLayer />
       <Icon aria-hidden name={icon} size={glyph} color={ink} />
-    </Pressable>
+    </TouchBox>
   );
 }
 

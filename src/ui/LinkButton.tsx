@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text, type TextTone } from './Text';
 import { useTheme } from './theme';
 import { fontSize, space, type FontWeight, type TextSize } from './theme/tokens';
-import { MIN_TOUCH, textControlHeight, touchSlop, TouchLayer } from './touchArea';
+import { MIN_TOUCH, textControlHeight, TouchBox } from './touchArea';
 
 export type LinkButtonProps = {
   /** The visible text and the name screen readers get. */
@@ -33,17 +33,17 @@ export function LinkButton({
   const { fontScale } = useTheme();
   const height = textControlHeight(fontSize[size] * fontScale, PADDING);
   return (
-    <Pressable
+    <TouchBox
       accessibilityRole="button"
       onPress={onPress}
-      hitSlop={touchSlop(MIN_TOUCH, height)}
+      // A label is wider than the smallest touch area; only the height falls short of it.
+      drawn={{ width: MIN_TOUCH, height }}
       style={[styles.link, style]}
     >
-      <TouchLayer />
       <Text size={size} weight={weight} tone={tone} style={underline && styles.underline}>
         {label}
       </Text>
-    </Pressable>
+    </TouchBox>
   );
 }
 

@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Text } from './Text';
 
 import { useTheme } from '@/ui/theme';
 import { fontSize, fontWeight } from './theme/tokens';
-import { MIN_TOUCH, textControlHeight, touchSlop, TouchLayer } from './touchArea';
+import { MIN_TOUCH, textControlHeight, TouchBox } from './touchArea';
 
 type Props = {
   /** The text offered instead of what was searched. */
@@ -16,18 +16,17 @@ type Props = {
 export function SuggestionLink({ suggestion, onPress }: Props) {
   const { colors, fontScale } = useTheme();
   return (
-    <Pressable
+    <TouchBox
       accessibilityRole="button"
       onPress={onPress}
-      hitSlop={touchSlop(MIN_TOUCH, textControlHeight(fontSize.md * fontScale, 0))}
+      drawn={{ width: MIN_TOUCH, height: textControlHeight(fontSize.md * fontScale, 0) }}
     >
-      <TouchLayer />
       <Text style={[styles.text, { color: colors.textSecondary }]}>
         {'Vouliez-vous dire « '}
         <Text style={[styles.suggestion, { color: colors.gold }]}>{suggestion}</Text>
         {' » ?'}
       </Text>
-    </Pressable>
+    </TouchBox>
   );
 }
 

@@ -1,6 +1,5 @@
 import type { ReactNode, Ref } from 'react';
 import {
-  Pressable,
   StyleSheet,
   type GestureResponderEvent,
   type PressableProps,
@@ -9,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { touchSlop, TouchLayer } from './touchArea';
+import { MIN_TOUCH, TouchBox } from './touchArea';
 
 export type TappableProps = Omit<PressableProps, 'style' | 'children' | 'accessibilityRole'> & {
   /** The event tells a link's plain click from one that opens a new tab (`handleLinkPress`). */
@@ -42,22 +41,27 @@ export function Tappable({
   style,
   children,
   hitSlop,
+  ref,
   ...props
 }: TappableProps) {
   return (
-    <Pressable
+    <TouchBox
       {...props}
       accessibilityRole={role}
       accessibilityLabel={label}
       onPress={onPress}
-      hitSlop={hitSlop ?? (drawnSize && touchSlop(drawnSize.width, drawnSize.height))}
-      style={({ pressed }) => [style, pressed && pressedStyle]}
+      hitSlop={hitSlop}
+      drawn={drawnSize ?? LARGE_ENOUGH}
+      style={style}
+      pressedStyle={pressedStyle}
+      drawnRef={ref}
     >
-      <TouchLayer />
       {children}
-    </Pressable>
+    </TouchBox>
   );
 }
+
+const LARGE_ENOUGH = { width: MIN_TOUCH, height: MIN_TOUCH };
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
