@@ -129,7 +129,7 @@ module.exports = defineConfig([
     'Le domaine est partagé avec le serveur : ses modules n’importent que le domaine.',
   ),
   layer(
-    ['src/config.ts', 'src/format.ts', 'src/position.ts', 'src/orderBody.ts'],
+    ['src/config.ts', 'src/format.ts'],
     ['@/*', '!@/domain/*'],
     'Les modules de base n’importent rien de l’app, sauf les règles du domaine.',
   ),

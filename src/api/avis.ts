@@ -2,7 +2,7 @@ import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/r
 
 import { fixed, getJson, recordsOf, send, type Headers } from '@/api/http';
 import { platKeys } from '@/api/plats';
-import { toQueryId } from '@/api/restaurants';
+import { toIdentifiant } from '@/domain/identifiant';
 
 /** The reviewed dish as a received review carries it. */
 export type AvisPlat = {
@@ -135,7 +135,7 @@ export async function deleteAvi(avisId: number): Promise<void> {
 export const avisQueries = {
   all: () => queryOptions({ queryKey: avisKeys.all, queryFn: fetchAllAvis }),
   byPlat: (id: number | string | null | undefined) => {
-    const platId = toQueryId(id);
+    const platId = toIdentifiant(id);
     return queryOptions({
       queryKey: avisKeys.byPlat(platId ?? 0),
       queryFn: () => fetchAvisByPlatId(platId ?? 0),

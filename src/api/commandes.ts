@@ -20,7 +20,8 @@ import {
   type Headers,
 } from './http';
 import type { Plat } from './plats';
-import { toQueryId, type Restaurant } from './restaurants';
+import { toIdentifiant } from '@/domain/identifiant';
+import type { Restaurant } from './restaurants';
 
 export type { CommandePayload, LigneCommandePayload, PositionLivraison } from '@/domain/commande';
 export {
@@ -303,7 +304,7 @@ export const commandeQueries = {
    * it, the server gives the whole order; without, its public view.
    */
   detail: (id: number | string | null | undefined) => {
-    const commandeId = toQueryId(id);
+    const commandeId = toIdentifiant(id);
     return queryOptions({
       queryKey: commandeKeys.detail(commandeId ?? 0),
       queryFn: async () => {

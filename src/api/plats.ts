@@ -15,7 +15,8 @@ import {
   type Headers,
 } from './http';
 import { readWithFallback } from './readWithFallback';
-import { toQueryId, type Restaurant } from './restaurants';
+import { toIdentifiant } from '@/domain/identifiant';
+import type { Restaurant } from './restaurants';
 
 export type Categorie = {
   id: number;
@@ -155,7 +156,7 @@ export async function deletePlat(id: number): Promise<void> {
 export const platQueries = {
   all: () => queryOptions({ queryKey: platKeys.all, queryFn: fetchPlats }),
   detail: (id: number | string | null | undefined) => {
-    const platId = toQueryId(id);
+    const platId = toIdentifiant(id);
     return queryOptions({
       queryKey: platKeys.detail(platId ?? 0),
       queryFn: () => fetchPlat(platId ?? 0),
@@ -168,7 +169,7 @@ export const platQueries = {
       queryFn: () => fetchPlatsPopulaires(categoryId),
     }),
   byRestaurant: (id: number | string | null | undefined) => {
-    const restaurantId = toQueryId(id);
+    const restaurantId = toIdentifiant(id);
     return queryOptions({
       queryKey: platKeys.byRestaurant(restaurantId ?? 0),
       queryFn: () => fetchPlatsByRestaurant(restaurantId ?? 0),

@@ -1,3 +1,4 @@
+import { positionRestaurant } from '@/domain/position';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
@@ -10,7 +11,6 @@ import {
   fetchMenusByRestaurant,
   fetchRestaurant,
   fetchRestaurants,
-  getRestaurantPosition,
   useMenuPrincipal,
   useMenusByRestaurant,
   useRestaurant,
@@ -251,9 +251,9 @@ describe('"/menu" answering an object that holds the list', () => {
   });
 });
 
-describe('getRestaurantPosition', () => {
+describe('positionRestaurant', () => {
   type Source = Pick<Restaurant, 'localisation' | 'latitude' | 'longitude'>;
-  test.each<[string, Source, ReturnType<typeof getRestaurantPosition>]>([
+  test.each<[string, Source, ReturnType<typeof positionRestaurant>]>([
     [
       'localisation first',
       { localisation: { latitude: -18.91, longitude: 47.52 }, latitude: 1, longitude: 2 },
@@ -285,7 +285,7 @@ describe('getRestaurantPosition', () => {
     ['an empty text', { localisation: { latitude: '', longitude: 47.6 } }, null],
     ['an infinite number', { latitude: Infinity, longitude: 47.6 }, null],
   ])('%s', (_name, restaurant, expected) => {
-    expect(getRestaurantPosition(restaurant)).toEqual(expected);
+    expect(positionRestaurant(restaurant)).toEqual(expected);
   });
 });
 

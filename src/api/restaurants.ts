@@ -1,7 +1,6 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { toIdentifiant } from '@/domain/identifiant';
-import { positionRestaurant, type Position } from '@/domain/position';
 
 import { asList, bearerHeader, fixed, get, getJson, isRecord, readJson, recordsOf } from './http';
 import { readWithFallback } from './readWithFallback';
@@ -52,18 +51,6 @@ export type Menu = {
   restaurantId?: number | null;
   restaurant?: (Pick<Restaurant, 'id' | 'type'> & Partial<Restaurant>) | null;
 };
-
-/** `localisation` first, coordinate by coordinate, then the flat pair; none without both. */
-export const getRestaurantPosition: (
-  restaurant: Pick<Restaurant, 'localisation' | 'latitude' | 'longitude'>,
-) => Position | null = positionRestaurant;
-
-/**
- * An id as a query can use it: route parameters arrive as text. None for 0, for a text
- * that holds no id and for a missing id, so the query stays off.
- */
-export const toQueryId: (id: number | string | null | undefined) => number | undefined =
-  toIdentifiant;
 
 export const restaurantKeys = {
   all: ['restaurants'] as const,
@@ -132,7 +119,7 @@ export function fetchMenusByRestaurant(id: number): Promise<Menu[]> {
 export const restaurantQueries = {
   all: () => queryOptions({ queryKey: restaurantKeys.all, queryFn: fetchRestaurants }),
   detail: (id: number | string | null | undefined) => {
-    const restaurantId = toQueryId(id);
+    const restaurantId = toIdentifiant(id);
     return queryOptions({
       queryKey: restaurantKeys.detail(restaurantId ?? 0),
       queryFn: () => fetchRestaurant(restaurantId ?? 0),
@@ -144,7 +131,7 @@ export const restaurantQueries = {
 export const menuQueries = {
   all: () => queryOptions({ queryKey: menuKeys.all, queryFn: fetchAllMenus }),
   byRestaurant: (id: number | string | null | undefined) => {
-    const restaurantId = toQueryId(id);
+    const restaurantId = toIdentifiant(id);
     return queryOptions({
       queryKey: menuKeys.byRestaurant(restaurantId ?? 0),
       queryFn: () => fetchMenusByRestaurant(restaurantId ?? 0),

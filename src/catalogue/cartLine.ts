@@ -1,5 +1,6 @@
 import type { Plat } from '@/api/plats';
-import { getRestaurantPosition, type Restaurant } from '@/api/restaurants';
+import type { Restaurant } from '@/api/restaurants';
+import { positionRestaurant } from '@/domain/position';
 import type { NewCartItem } from '@/services/cartStore';
 
 type LineRestaurant = Pick<Restaurant, 'nom' | 'localisation' | 'latitude' | 'longitude'>;
@@ -21,6 +22,6 @@ export function cartLineOf(
     img: plat.image ?? null,
     restaurantId: restaurantId ?? null,
     restaurantName: restaurant?.nom ?? null,
-    restaurantLocalisation: restaurant ? getRestaurantPosition(restaurant) : null,
+    restaurantLocalisation: restaurant ? positionRestaurant(restaurant) : null,
   };
 }

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { useMoyensLivraison } from '@/api/commandes';
 import { useRestaurants } from '@/api/restaurants';
 import { useTarifs } from '@/api/tarifs';
-import type { Position } from '@/position';
+import type { Position } from '@/domain/position';
 import type { CartItem } from '@/services/cartStore';
 import {
   fraisParRestaurant,

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import type { Position } from '@/position';
+import type { Position } from '@/domain/position';
 import { LeafletMap, type LeafletMapHandle } from './LeafletMap';
 import { regionAround } from './mapProtocol';
 import { pageHtml, pageSays, postedCommands, postMessage } from '@/test/webViewFake';

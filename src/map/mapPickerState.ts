@@ -1,6 +1,6 @@
 // What the map sheet shows, as one state changed by named steps: a step that ends a search or
 // places a point sets every field it touches at once, so no render sees half of it.
-import type { Position } from '@/position';
+import type { Position } from '@/domain/position';
 import type { SearchResult } from './geocoding';
 
 export type MapSheetState = {

@@ -1,4 +1,4 @@
-import type { Position } from '@/position';
+import type { Position } from '@/domain/position';
 
 /** A map view: its centre and how many degrees it spans each way. */
 export type MapRegion = Position & { latitudeDelta: number; longitudeDelta: number };

@@ -10,7 +10,7 @@ import {
   type Ref,
 } from 'react';
 
-import type { Position } from '@/position';
+import type { Position } from '@/domain/position';
 import { buildLeafletHTML } from './leafletHtml';
 import {
   createMapChannel,

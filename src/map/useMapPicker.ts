@@ -2,7 +2,7 @@ import * as Location from 'expo-location';
 import { useEffect, useReducer, useRef, useState, type RefObject } from 'react';
 import { Keyboard } from 'react-native';
 
-import type { Position } from '@/position';
+import type { Position } from '@/domain/position';
 import { reverseGeocode, searchAddress, type SearchResult } from './geocoding';
 import type { LeafletMapHandle } from './LeafletMap';
 import { DEFAULT_REGION, POINT_ZOOM, regionAround, type MapRegion } from './mapProtocol';

@@ -1,6 +1,6 @@
 // What this device remembers of its customer between orders, so the delivery form starts
 // filled. Written only with the customer's consent, and erased when it is withdrawn.
-import type { Position } from '@/position';
+import type { Position } from '@/domain/position';
 import { distinctAdresses, REPERE_MAX, storedClient, type ClientMemorise } from './deviceState';
 
 export type { AdresseRecente, ClientMemorise } from './deviceState';

@@ -3,8 +3,8 @@
 // so a key or a stored form changes only with a reader for what older versions wrote.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { CommandePayload } from '@/orderBody';
-import type { Position } from '@/position';
+import type { CommandePayload } from '@/domain/commande';
+import type { Position } from '@/domain/position';
 
 type Schema<T, W> = {
   key: string;

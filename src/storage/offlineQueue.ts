@@ -1,4 +1,4 @@
-import type { CommandePayload } from '@/orderBody';
+import type { CommandePayload } from '@/domain/commande';
 import {
   isAddressable,
   storedOfflineOrders,

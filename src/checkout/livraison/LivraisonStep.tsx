@@ -1,3 +1,4 @@
+import { groupesACommander } from '@/domain/panier';
 import { useEffect, type Dispatch } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -32,7 +33,6 @@ import {
   isPaiementALaLivraison,
   isPaiementChoisiIndisponible,
   isPaiementDisponible,
-  orderGroups,
   PAIEMENT_IMPOSSIBLE_EN_RETRAIT,
   raisonBoutonInactif,
   type EtatModes,
@@ -125,7 +125,7 @@ export function LivraisonStep({
     aCommander:
       cart.length === 0
         ? 'panierVide'
-        : orderGroups(cart, restaurantsSelectionnes).length === 0
+        : groupesACommander(cart, restaurantsSelectionnes).length === 0
           ? 'selectionVide'
           : 'oui',
     modes: etatModes(livraisons, payments),

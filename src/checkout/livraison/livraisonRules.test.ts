@@ -1,3 +1,4 @@
+import { groupesACommander } from '@/domain/panier';
 import type { CartItem } from '@/services/cartStore';
 import { createKeyRing } from './idempotencyKeys';
 import {
@@ -13,7 +14,6 @@ import {
   isTimeValid,
   maskDate,
   maskTime,
-  orderGroups,
   PAIEMENT_IMPOSSIBLE_EN_RETRAIT,
   raisonBoutonInactif,
   validateLivraison,
@@ -213,13 +213,13 @@ describe('order bodies', () => {
   test('numeric keys first in numeric order, then the others as they occur', () => {
     const cart = [line(1, 12), line(2, null), line(3, 3), line(4, 12)];
     expect(
-      orderGroups(cart, null).map((group) => [group.key, group.lines.map((l) => l.id)]),
+      groupesACommander(cart, null).map((group) => [group.key, group.lines.map((l) => l.id)]),
     ).toEqual([
       ['3', [3]],
       ['12', [1, 4]],
       ['unknown', [2]],
     ]);
-    expect(orderGroups(cart, ['unknown', '12']).map((group) => group.key)).toEqual([
+    expect(groupesACommander(cart, ['unknown', '12']).map((group) => group.key)).toEqual([
       '12',
       'unknown',
     ]);

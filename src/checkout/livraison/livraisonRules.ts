@@ -2,7 +2,7 @@
 import type { MoyenLivraison, MoyenPayment } from '@/api/commandes';
 import { corpsCommande, type CommandePayload } from '@/domain/commande';
 import { isPaiementALaLivraison } from '@/domain/montants';
-import { groupesACommander, type GroupeRestaurant } from '@/domain/panier';
+import type { GroupeRestaurant } from '@/domain/panier';
 import type { Position } from '@/domain/position';
 import { formatNombre } from '@/format';
 import type { CartItem } from '@/services/cartStore';
@@ -147,7 +147,6 @@ export function clearError(errors: FieldErrors, key: string): FieldErrors {
 }
 
 /** Whole-number keys first, in numeric order, then the others as they first occur. */
-export { groupesACommander as orderGroups };
 
 export function creneauLivraison(form: Pick<LivraisonForm, 'date' | 'debut' | 'fin'>) {
   const { date, debut, fin } = form;

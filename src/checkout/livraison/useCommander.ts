@@ -1,3 +1,4 @@
+import { groupesACommander } from '@/domain/panier';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState, type Dispatch } from 'react';
 
@@ -25,7 +26,7 @@ import { isOffline, useNetwork } from '@/services/network';
 import { addMesCommandes } from '@/storage/mesCommandes';
 import { showAlert } from '@/ui/showAlert';
 import { createKeyRing } from './idempotencyKeys';
-import { buildCommandeBody, orderGroups, validateLivraison } from './livraisonRules';
+import { buildCommandeBody, validateLivraison } from './livraisonRules';
 
 type Args = {
   state: CheckoutState;
@@ -150,7 +151,7 @@ export function useCommander({
       return;
     }
     const { form } = state;
-    const groups = orderGroups(cart, selection);
+    const groups = groupesACommander(cart, selection);
     if (groups.length === 0) {
       // The cart was emptied meanwhile (another tab), or lost every restaurant chosen.
       showAlert(PANIER_VIDE.title, PANIER_VIDE.message);
