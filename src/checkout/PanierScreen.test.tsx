@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
 import type { CartItem } from '@/services/cartStore';
-import { useIsTabBarHidden } from '@/shell/tabBarVisibility';
+import { useIsTabBarHidden } from '@/services/tabBarVisibility';
 import { CART_KEY } from '@/storage/deviceState';
 import { installFetch } from '@/test/fetchFake';
 import { renderWithProviders } from '@/test/renderWithProviders';

@@ -8,7 +8,7 @@ import { useTheme } from '@/ui/theme';
 import { Button } from '@/ui/Button';
 import { confirmAlert } from '@/ui/confirmAlert';
 import { useIsScreenFocused, useRouter } from '@/services/router';
-import { useTabBarHidden } from '@/shell/tabBarVisibility';
+import { useTabBarHidden } from '@/services/tabBarVisibility';
 import { space } from '@/ui/theme/tokens';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { SettingsMenu } from '@/widgets/SettingsMenu';

@@ -9,7 +9,7 @@ import type { IconName } from '@/ui/icons';
 import { handleLinkPress } from '@/ui/linkPress';
 import { Tappable } from '@/ui/Tappable';
 import { TabBadge, TabIcon } from '@/widgets/TabIcon';
-import { useIsTabBarHidden } from './tabBarVisibility';
+import { useIsTabBarHidden } from '@/services/tabBarVisibility';
 import { TAB_BAR_HEIGHT, tabAccessibleName, tabBarPadding } from '@/widgets/tabSizes';
 
 type TabSpec = { name: string; label: string; icon: IconName; iconChosen: IconName };

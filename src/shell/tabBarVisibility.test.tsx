@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 
 import { AllProviders } from '@/test/renderWithProviders';
 import { TabLayout } from './TabLayout';
-import { useTabBarHidden } from './tabBarVisibility';
+import { useTabBarHidden } from '@/services/tabBarVisibility';
 
 /** Stands in for the cart screen: its step decides whether the bar shows. */
 function Etapes() {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { libelleReduction, montantLigne } from '@/api/commandeDisplay';
 import { montantsCommande, type Commande } from '@/api/commandes';
 import { formatJourMoisHeure, formatKm, formatPrix } from '@/format';
-import { EtatPaiementPill } from '@/orders/EtatPaiementPill';
+import { EtatPaiementPill } from '@/checkout/EtatPaiementPill';
 import { useTheme } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
 import { StatusPill } from '@/ui/StatusPill';

@@ -5,7 +5,7 @@ import { isRecord, recordsOf } from '@/api/http';
 import type { Plat } from '@/api/plats';
 import { cartLineOf } from '@/catalogue/cartLine';
 import { formatDateCourte, formatKm } from '@/format';
-import { etatPaiementAffiche, type EtatPaiementAffiche } from '@/orders/etatPaiement';
+import { etatPaiementAffiche, type EtatPaiementAffiche } from '@/checkout/etatPaiement';
 import type { NewCartItem } from '@/services/cartStore';
 
 /** A reply the screen can draw: a record with its id; anything else counts as not found. */

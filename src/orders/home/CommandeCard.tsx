@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { formatPlats, type Commande } from '@/api/commandes';
-import { EtatPaiementPill } from '@/orders/EtatPaiementPill';
+import { EtatPaiementPill } from '@/checkout/EtatPaiementPill';
 import { useTheme } from '@/ui/theme';
 import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
