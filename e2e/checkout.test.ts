@@ -257,7 +257,7 @@ test('home lists the orders of this device only, after a reload too; another cus
 test.describe('a lost answer', () => {
   // The journey cuts the connection on purpose; Chromium reports the cut load.
   test.use({
-    allowedConsoleErrors: [/ERR_CONNECTION_RESET \(http:\/\/127\.0\.0\.1:4000\/commande\)$/],
+    allowedConsoleErrors: [new RegExp(`ERR_CONNECTION_RESET \\(${API_URL}/commande\\)$`)],
   });
 
   test('the answer lost after the server created the orders: ordering again makes none twice', async ({
