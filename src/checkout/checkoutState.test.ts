@@ -1,3 +1,4 @@
+import type { CleRestaurant } from '@/domain/cleRestaurant';
 import type { Commande } from '@/api/commandes';
 import type { RestaurantGroup } from './fees';
 import {
@@ -7,9 +8,9 @@ import {
   type CheckoutState,
 } from './checkoutState';
 
-const group = (restaurantId: string, total: number): RestaurantGroup => ({
-  restaurantId,
-  restaurantNom: `Resto ${restaurantId}`,
+const group = (cle: CleRestaurant, total: number): RestaurantGroup => ({
+  cle,
+  restaurantNom: `Resto ${cle}`,
   total,
   sousMinimum: total < 5000,
   montantManquant: Math.max(5000 - total, 0),

@@ -43,14 +43,14 @@ describe('groupByRestaurant', () => {
     ]);
     expect(groups).toEqual([
       {
-        restaurantId: '2',
+        cle: '2',
         restaurantNom: 'Nouveau nom',
         total: 5000,
         sousMinimum: false,
         montantManquant: 0,
       },
       {
-        restaurantId: 'unknown',
+        cle: 'unknown',
         restaurantNom: 'Partenaire inconnu',
         total: 700,
         sousMinimum: true,

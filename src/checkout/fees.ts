@@ -4,6 +4,7 @@
 import type { MoyenLivraison } from '@/api/commandes';
 import type { Restaurant } from '@/api/restaurants';
 import type { TarifLivraison } from '@/api/tarifs';
+import type { CleRestaurant } from '@/domain/cleRestaurant';
 import { calculerDistanceKm, fraisLivraison, type FraisEntry } from '@/domain/frais';
 import {
   MINIMUM_PAR_RESTAURANT,
@@ -21,8 +22,8 @@ export type { TarifLivraison };
 export type FraisParRestaurant = ReadonlyMap<string, FraisEntry>;
 
 export type RestaurantGroup = {
-  /** The restaurant key of the group's lines (a `CleRestaurant`), not the restaurant's id. */
-  restaurantId: string;
+  /** The restaurant key of the group's lines. */
+  cle: CleRestaurant;
   restaurantNom: string;
   total: number;
   sousMinimum: boolean;
@@ -36,7 +37,7 @@ export function groupByRestaurant(cart: readonly CartItem[]): RestaurantGroup[] 
   return grouperParRestaurant(cart).map(({ key, lines }) => {
     const total = totalLignes(lines);
     return {
-      restaurantId: key,
+      cle: key,
       restaurantNom: lines[lines.length - 1].restaurantName || PARTENAIRE_INCONNU,
       total,
       sousMinimum: isSousMinimum(total),

@@ -1,3 +1,4 @@
+import type { CleRestaurant } from '@/domain/cleRestaurant';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
@@ -7,8 +8,8 @@ import { THEME_MODE_KEY } from '@/ui/theme';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { MinimumDialog } from './MinimumDialog';
 
-const group = (restaurantId: string, restaurantNom: string, total: number): RestaurantGroup => ({
-  restaurantId,
+const group = (cle: CleRestaurant, restaurantNom: string, total: number): RestaurantGroup => ({
+  cle,
   restaurantNom,
   total,
   sousMinimum: total < 5000,

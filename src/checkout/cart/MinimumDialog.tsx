@@ -54,7 +54,7 @@ export function MinimumDialog({ visible, groups, onCommander, onClose }: Minimum
           </SectionLabel>
         ) : null}
         {courts.map((group) => (
-          <View key={group.restaurantId} style={[styles.row, { borderColor: colors.border }]}>
+          <View key={group.cle} style={[styles.row, { borderColor: colors.border }]}>
             <View style={styles.rowBody}>
               <Text numberOfLines={1} style={[styles.nom, { color: colors.text }]}>
                 {group.restaurantNom}
@@ -73,7 +73,7 @@ export function MinimumDialog({ visible, groups, onCommander, onClose }: Minimum
           </SectionLabel>
         ) : null}
         {prets.map((group) => (
-          <View key={group.restaurantId} style={[styles.row, { borderColor: colors.border }]}>
+          <View key={group.cle} style={[styles.row, { borderColor: colors.border }]}>
             <View style={styles.rowBody}>
               <Text numberOfLines={1} style={[styles.nom, { color: colors.text }]}>
                 {group.restaurantNom}
@@ -91,7 +91,7 @@ export function MinimumDialog({ visible, groups, onCommander, onClose }: Minimum
             block
             icon="checkmark-circle-outline"
             label={libelleCommander(prets.length)}
-            onPress={() => onCommander(prets.map((group) => group.restaurantId))}
+            onPress={() => onCommander(prets.map((group) => group.cle))}
           />
         ) : null}
         <Button block variant="outline" label="Continuer mes achats" onPress={onClose} />

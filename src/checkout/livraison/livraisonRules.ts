@@ -121,7 +121,7 @@ export function validateLivraison(args: {
   const { form, cart, selection, mvola, paiementIndisponible = false, today } = args;
   const errors: Record<string, string> = {};
   const groups = groupByRestaurant(cart).filter(
-    (group) => !selection || selection.includes(group.restaurantId),
+    (group) => !selection || selection.includes(group.cle),
   );
   if (groups.some((group) => group.sousMinimum)) {
     errors.minimum = `Minimum ${formatNombre(MINIMUM_PAR_RESTAURANT)} Ar non atteint`;
