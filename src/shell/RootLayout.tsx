@@ -12,6 +12,7 @@ import { createGate, useFirstScreenSettled, type Gate } from './afterFirstPaint'
 import { startFirstScreen } from './firstScreen';
 import { useOfflineOrderSync } from './offlineSync';
 import { createQueryClient, useQueryCacheFollowsNetwork } from './queryClient';
+import { UpdatePrompt } from './UpdatePrompt';
 import { useUpdateCheck } from './useUpdateCheck';
 
 export function RootLayout() {
@@ -68,7 +69,7 @@ function StartedWork() {
   useQueryCacheFollowsNetwork();
   useOfflineOrderSync();
   useUpdateCheck();
-  return null;
+  return <UpdatePrompt />;
 }
 
 const styles = StyleSheet.create({
