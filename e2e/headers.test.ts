@@ -144,8 +144,12 @@ test.describe('security headers of the web app', () => {
     await page.getByRole('button', { name: /^Adresse de livraison : / }).click();
     const map = page.frameLocator('iframe[title="Carte"]');
     await expect(map.locator('img.leaflet-tile-loaded').first()).toBeVisible();
-    await map.locator('#map').click();
-    // A point reloads the page with its marker: that page too must run.
+    // A chosen point reloads the page with its marker: that page too must run.
+    await page.getByLabel('Rechercher une adresse').fill('Analakely');
+    await page
+      .getByRole('button', { name: /^Analakely/ })
+      .first()
+      .click();
     await expect(map.locator('img.leaflet-marker-icon')).toBeVisible();
     await expect(map.locator('img.leaflet-tile-loaded').first()).toBeVisible();
   });
