@@ -8,12 +8,59 @@ type Fixtures = {
   allowedConsoleErrors: RegExp[];
 };
 
+/** What a page of the journeys tells of a refusal of its security policy. */
+export type PolicyViolation = {
+  directive: string;
+  blocked: string;
+  source: string;
+  line: number;
+};
+
+export const VIOLATION_BINDING = '__zorvekPolicyViolation';
+
+/**
+ * Reports every refusal of the page's security policy to `VIOLATION_BINDING`, from the page and
+ * from every frame (the map's runs under the page's policy), as it happens: a frame may be gone
+ * by the end of the test.
+ */
+export function reportViolations(binding: string): void {
+  window.addEventListener(
+    'securitypolicyviolation',
+    (event) => {
+      const report = (window as unknown as Record<string, (v: PolicyViolation) => void>)[binding];
+      void report({
+        directive: event.effectiveDirective,
+        blocked: event.blockedURI,
+        source: event.sourceFile,
+        line: event.lineNumber,
+      });
+    },
+    true,
+  );
+}
+
+export function describeViolation(where: string, v: PolicyViolation): string {
+  const source = v.source ? ` (${v.source}:${v.line})` : '';
+  return `Politique de sécurité : ${v.directive} refuse ${v.blocked || 'inline'} dans ${where}${source}`;
+}
+
+// Chromium's words for a header it could not read in full; they come as warnings.
+const HEADER_WARNING = /Content[- ]Security[- ]Policy|Permissions[- ]Policy/i;
+
 export const test = base.extend<Fixtures>({
   allowedConsoleErrors: [[], { option: true }],
   page: async ({ page, allowedConsoleErrors }, provide) => {
     const problems: string[] = [];
+    await page.exposeBinding(VIOLATION_BINDING, ({ frame }, violation: PolicyViolation) => {
+      problems.push(describeViolation(frame.url(), violation));
+    });
+    await page.addInitScript(reportViolations, VIOLATION_BINDING);
     page.on('pageerror', (error) => problems.push(`Exception : ${error.message}`));
     page.on('console', (message) => {
+      if (message.type() === 'warning' && HEADER_WARNING.test(message.text())) {
+        problems.push(`En-tête de sécurité mal lu : ${message.text()}`);
+        return;
+      }
       if (message.type() !== 'error') return;
       const where = message.location().url;
       const text = `${message.text()}${where ? ` (${where})` : ''}`;

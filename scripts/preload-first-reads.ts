@@ -6,10 +6,14 @@
  *   tsx scripts/preload-first-reads.ts [build folder, default dist]
  *
  * The server's address is the build's (`EXPO_PUBLIC_API_URL`, read as the bundler reads it).
+ *
+ * It also records beside the build the addresses of its settings and the hashes of its map
+ * page's scripts (`headers.json`), from which the build's server derives its security headers.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { mapPageScripts, writeBuildHeaders } from '../server/src/static/policy';
 import { FIRST_READ_PATHS } from '../src/shell/firstReadPaths';
 
 const ROOT = path.join(__dirname, '..');
@@ -65,9 +69,34 @@ async function main(): Promise<void> {
   // The bundler reads the project's .env files; the same address must be written here.
   const { loadProjectEnv } = await import('@expo/env');
   loadProjectEnv(ROOT, { mode: 'production', silent: true });
-  const { BASE_URL } = await import('../src/config');
+  const config = await import('../src/config');
   const file = path.join(dist, 'index.html');
-  writeFileSync(file, withFirstReads(readFileSync(file, 'utf8'), firstReadsScript(BASE_URL)));
+  writeFileSync(
+    file,
+    withFirstReads(readFileSync(file, 'utf8'), firstReadsScript(config.BASE_URL)),
+  );
+
+  const { buildLeafletHTML } = await import('../src/map/leafletHtml');
+  const map = mapPageScripts(buildLeafletHTML);
+  if (map.varies) {
+    console.warn(
+      'Le script de la page de la carte change avec son point : aucune empreinte de la politique de sécurité ne peut le permettre, la carte ne se dessinera pas sur le web.',
+    );
+  }
+  writeBuildHeaders(dist, {
+    settings: {
+      apiUrl: config.BASE_URL,
+      reachabilityUrl: config.REACHABILITY_URL,
+      placeholderPhotoUrl: config.PLACEHOLDER_PHOTO_URL,
+      leafletCssUrl: config.LEAFLET_CSS_URL,
+      leafletJsUrl: config.LEAFLET_JS_URL,
+      markerIconUrl: config.LEAFLET_MARKER_ICON_URL,
+      markerShadowUrl: config.LEAFLET_MARKER_SHADOW_URL,
+      tileUrl: config.TILE_URL,
+      geocodingUrl: config.GEOCODING_URL,
+    },
+    mapPageScripts: map.hashes,
+  });
 }
 
 if (require.main === module) {

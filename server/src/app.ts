@@ -205,6 +205,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   app.decorate('staffToken', staffToken);
 
+  // On the raw reply and first of all: the event stream, which bypasses Fastify's reply, and
+  // the refusals that hooks below send carry it too.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.raw.setHeader('X-Content-Type-Options', 'nosniff');
+  });
+
   // Behind a proxy every connection comes from the proxy's address, which would then cap
   // every customer at once.
   const maxConnections = options.maxConnectionsPerAddress ?? DEFAULT_MAX_CONNECTIONS_PER_ADDRESS;

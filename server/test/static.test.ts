@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { after, before, describe, mock, test } from 'node:test';
 import { brotliCompressSync, gunzipSync, brotliDecompressSync } from 'node:zlib';
+import { BUILD_HEADERS_FILE, writeBuildHeaders } from '../src/static/policy';
 import { precompressBuild } from '../src/static/precompress';
 import {
   cacheControlFor,
@@ -18,6 +20,9 @@ const root = path.join(outer, 'dist');
 let server: StaticServer;
 
 const HASH = '0123456789abcdef0123456789abcdef';
+const LOOK_SCRIPT = "document.documentElement.dataset.look = 'dark';";
+const PAGE = `<!doctype html><title>Zorvek</title><script>${LOOK_SCRIPT}</script>`;
+const API = 'https://api.zorvek.mg';
 // Files as the bundler names them, large and repetitive enough to be worth compressing.
 const FILES: Record<string, string | Buffer> = {
   [`_expo/static/js/web/[id]-${HASH}.js`]: 'export const plat = { nom: "Romazava" };\n'.repeat(200),
@@ -29,7 +34,21 @@ const FILES: Record<string, string | Buffer> = {
 before(async () => {
   mkdirSync(path.join(root, '_expo', 'static', 'js', 'web'), { recursive: true });
   mkdirSync(path.join(root, 'assets', 'icons'), { recursive: true });
-  writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>Zorvek</title>');
+  writeFileSync(path.join(root, 'index.html'), PAGE);
+  writeBuildHeaders(root, {
+    settings: {
+      apiUrl: API,
+      reachabilityUrl: `${API}/health`,
+      placeholderPhotoUrl: `${API}/images/placeholder.png`,
+      leafletCssUrl: `${API}/leaflet/leaflet.css`,
+      leafletJsUrl: `${API}/leaflet/leaflet.js`,
+      markerIconUrl: `${API}/leaflet/marker.png`,
+      markerShadowUrl: `${API}/leaflet/shadow.png`,
+      tileUrl: 'https://tiles.zorvek.mg/{z}/{x}/{y}.png',
+      geocodingUrl: 'https://geo.zorvek.mg',
+    },
+    mapPageScripts: ["'sha256-map'"],
+  });
   writeFileSync(path.join(root, '_expo', 'static', 'js', 'web', 'entry-abc.js'), 'console.log(1)');
   for (const [file, content] of Object.entries(FILES))
     writeFileSync(path.join(root, file), content);
@@ -44,17 +63,17 @@ after(async () => {
 });
 
 const cases = [
-  { url: '/', status: 200, body: '<!doctype html><title>Zorvek</title>', type: /^text\/html/ },
+  { url: '/', status: 200, body: PAGE, type: /^text\/html/ },
   {
     url: '/plat/12',
     status: 200,
-    body: '<!doctype html><title>Zorvek</title>',
+    body: PAGE,
     type: /^text\/html/,
   },
   {
     url: '/(tabs)/panier?x=1',
     status: 200,
-    body: '<!doctype html><title>Zorvek</title>',
+    body: PAGE,
     type: /^text\/html/,
   },
   {
@@ -211,6 +230,7 @@ describe('compressed copies made with the build', () => {
       assert.equal(response.headers['content-encoding'], encoding);
       assert.match(String(response.headers['content-type']), /^application\/javascript/);
       assert.equal(response.headers['cache-control'], IMMUTABLE);
+      assert.equal(response.headers['x-content-type-options'], 'nosniff');
       // Byte for byte the copy on disk, not a reply compressed again on the fly.
       const copy = readFileSync(path.join(dir, `${file}${encoding === 'br' ? '.br' : '.gz'}`));
       assert.ok(response.body.equals(copy));
@@ -239,6 +259,99 @@ describe('compressed copies made with the build', () => {
   });
 });
 
+describe('security headers', () => {
+  const sha256 = (text: string) =>
+    `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+  const policyOf = (headers: Record<string, unknown>) =>
+    Object.fromEntries(
+      String(headers['content-security-policy'])
+        .split(';')
+        .map((part) => {
+          const [name, ...sources] = part.trim().split(/\s+/);
+          return [name, sources];
+        }),
+    );
+
+  const replies = [
+    { name: 'the page', url: '/', status: 200, page: true },
+    { name: 'a route of the app', url: '/commandes/4', status: 200, page: true },
+    { name: 'a script', url: '/_expo/static/js/web/entry-abc.js', status: 200, page: false },
+    { name: 'an image', url: `/assets/icons/close.${HASH}@2x.png`, status: 200, page: false },
+    { name: 'an SVG', url: '/logo.svg', status: 200, page: false },
+    { name: 'a missing file', url: '/_expo/static/js/web/absent.js', status: 404, page: false },
+    {
+      name: 'a script compressed for the reply',
+      url: `/_expo/static/js/web/%5Bid%5D-${HASH}.js`,
+      status: 200,
+      page: false,
+    },
+  ];
+  for (const { name, url, status, page } of replies) {
+    test(`${name} (${url}) carries every header`, async () => {
+      const response = await rawGet(server.url, url, { 'Accept-Encoding': 'br' });
+      assert.equal(response.status, status);
+      assert.equal(response.headers['x-content-type-options'], 'nosniff');
+      assert.equal(response.headers['x-frame-options'], 'DENY');
+      assert.equal(response.headers['referrer-policy'], 'strict-origin-when-cross-origin');
+      assert.match(
+        String(response.headers['permissions-policy']),
+        /(?:^|, )geolocation=\(self\)(?:,|$)/,
+      );
+      assert.match(String(response.headers['permissions-policy']), /(?:^|, )camera=\(\)(?:,|$)/);
+      const policy = policyOf(response.headers);
+      assert.deepEqual(policy['frame-ancestors'], ["'none'"]);
+      assert.deepEqual(policy['connect-src'], ["'self'", API, 'https://geo.zorvek.mg']);
+      assert.ok(policy['img-src'].includes('https://tiles.zorvek.mg'));
+      // The page's own inline script, and none for a file that runs no inline script.
+      assert.equal(policy['script-src'].includes(sha256(LOOK_SCRIPT)), page);
+      assert.ok(policy['script-src'].includes("'sha256-map'"));
+    });
+  }
+
+  test('a refused method carries them too', async () => {
+    const response = await fetch(`${server.url}/`, { method: 'DELETE' });
+    assert.equal(response.status, 405);
+    assert.equal(response.headers.get('x-frame-options'), 'DENY');
+    assert.match(response.headers.get('content-security-policy') ?? '', /default-src 'none'/);
+  });
+
+  test('the recorded settings are not a file of the site', async () => {
+    const response = await rawGet(server.url, `/${BUILD_HEADERS_FILE}`);
+    assert.equal(response.status, 404);
+    assert.ok(!response.body.toString('utf8').includes(API));
+  });
+
+  test('a page rebuilt in place is served with the hashes of its new scripts', async () => {
+    const file = path.join(root, 'index.html');
+    const script = 'window.rebuilt = true;';
+    writeFileSync(file, `<!doctype html><script>${script}</script>`);
+    try {
+      const policy = policyOf((await rawGet(server.url, '/plats')).headers);
+      assert.ok(policy['script-src'].includes(sha256(script)));
+      assert.ok(!policy['script-src'].includes(sha256(LOOK_SCRIPT)));
+    } finally {
+      writeFileSync(file, PAGE);
+    }
+  });
+
+  test('a build without recorded settings is served a policy of its own origin only', async (t) => {
+    const bare = mkdtempSync(path.join(os.tmpdir(), 'zorvek-web-bare-'));
+    writeFileSync(path.join(bare, 'index.html'), PAGE);
+    const warn = mock.method(console, 'warn', () => undefined);
+    const served = await startStaticServer({ root: bare, port: 0 });
+    t.after(async () => {
+      await served.close();
+      rmSync(bare, { recursive: true, force: true });
+    });
+    const policy = policyOf((await rawGet(served.url, '/')).headers);
+    await rawGet(served.url, '/');
+    warn.mock.restore();
+    assert.deepEqual(policy['connect-src'], ["'self'"]);
+    assert.deepEqual(policy['script-src'], ["'self'", sha256(LOOK_SCRIPT)]);
+    assert.equal(warn.mock.callCount(), 1);
+  });
+});
+
 describe('nothing outside the build folder is reachable', () => {
   // Sent exactly as written: a browser or fetch would resolve the dots before sending.
   const paths = [
@@ -263,6 +376,6 @@ describe('nothing outside the build folder is reachable', () => {
 
   test('a path without extension that climbs out gets the app, not the file', async () => {
     const response = await rawGet(server.url, '/..%2Fsecret');
-    assert.equal(response.body.toString('utf8'), '<!doctype html><title>Zorvek</title>');
+    assert.equal(response.body.toString('utf8'), PAGE);
   });
 });

@@ -1,9 +1,18 @@
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
+import { readFileSync, statSync, type Stats } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { COMPRESSION } from '../http/compression';
+import {
+  BUILD_HEADERS_FILE,
+  contentSecurityPolicy,
+  inlineScriptHashes,
+  readBuildHeaders,
+  SECURITY_HEADERS,
+  type BuildHeaders,
+} from './policy';
 
 export type StaticServer = {
   url: string;
@@ -27,6 +36,47 @@ export function cacheControlFor(relativePath: string): string {
   return REVALIDATE;
 }
 
+/** Read again whenever the file changes, so that a new build in place is served with its own. */
+function cachedByFile<T>(read: (file: string) => T): (file: string, stat?: Stats) => T {
+  const cache = new Map<string, { mtimeMs: number; size: number; value: T }>();
+  return (file, stat) => {
+    let known: Stats | undefined = stat;
+    try {
+      known ??= statSync(file);
+    } catch {
+      known = undefined;
+    }
+    const hit = cache.get(file);
+    if (known && hit && hit.mtimeMs === known.mtimeMs && hit.size === known.size) return hit.value;
+    const value = read(file);
+    if (known) cache.set(file, { mtimeMs: known.mtimeMs, size: known.size, value });
+    else cache.delete(file);
+    return value;
+  };
+}
+
+/** The security headers of a build folder: the policy of a page, or of any other file. */
+function buildPolicies(root: string) {
+  let warned = false;
+  const headersOf = cachedByFile((file): BuildHeaders | undefined => {
+    const headers = readBuildHeaders(path.dirname(file));
+    if (!headers && !warned) {
+      warned = true;
+      console.warn(
+        `[web] ${file} absent : la politique de sécurité ne permet que l’origine de la page (relancez « npm run build:web »)`,
+      );
+    }
+    return headers;
+  });
+  const scriptsOf = cachedByFile((file) => inlineScriptHashes(readFileSync(file, 'utf8')));
+  const headersFile = path.join(root, BUILD_HEADERS_FILE);
+  return {
+    /** For a page, `page` is its file: its own inline scripts are allowed, no other. */
+    policyFor: (page?: { file: string; stat?: Stats }) =>
+      contentSecurityPolicy(headersOf(headersFile), page ? scriptsOf(page.file, page.stat) : []),
+  };
+}
+
 function notFound(reply: FastifyReply): FastifyReply {
   return reply.code(404).type('text/plain; charset=utf-8').send('Fichier introuvable');
 }
@@ -44,8 +94,19 @@ export async function startStaticServer(options: {
   const root = path.resolve(options.root);
   const host = options.host ?? '127.0.0.1';
 
+  const policies = buildPolicies(root);
+
   // Keep-alive connections of a browser would otherwise hold close() back.
   const app = Fastify({ logger: false, forceCloseConnections: true });
+
+  // Every reply, refusals included; a page has already been given its own policy below.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    void reply.headers(SECURITY_HEADERS);
+    if (!reply.hasHeader('Content-Security-Policy')) {
+      void reply.header('Content-Security-Policy', policies.policyFor());
+    }
+    return payload;
+  });
 
   // Compression first, so that the file route below gets its hook.
   await app.register(compress, COMPRESSION);
@@ -58,9 +119,13 @@ export async function startStaticServer(options: {
     index: false,
     cacheControl: false,
     // A compressed copy is cached as the file it stands for.
-    setHeaders: (reply, file) => {
+    setHeaders: (reply, file, stat) => {
       const original = file.replace(/\.(?:br|gz)$/, '');
       reply.header('Cache-Control', cacheControlFor(path.relative(root, original)));
+      if (path.extname(original) === '.html') {
+        const page = original === file ? { file, stat } : { file: original };
+        reply.header('Content-Security-Policy', policies.policyFor(page));
+      }
     },
   });
 
@@ -101,6 +166,8 @@ export async function startStaticServer(options: {
     if (path.posix.extname(pathname) === '') return reply.sendFile('index.html');
     const file = path.resolve(root, `.${pathname}`);
     if (pathname.includes('\0') || !file.startsWith(root + path.sep)) return notFound(reply);
+    // For this server, not a file of the site.
+    if (file === path.join(root, BUILD_HEADERS_FILE)) return notFound(reply);
     return reply.sendFile(path.relative(root, file));
   });
 
