@@ -91,6 +91,7 @@ describe('a connection that stalls is closed', () => {
       const received = await connection.closed;
       assert.match(received, reply);
       if (received.startsWith('HTTP/1.1 408')) {
+        assert.match(received, /\r\nX-Content-Type-Options: nosniff\r\n/i);
         const body = received.slice(received.indexOf('\r\n\r\n') + 4);
         assert.deepEqual(JSON.parse(body), {
           message: 'La requête est arrivée trop lentement : réessayez',

@@ -68,8 +68,11 @@ function runPage(html: string, { inFrame = false } = {}) {
     win.parent = win;
     win.ReactNativeWebView = { postMessage: (text: string) => sent.push(JSON.parse(text)) };
   }
+  // The page's settings travel in a data block beside its script, as the browser parses it.
+  const data = /<script type="application\/json" id="([^"]+)">([\s\S]*?)<\/script>/.exec(html);
   const doc = {
     addEventListener: (_type: string, listener: Listener) => listeners.document.push(listener),
+    getElementById: (id: string) => (data && data[1] === id ? { textContent: data[2] } : null),
   };
 
   new Function('window', 'document', 'L', inlineScript(html))(win, doc, L);

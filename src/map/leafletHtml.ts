@@ -162,8 +162,9 @@ export function buildLeafletHTML(
 <body>
 <div id="map"></div>
 <script src="${escapeAttribute(resources.jsUrl)}"></script>
+<script type="application/json" id="map-config">${scriptJson(config)}</script>
 <script>
-var config = ${scriptJson(config)};
+var config = JSON.parse(document.getElementById('map-config').textContent);
 ${PAGE_SCRIPT}
 </script>
 </body>
