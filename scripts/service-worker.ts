@@ -16,6 +16,7 @@ import {
   type ManifestTransform,
 } from 'workbox-build';
 
+import { BUILD_HEADERS_FILE } from '../server/src/static/policy';
 import { cacheControlFor, IMMUTABLE } from '../server/src/static/static';
 
 const ROOT = path.join(__dirname, '..');
@@ -51,6 +52,8 @@ export function precacheOptions(dist: string): GetManifestOptions {
       '**/*.{br,gz,map}',
       // Written by the exporter for its own tools; the page never asks for it.
       'metadata.json',
+      // The web server's own settings, which it never serves.
+      BUILD_HEADERS_FILE,
       SERVICE_WORKER_FILE,
     ],
     maximumFileSizeToCacheInBytes: LARGEST_FILE,

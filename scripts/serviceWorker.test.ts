@@ -20,6 +20,9 @@ const BUILD = {
   'manifest.webmanifest': '{}',
   'favicon.ico': 'icone',
   'metadata.json': '{}',
+  // The web server's own settings: it answers 404 for it, so a worker that kept it would
+  // never install.
+  'headers.json': '{}',
   'icons/icon-192.png': 'png',
   [`_expo/static/js/web/entry-${HASH}.js`]: 'app',
   [`_expo/static/js/web/entry-${HASH}.js.br`]: 'br',
