@@ -225,6 +225,7 @@ export type BrouillonLivraison = {
   email: string;
   adresse: string;
   position: Position | null;
+  /** The landmark and instructions for the courier; optional. */
   repere: string;
   date: string;
   debut: string;

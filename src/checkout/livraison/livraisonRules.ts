@@ -3,7 +3,6 @@ import type { MoyenLivraison, MoyenPayment } from '@/api/commandes';
 import { corpsCommande, type CommandePayload } from '@/domain/commande';
 import { isPaiementALaLivraison } from '@/domain/montants';
 import type { GroupeRestaurant } from '@/domain/panier';
-import type { Position } from '@/domain/position';
 import { formatNombre } from '@/format';
 import type { CartItem } from '@/services/cartStore';
 import {
@@ -12,22 +11,11 @@ import {
   type FraisParRestaurant,
 } from '@/checkout/fees';
 import { REPERE_MAX } from '@/storage/client';
+import type { BrouillonLivraison } from '@/storage/deviceState';
 import type { IconName } from '@/ui/icons';
 
-export type LivraisonForm = {
-  contact: string;
-  email: string;
-  adresse: string;
-  position: Position | null;
-  /** The landmark and instructions for the courier; optional. */
-  repere: string;
-  date: string;
-  debut: string;
-  fin: string;
-  moyenLivraison: number | null;
-  moyenPayment: number | null;
-  mvolaNumero: string;
-};
+/** The delivery form: what its draft keeps on the device, but the remember switch. */
+export type LivraisonForm = Omit<BrouillonLivraison, 'souvenir'>;
 
 export type FieldErrors = Readonly<Record<string, string>>;
 
