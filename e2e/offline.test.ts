@@ -1,4 +1,4 @@
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,7 +8,7 @@ import { DIST_DIR } from '../server/src/static/build';
 import { startStaticServer, type StaticServer } from '../server/src/static/static';
 import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, screenshot, test } from './fixtures';
-import { API_URL } from './ports';
+import { platId } from './orderSteps';
 
 type Icon = { src: string; sizes: string; type: string; purpose?: string };
 
@@ -30,16 +30,6 @@ async function underWorker(page: Page): Promise<void> {
     await navigator.serviceWorker.ready;
   });
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-}
-
-async function platId(request: APIRequestContext, nom: string): Promise<number> {
-  const plats = (await (await request.get(`${API_URL}/plat`)).json()) as {
-    id_plat: number;
-    nom: string;
-  }[];
-  const plat = plats.find((p) => p.nom === nom);
-  if (!plat) throw new Error(`Plat absent des données de démonstration : ${nom}`);
-  return plat.id_plat;
 }
 
 test('the page links a manifest that makes the app installable; its icons load at their sizes', async ({

@@ -1,5 +1,5 @@
 // The steps of an order through the cart tab, shared by the journeys that order.
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { API_URL } from './ports';
 
@@ -76,4 +76,15 @@ export async function pickAddress(page: Page, search = 'Analakely', shot?: () =>
   await expect(
     page.getByRole('button', { name: /^Adresse de livraison : .*Analakely/ }),
   ).toBeVisible();
+}
+
+/** The id the server gave a dish of the demo data. */
+export async function platId(request: APIRequestContext, nom: string): Promise<number> {
+  const plats = (await (await request.get(`${API_URL}/plat`)).json()) as {
+    id_plat: number;
+    nom: string;
+  }[];
+  const plat = plats.find((p) => p.nom === nom);
+  if (!plat) throw new Error(`Plat absent des données de démonstration : ${nom}`);
+  return plat.id_plat;
 }

@@ -1,23 +1,13 @@
-import type { APIRequestContext, Page, Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, screenshot, test } from './fixtures';
+import { platId } from './orderSteps';
 import { API_URL } from './ports';
 
 type Look = 'light' | 'dark';
 
 const CART_KEY = '@zorvek_cart_v2';
-
-/** The id the server gave a dish of the demo data. */
-async function platId(request: APIRequestContext, nom: string): Promise<number> {
-  const plats = (await (await request.get(`${API_URL}/plat`)).json()) as {
-    id_plat: number;
-    nom: string;
-  }[];
-  const plat = plats.find((p) => p.nom === nom);
-  if (!plat) throw new Error(`Plat absent des données de démonstration : ${nom}`);
-  return plat.id_plat;
-}
 
 async function startIn(page: Page, look: Look): Promise<void> {
   await page.addInitScript((mode) => {
