@@ -40,7 +40,7 @@ declare global {
  * Plain text rather than a function: tsx would wrap a compiled function's inner helpers in a
  * name-keeping call that does not exist in the page.
  */
-const WATCH_FIRST_CONTENT = `(() => {
+export const WATCH_FIRST_CONTENT = `(() => {
   const marks = { fcp: null, homeText: null, text: null };
   window.__benchMarks = marks;
   // The default buffer of 250 entries could drop scripts of a page that fetches many images.
@@ -185,9 +185,9 @@ export async function measureFirstContent(
   }
 }
 
-type Reached = { fcp: number; homeText: number; text: string };
+export type Reached = { fcp: number; homeText: number; text: string };
 
-async function waitForMarks(page: Page): Promise<Reached> {
+export async function waitForMarks(page: Page): Promise<Reached> {
   const handle = await page.waitForFunction(
     () => {
       const marks = window.__benchMarks;

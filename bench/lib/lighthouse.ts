@@ -1,3 +1,4 @@
+import { chromium } from '@playwright/test';
 import type { Result } from 'lighthouse';
 
 export type LighthouseRun = {
@@ -48,10 +49,44 @@ export function medianRun(runs: LighthouseRun[]): LighthouseRun {
   return sorted[Math.floor((sorted.length - 1) / 2)];
 }
 
+/** What a page finds in its origin's local storage as it loads, key by key. */
+export type StoredItems = Record<string, string>;
+
+// A file the build does not have: its 404 is a document of the origin that runs no app script.
+const NO_APP_PATH = '/banc-stockage.txt';
+
+/**
+ * Empties the origin of `url` in the Chromium listening on `port` (every kind of storage,
+ * its service workers and caches), then writes `items` into its local storage. Lighthouse's
+ * own reset leaves local storage and IndexedDB alone, so without this a run would find the
+ * device cache that the run before it wrote.
+ */
+export async function prepareOrigin(url: string, port: number, items: StoredItems): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const context = browser.contexts()[0];
+    const page = await context.newPage();
+    const origin = new URL(url).origin;
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
+    await cdp.send('Network.clearBrowserCache');
+    await page.goto(`${origin}${NO_APP_PATH}`);
+    await page.evaluate((entries) => {
+      window.localStorage.clear();
+      for (const [key, value] of entries) window.localStorage.setItem(key, value);
+    }, Object.entries(items));
+    await page.close();
+  } finally {
+    // Connected rather than launched: this only lets go of the browser.
+    await browser.close();
+  }
+}
+
 /**
  * One Lighthouse run with its default configuration (the mobile preset: a mid-range phone's
  * screen, simulated slow 4G and 4× CPU), performance category only, in a new tab of the
- * Chromium listening on `port`. Lighthouse clears the origin's cache and storage first.
+ * Chromium listening on `port`. Lighthouse clears the origin's HTTP cache, service workers and
+ * cache storage first; see `prepareOrigin` for the rest.
  */
 export async function runLighthouse(url: string, port: number): Promise<LighthouseRun> {
   // The package is an ES module only.
