@@ -21,9 +21,9 @@ export function appLooks() {
 
 type Looks = ReturnType<typeof appLooks>;
 
-export type IconSpec = { file: string; size: number; purpose: 'any' | 'maskable' };
+export type ManifestIcon = { file: string; size: number; purpose: 'any' | 'maskable' };
 
-export const ICONS: readonly IconSpec[] = [
+export const ICONS: readonly ManifestIcon[] = [
   { file: 'icons/icon-192.png', size: 192, purpose: 'any' },
   { file: 'icons/icon-512.png', size: 512, purpose: 'any' },
   { file: 'icons/maskable-512.png', size: 512, purpose: 'maskable' },
@@ -32,7 +32,7 @@ export const ICONS: readonly IconSpec[] = [
 /** A maskable icon may be cut to any shape that holds the centred circle of this share of it. */
 export const MASKABLE_SAFE_ZONE = 0.8;
 
-export function webManifest(looks: Looks = appLooks(), icons: readonly IconSpec[] = ICONS) {
+export function webManifest(looks: Looks = appLooks(), icons: readonly ManifestIcon[] = ICONS) {
   return {
     id: '/',
     name: 'Zorvek',
@@ -117,20 +117,20 @@ export function onBackground(picture: Picture, size: number, background: string)
   return { width: size, height: size, data };
 }
 
-/** The icon of `spec` drawn from the source picture, which must be square. */
-export function drawIcon(source: Picture, spec: IconSpec, background: string): Picture {
+/** The `wanted` icon drawn from the source picture, which must be square. */
+export function drawIcon(source: Picture, wanted: ManifestIcon, background: string): Picture {
   if (source.width !== source.height) throw new Error('L’image source des icônes doit être carrée');
-  if (spec.purpose === 'any') {
-    if (spec.size % source.width !== 0) {
+  if (wanted.purpose === 'any') {
+    if (wanted.size % source.width !== 0) {
       throw new Error(
-        `${spec.size} n’est pas un multiple de la taille du favicon (${source.width})`,
+        `${wanted.size} n’est pas un multiple de la taille du favicon (${source.width})`,
       );
     }
-    return enlarge(source, spec.size / source.width);
+    return enlarge(source, wanted.size / source.width);
   }
   // The round logo inside the circle that every mask keeps, on the splash colour.
-  const factor = Math.floor((spec.size * MASKABLE_SAFE_ZONE) / source.width);
-  return onBackground(enlarge(source, factor), spec.size, background);
+  const factor = Math.floor((wanted.size * MASKABLE_SAFE_ZONE) / source.width);
+  return onBackground(enlarge(source, factor), wanted.size, background);
 }
 
 export function readPicture(file: string): Picture {

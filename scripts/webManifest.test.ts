@@ -59,9 +59,9 @@ describe('the icons drawn from the favicon', () => {
   const favicon = readPicture(ICON_SOURCE);
   const background = webManifest().background_color;
 
-  test.each(ICONS)('$file is $size pixels square', (spec) => {
-    const icon = drawIcon(favicon, spec, background);
-    expect([icon.width, icon.height]).toEqual([spec.size, spec.size]);
+  test.each(ICONS)('$file is $size pixels square', (wanted) => {
+    const icon = drawIcon(favicon, wanted, background);
+    expect([icon.width, icon.height]).toEqual([wanted.size, wanted.size]);
   });
 
   test('an "any" icon keeps the favicon’s transparent corners', () => {
@@ -71,11 +71,11 @@ describe('the icons drawn from the favicon', () => {
   });
 
   test('the maskable icon is opaque, and all of the logo lies inside the circle every mask keeps', () => {
-    const spec = ICONS.find((icon) => icon.purpose === 'maskable')!;
-    const icon = drawIcon(favicon, spec, background);
+    const wanted = ICONS.find((icon) => icon.purpose === 'maskable')!;
+    const icon = drawIcon(favicon, wanted, background);
     const fill = `${background.slice(1)}ff`;
-    const centre = spec.size / 2;
-    const safeRadius = (spec.size * MASKABLE_SAFE_ZONE) / 2;
+    const centre = wanted.size / 2;
+    const safeRadius = (wanted.size * MASKABLE_SAFE_ZONE) / 2;
     let logo = 0;
     const seeThrough: string[] = [];
     const outside: string[] = [];
