@@ -22,7 +22,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FromServer, ToServer } from './lib/abuseServer';
-import { orderBody } from './lib/abuseShared';
+import { orderBody } from '../server/test/helpers';
 
 const EVENTS = Number(process.env.BENCH_EVENTS ?? 5000);
 const REPLAY_CLIENTS = 200;

@@ -11,6 +11,7 @@ export type ApiPlat = {
   id_plat: number;
   nom: string;
   prix: number | string;
+  disponible?: boolean;
   restaurant?: {
     id: number;
     nom: string;
@@ -23,10 +24,9 @@ export const button = (page: Page, name: string | RegExp) =>
 
 export const orderButton = (page: Page) => button(page, /^(Commander|Payer via MVola) — /);
 
-export async function cartLine(page: Page, nom: string, qty = 1) {
-  const plats = (await (await page.request.get(`${API_URL}/plat`)).json()) as ApiPlat[];
-  const plat = plats.find((candidate) => candidate.nom === nom);
-  if (!plat?.restaurant) throw new Error(`${nom} est introuvable sur le serveur`);
+/** A cart line as the app stores it once the dish has been added. */
+export function cartLineOf(plat: ApiPlat, qty = 1) {
+  if (!plat.restaurant) throw new Error(`${plat.nom} n'a pas de restaurant`);
   const where = plat.restaurant.localisation;
   return {
     id: plat.id_plat,
@@ -40,6 +40,13 @@ export async function cartLine(page: Page, nom: string, qty = 1) {
       : null,
     qty,
   };
+}
+
+export async function cartLine(page: Page, nom: string, qty = 1) {
+  const plats = (await (await page.request.get(`${API_URL}/plat`)).json()) as ApiPlat[];
+  const plat = plats.find((candidate) => candidate.nom === nom);
+  if (!plat?.restaurant) throw new Error(`${nom} est introuvable sur le serveur`);
+  return cartLineOf(plat, qty);
 }
 
 /** Opens the cart tab on the given lines, once per test (a reload keeps what the app did). */

@@ -11,7 +11,7 @@
 import Database from 'better-sqlite3';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../../server/src/app';
-import { orderBody } from './abuseShared';
+import { orderBody } from '../../server/test/helpers';
 
 export type FromServer =
   | { type: 'ready'; port: number; lastEventId: number; events: number }

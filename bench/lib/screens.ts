@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { orderBody } from './abuseShared';
+import { CART_KEY, cartLineOf, type ApiPlat } from '../../e2e/orderSteps';
+import { orderBody } from '../../server/test/helpers';
 import type { StoredItems } from './lighthouse';
 
-/** Where the app keeps its cart and the orders this device made (see src/storage). */
-export const CART_KEY = '@zorvek_cart_v2';
+/** Where the app keeps the orders this device made (see src/storage). */
 export const OWN_ORDERS_KEY = '@zorvek_mes_commandes';
 
 export type Screen = {
@@ -15,40 +15,10 @@ export type Screen = {
   main: boolean;
 };
 
-type ApiPlat = {
-  id_plat: number;
-  nom: string;
-  prix: number | string;
-  disponible?: boolean;
-  restaurant?: {
-    id: number;
-    nom: string;
-    localisation?: { latitude: number | string; longitude: number | string } | null;
-  } | null;
-};
-
 async function readJson<T>(api: FastifyInstance, url: string): Promise<T> {
   const reply = await api.inject({ url });
   if (reply.statusCode !== 200) throw new Error(`${url} : ${reply.statusCode} ${reply.body}`);
   return JSON.parse(reply.body) as T;
-}
-
-/** A cart line as the app stores it once the dish has been added. */
-function cartLine(plat: ApiPlat, qty: number) {
-  if (!plat.restaurant) throw new Error(`${plat.nom} n'a pas de restaurant`);
-  const where = plat.restaurant.localisation;
-  return {
-    id: plat.id_plat,
-    name: plat.nom,
-    price: Number(plat.prix),
-    img: null,
-    restaurantId: plat.restaurant.id,
-    restaurantName: plat.restaurant.nom,
-    restaurantLocalisation: where
-      ? { latitude: Number(where.latitude), longitude: Number(where.longitude) }
-      : null,
-    qty,
-  };
 }
 
 /**
@@ -95,7 +65,7 @@ export async function appScreens(api: FastifyInstance): Promise<Screen[]> {
     {
       label: 'panier (2 lignes)',
       path: '/panier',
-      stored: { [CART_KEY]: JSON.stringify([cartLine(first, 2), cartLine(second, 1)]) },
+      stored: { [CART_KEY]: JSON.stringify([cartLineOf(first, 2), cartLineOf(second, 1)]) },
       main: false,
     },
     {
