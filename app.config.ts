@@ -17,7 +17,7 @@ const config: ExpoConfig = {
   web: {
     // The page's language: screen readers read the French texts with a French voice.
     lang: 'fr',
-    output: 'single',
+    output: 'static',
     favicon: './assets/favicon.png',
     bundler: 'metro',
   },

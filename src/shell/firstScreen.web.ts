@@ -20,6 +20,8 @@ const CHUNKED_FIRST_SCREENS: Record<string, { preload: () => void }> = {
  * reads start with the app's client, and travel while the first frame is being built.
  */
 export function startFirstScreen(client: QueryClient): QueryClient {
+  // The build draws each page's first frame with no page around it.
+  if (typeof window === 'undefined') return client;
   const path = pathOf(window.location.pathname);
   CHUNKED_FIRST_SCREENS[path]?.preload();
   startFirstReads(client, path);
