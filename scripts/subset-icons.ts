@@ -15,7 +15,7 @@ import { ICON_NAMES } from '@/ui/icons';
 
 const ROOT = path.join(__dirname, '..');
 const FONT_FILE = 'assets/fonts/zorvek-icons.ttf';
-const PAGE_FILE = 'public/index.html';
+const PAGE_FILE = 'src/shell/PageHtml.tsx';
 const FONT_PRELOAD = /(href="\/assets\/assets\/fonts\/zorvek-icons\.)[0-9a-f]{32}(\.ttf")/;
 const GLYPHS_FILE = 'src/ui/iconGlyphs.ts';
 const IONICONS_FONT = path.join(

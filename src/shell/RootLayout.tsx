@@ -9,6 +9,8 @@ import { NetworkProvider } from '@/services/network';
 import { ThemeProvider, useTheme } from '@/ui/theme';
 import { BelowOfflineBanner, OfflineBanner } from '@/widgets/OfflineBanner';
 import { createGate, useFirstScreenSettled, type Gate } from './afterFirstPaint';
+import { pageTakenOver } from './lazyScreen';
+import { PageTitle } from './PageTitle';
 import { startFirstScreen } from './firstScreen';
 import { useOfflineOrderSync } from './offlineSync';
 import { createQueryClient, useQueryCacheFollowsNetwork } from './queryClient';
@@ -34,6 +36,7 @@ export function RootLayout() {
 
 function InnerLayout({ firstScreenDone }: { firstScreenDone: Gate }) {
   const { colors, mode } = useTheme();
+  useEffect(pageTakenOver, []);
   const screenOptions = useMemo(
     () => ({ headerShown: false, contentStyle: { backgroundColor: colors.bg } }),
     [colors.bg],
@@ -41,6 +44,7 @@ function InnerLayout({ firstScreenDone }: { firstScreenDone: Gate }) {
 
   return (
     <View style={[styles.root, { backgroundColor: colors.bg }]}>
+      <PageTitle />
       <StatusBar style={mode === 'dark' ? 'light' : 'dark'} />
       <OfflineBanner />
       <BelowOfflineBanner>

@@ -39,7 +39,7 @@ const TAB_BAR_VISIBILITY =
     : undefined;
 
 export function TabLayout() {
-  const { colors, strengths } = useTheme();
+  const { colors } = useTheme();
   const { bottom } = useSafeAreaInsets();
   // The delivery and payment steps take the whole height of a small phone.
   const hidden = useIsTabBarHidden();
@@ -60,16 +60,16 @@ export function TabLayout() {
         backgroundColor: colors.bgHeader,
         borderTopWidth: 1,
         borderTopColor: colors.borderFaint,
-        shadowColor: colors.shadow,
+        shadowColor: colors.tabBarShadow,
         shadowOffset: { width: 0, height: -3 },
-        shadowOpacity: strengths.tabBarShadow,
+        shadowOpacity: 1,
         shadowRadius: 8,
         elevation: 12,
         ...(hidden && { display: 'none' as const }),
       },
       sceneStyle: { backgroundColor: colors.bg },
     };
-  }, [bottom, colors, hidden, strengths]);
+  }, [bottom, colors, hidden]);
 
   return (
     <Tabs screenOptions={screenOptions}>

@@ -1,6 +1,14 @@
-import { startTransition, useCallback, useEffect, useState, type ComponentType } from 'react';
+import {
+  startTransition,
+  Suspense,
+  use,
+  useCallback,
+  useEffect,
+  useState,
+  type ComponentType,
+} from 'react';
 
-import { loadOnce } from '@/services/loadOnce';
+import { loadOnce, type OnceLoader } from '@/services/loadOnce';
 import { RouteLoadError, RouteLoading, ScreenLoadBoundary } from './RouteLoading';
 
 export type LazyScreen<P extends object> = ComponentType<P> & {
@@ -8,51 +16,42 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
   preload: () => void;
 };
 
+// The page came drawn from its HTML: until the app has taken it over, a screen whose code is
+// still on its way keeps the drawn HTML on screen rather than a loading state.
+let takingOverPage =
+  typeof window !== 'undefined' &&
+  (globalThis as { __EXPO_ROUTER_HYDRATE__?: unknown }).__EXPO_ROUTER_HYDRATE__ === true;
+
+/** Called once the app has taken the page over: later screens show their own loading state. */
+export function pageTakenOver(): void {
+  takingOverPage = false;
+}
+
 /**
  * A screen whose code is fetched the first time it is drawn or preloaded. One fetch serves every
  * later visit (no loading state on a return); a failed fetch offers a retry that fetches again.
+ * `ready` gives the screen itself where its code is at hand (the build drawing the pages).
  *
- * Not a suspending lazy component: once a suspended screen's code is in, React holds its loading
- * state on screen for at least 300 ms more, so a first screen whose code came with the first
- * frame would still wait that long.
+ * Not a suspending lazy component once the page is the app's: a suspended screen's loading state
+ * is held on screen for at least 300 ms more after its code is in. Only while the app takes over
+ * a page drawn in advance does it suspend, which keeps the drawn page up until the code is in.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  const code = loadOnce(load);
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  ready?: () => ComponentType<P>,
+): LazyScreen<P> {
+  const code = loadOnce(ready ? () => Promise.resolve(ready()) : load);
 
   function LazyScreen(props: P) {
-    // A component kept in state is stored through a function, or React would call it.
-    const [Screen, setScreen] = useState<ComponentType<P> | null>(() => code.loaded() ?? null);
-    const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
-
-    useEffect(() => {
-      if (Screen) return;
-      let live = true;
-      code.load().then(
-        (Arrived) => {
-          // Drawn in slices, as the first mount of the app is.
-          if (live) startTransition(() => setScreen(() => Arrived));
-        },
-        () => {
-          if (live) setFailed(true);
-        },
-      );
-      return () => {
-        live = false;
-      };
-    }, [Screen, attempt]);
-
-    const retry = useCallback(() => {
-      setFailed(false);
-      setAttempt((count) => count + 1);
-    }, []);
-
-    if (failed) return <RouteLoadError onRetry={retry} />;
-    if (!Screen) return <RouteLoading />;
+    const retry = useCallback(() => setAttempt((count) => count + 1), []);
+    // The same elements wherever the page is drawn, so the app takes over the drawn page as it is.
     return (
-      <ScreenLoadBoundary key={attempt} onRetry={retry}>
-        <Screen {...props} />
-      </ScreenLoadBoundary>
+      <Suspense fallback={<RouteLoading />}>
+        <ScreenLoadBoundary key={attempt} onRetry={retry}>
+          <ScreenCode code={code} ready={ready} onRetry={retry} props={props} />
+        </ScreenLoadBoundary>
+      </Suspense>
     );
   }
   LazyScreen.preload = () => {
@@ -60,4 +59,46 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     code.load().catch(() => undefined);
   };
   return LazyScreen;
+}
+
+type ScreenCodeProps<P extends object> = {
+  code: OnceLoader<ComponentType<P>>;
+  ready: (() => ComponentType<P>) | undefined;
+  onRetry: () => void;
+  props: P;
+};
+
+/** Remounted by each retry (the boundary's key), so a retry starts with a fresh fetch. */
+function ScreenCode<P extends object>({ code, ready, onRetry, props }: ScreenCodeProps<P>) {
+  // A component kept in state is stored through a function, or React would call it.
+  const [Screen, setScreen] = useState<ComponentType<P> | null>(
+    () => ready?.() ?? code.loaded() ?? null,
+  );
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    if (Screen) return;
+    let live = true;
+    code.load().then(
+      (Arrived) => {
+        // Drawn in slices, as the first mount of the app is.
+        if (live) startTransition(() => setScreen(() => Arrived));
+      },
+      () => {
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [Screen, code]);
+
+  if (Screen) return <Screen {...props} />;
+  // A failed fetch throws to the boundary, which offers the retry.
+  if (takingOverPage) {
+    const Suspended = use(code.load());
+    return <Suspended {...props} />;
+  }
+  if (failed) return <RouteLoadError onRetry={onRetry} />;
+  return <RouteLoading />;
 }

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { lazyScreen } from './lazyScreen';
-import type * as Eager from './routeScreens';
+import type * as Eager from './screensAtHand';
 
 /**
  * Each screen but the first tab is its own chunk of the web build, fetched when it first opens.
@@ -26,13 +26,25 @@ const screenLoaders = {
   NotFoundScreen: () => import('./NotFoundScreen').then((m) => m.NotFoundScreen),
 } satisfies Record<keyof typeof Eager, () => Promise<ComponentType>>;
 
-export const PlatsScreen = lazyScreen(screenLoaders.PlatsScreen);
-export const PlatDetailScreen = lazyScreen(screenLoaders.PlatDetailScreen);
-export const RestaurantsScreen = lazyScreen(screenLoaders.RestaurantsScreen);
-export const RestaurantDetailScreen = lazyScreen(screenLoaders.RestaurantDetailScreen);
-export const PanierScreen = lazyScreen(screenLoaders.PanierScreen);
-export const CommandeDetailScreen = lazyScreen(screenLoaders.CommandeDetailScreen);
-export const MenuScreen = lazyScreen(screenLoaders.MenuScreen);
-export const AproposScreen = lazyScreen(screenLoaders.AproposScreen);
-export const ContactScreen = lazyScreen(screenLoaders.ContactScreen);
-export const NotFoundScreen = lazyScreen(screenLoaders.NotFoundScreen);
+// The build draws each page in Node, which has every screen at hand; the bundler drops this
+// branch, and the screens with it, from the browser's bundle.
+const atBuild: typeof Eager | undefined = process.env.EXPO_SERVER
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('./screensAtHand') as typeof Eager)
+  : undefined;
+
+function screen<K extends keyof typeof Eager>(name: K) {
+  // Asked for when drawn: the screens' modules import this one back.
+  return lazyScreen(screenLoaders[name], atBuild && (() => atBuild[name]));
+}
+
+export const PlatsScreen = screen('PlatsScreen');
+export const PlatDetailScreen = screen('PlatDetailScreen');
+export const RestaurantsScreen = screen('RestaurantsScreen');
+export const RestaurantDetailScreen = screen('RestaurantDetailScreen');
+export const PanierScreen = screen('PanierScreen');
+export const CommandeDetailScreen = screen('CommandeDetailScreen');
+export const MenuScreen = screen('MenuScreen');
+export const AproposScreen = screen('AproposScreen');
+export const ContactScreen = screen('ContactScreen');
+export const NotFoundScreen = screen('NotFoundScreen');

@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { useTheme, type Palette } from './theme';
+import { PAGE_LOOK, scaledLength } from './theme/pageLook';
 import { fontSize, fontWeight, type FontWeight, type TextSize } from './theme/tokens';
 
 /** A text colour by meaning; each is a role of the current look. */
@@ -56,19 +57,20 @@ const Nested = createContext(false);
 
 /**
  * Multiplies the sizes of a text style by the user's text-size choice. At "Moyen" the style is
- * returned as it is, so nothing is flattened there.
+ * returned as it is on phones, so nothing is flattened there.
  */
 export function scaleTextStyle<S extends TextStyle>(
   style: StyleProp<S>,
   scale: number,
 ): StyleProp<S> {
-  if (scale === 1) return style;
+  // Where the page's style sheet applies the choice, every size goes through it.
+  if (scale === 1 && PAGE_LOOK === null) return style;
   const flat = StyleSheet.flatten(style) as S | undefined;
   if (!flat || (flat.fontSize === undefined && flat.lineHeight === undefined)) return style;
   return {
     ...flat,
-    ...(flat.fontSize !== undefined && { fontSize: flat.fontSize * scale }),
-    ...(flat.lineHeight !== undefined && { lineHeight: flat.lineHeight * scale }),
+    ...(flat.fontSize !== undefined && { fontSize: scaledLength(flat.fontSize, scale) }),
+    ...(flat.lineHeight !== undefined && { lineHeight: scaledLength(flat.lineHeight, scale) }),
   };
 }
 

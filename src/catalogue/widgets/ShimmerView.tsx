@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/ui/theme';
 import { nativeDriver } from '@/ui/motion';
@@ -31,23 +31,21 @@ export function ShimmerView({ width, height, borderRadius = radius.sm }: Shimmer
     return () => loop.stop();
   }, [pulse]);
 
-  const opacity = pulse.interpolate({
-    inputRange: [0, 1],
-    outputRange: [...strengths.shimmer],
-  });
+  // The look's strength stays out of the animation, which only runs between fixed numbers.
+  const opacity = pulse.interpolate({ inputRange: [0, 1], outputRange: [0.5, 1] });
 
   return (
-    <Animated.View
-      style={[
-        styles.block,
-        { width, height, borderRadius, backgroundColor: colors.placeholder, opacity },
-      ]}
-    />
+    <View style={{ width, height, opacity: strengths.shimmerPeak }}>
+      <Animated.View
+        style={[styles.block, { borderRadius, backgroundColor: colors.placeholder, opacity }]}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   block: {
+    flex: 1,
     overflow: 'hidden',
   },
 });

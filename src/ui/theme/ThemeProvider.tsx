@@ -27,15 +27,24 @@ import {
   type LookStrengths,
   type Palette,
 } from './palette';
+import { PAGE_LOOK } from './pageLook';
+import { TEXT_SCALES } from './textScales';
 
 export { FONT_SIZE_KEY, type FontSize, THEME_MODE_KEY };
 
 /** `fontScale` multiplies every text size of the kit's `Text` and `TextInput`. */
 export const FONT_SIZES: Record<FontSize, { baseFontSize: number; fontScale: number }> = {
-  small: { baseFontSize: 14, fontScale: 0.875 },
-  medium: { baseFontSize: 16, fontScale: 1 },
-  large: { baseFontSize: 18, fontScale: 1.125 },
+  small: { baseFontSize: 14, fontScale: TEXT_SCALES.small },
+  medium: { baseFontSize: 16, fontScale: TEXT_SCALES.medium },
+  large: { baseFontSize: 18, fontScale: TEXT_SCALES.large },
 };
+
+/**
+ * Where the page's style sheet sizes the texts, sizes the app reckons itself (the least height
+ * of a control, to grow its touch area) take the smallest choice: the page is drawn before the
+ * choice is known, and a least height is still one at a larger text size.
+ */
+const LEAST_FONT_SCALE = Math.min(...Object.values(TEXT_SCALES));
 
 /** The two looks; the settings menu shows the other one as its toggle. */
 export type ThemeMode = 'light' | 'dark';
@@ -44,7 +53,10 @@ export type ThemeValue = {
   /** The current look, for the settings toggle; colours come from `colors`, never from it. */
   mode: ThemeMode;
   colors: Palette;
-  /** Strengths that differ by look: washes, shadows, the shimmer's pulse. */
+  /**
+   * Strengths that differ by look: washes, the shimmer's pulse. Where the page holds the look
+   * (the web build) they are CSS values: give them only to styles, never to arithmetic.
+   */
   strengths: LookStrengths;
   toggleTheme: () => void;
   fontSize: FontSize;
@@ -78,9 +90,11 @@ const ThemeContext = createContext<ThemeValue | null>(null);
 
 export function ThemeProvider({ children }: { children: ReactNode }) {
   const system = useColorScheme();
-  const [isDark, setIsDark] = useState<boolean | null>(null);
-  const [fontSize, setFontSizeState] = useState<FontSize>('medium');
-  const [ready, setReady] = useState(false);
+  // A page that holds the look was opened in the stored choice already: nothing waits for it.
+  const [opened] = useState(() => PAGE_LOOK?.read());
+  const [isDark, setIsDark] = useState<boolean | null>(opened ? opened.mode === 'dark' : null);
+  const [fontSize, setFontSizeState] = useState<FontSize>(opened?.fontSize ?? 'medium');
+  const [ready, setReady] = useState(PAGE_LOOK !== null);
   // A read that started before the user's last change must not undo that change.
   const userChanges = useRef(0);
 
@@ -101,6 +115,11 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
       live = false;
     };
   }, [system]);
+
+  useEffect(() => {
+    if (isDark === null) return;
+    PAGE_LOOK?.show({ mode: isDark ? 'dark' : 'light', fontSize });
+  }, [isDark, fontSize]);
 
   useEffect(() => {
     if (isDark === null) return;
@@ -128,12 +147,13 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
     const dark = isDark ?? true;
     return {
       mode: dark ? 'dark' : 'light',
-      colors: dark ? DARK_COLORS : LIGHT_COLORS,
-      strengths: dark ? DARK_STRENGTHS : LIGHT_STRENGTHS,
+      colors: PAGE_LOOK?.colors ?? (dark ? DARK_COLORS : LIGHT_COLORS),
+      strengths: PAGE_LOOK?.strengths ?? (dark ? DARK_STRENGTHS : LIGHT_STRENGTHS),
       toggleTheme,
       fontSize,
       setFontSize,
       ...FONT_SIZES[fontSize],
+      ...(PAGE_LOOK && { fontScale: LEAST_FONT_SCALE }),
     };
   }, [isDark, fontSize, toggleTheme, setFontSize]);
 

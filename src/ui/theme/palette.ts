@@ -93,6 +93,8 @@ export type Palette = {
   bgBanner: string;
   /** The ring round a badge that sits on the tab bar. */
   badgeRing: string;
+  /** The tab bar's shadow, at its strength: the darker look needs a deeper one to show. */
+  tabBarShadow: string;
 
   /** Each order status: `color` for dots, borders and tints; `ink` its readable text. */
   statut: Record<OrderStatus, { color: string; ink: string }>;
@@ -217,6 +219,7 @@ export const LIGHT_COLORS = {
   live: STATUT_SUIVI_COLORS.livre.text,
   bgBanner: '#ffffff',
   badgeRing: FIXED_COLORS.white,
+  tabBarShadow: 'rgba(0,0,0,0.15)',
   statut: {
     en_attente: { color: STATUT_COLORS.en_attente, ink: '#92400e' },
     en_cours: { color: STATUT_COLORS.en_cours, ink: '#4f46e5' },
@@ -263,6 +266,7 @@ export const DARK_COLORS = {
   live: '#10b981',
   bgBanner: '#1e2a45',
   badgeRing: '#0f172a',
+  tabBarShadow: 'rgba(0,0,0,0.5)',
   statut: {
     en_attente: { color: STATUT_COLORS.en_attente, ink: '#fbbf24' },
     en_cours: { color: STATUT_COLORS.en_cours, ink: '#6366f1' },
@@ -276,20 +280,16 @@ export const DARK_COLORS = {
 export type LookStrengths = {
   /** A wash of the accent behind a banner or a chosen tab (`Tint` strength). */
   accentWash: number;
-  /** `shadowOpacity` of the tab bar. */
-  tabBarShadow: number;
-  /** The loading placeholder's pulse, from and to. */
-  shimmer: readonly [number, number];
+  /** The loading placeholder's pulse at its strongest; it falls to half of that. */
+  shimmerPeak: number;
 };
 
 export const LIGHT_STRENGTHS = {
   accentWash: 0.1,
-  tabBarShadow: 0.15,
-  shimmer: [0.5, 0.9],
+  shimmerPeak: 0.9,
 } as const satisfies LookStrengths;
 
 export const DARK_STRENGTHS = {
   accentWash: 0.15,
-  tabBarShadow: 0.5,
-  shimmer: [0.3, 0.6],
+  shimmerPeak: 0.6,
 } as const satisfies LookStrengths;

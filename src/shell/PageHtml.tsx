@@ -1,0 +1,64 @@
+import { ScrollViewStyleReset } from 'expo-router/html';
+import type { ReactNode } from 'react';
+
+import { FONT_SIZE_KEY, THEME_MODE_KEY } from '@/storage/deviceState';
+import { PAGE_LOOK_CSS } from '@/ui/theme/pageLook';
+
+/** JSON that cannot end the script element it is written into. */
+function scriptJson(value: unknown): string {
+  return JSON.stringify(value).replace(/</g, '\\u003C');
+}
+
+/**
+ * Runs as the page is parsed, before its first paint: the page opens in the stored look and text
+ * size (what the app reads from the same keys), so the app never redraws it in another. Plain
+ * ES5, before any polyfill; a store that cannot be read leaves the device's own look.
+ */
+export const SETTINGS_SCRIPT = `(function (keys) {
+  try {
+    var root = document.documentElement;
+    var look = localStorage.getItem(keys.look);
+    if (look !== null) root.setAttribute('data-look', look === 'dark' ? 'dark' : 'light');
+    var size = localStorage.getItem(keys.size);
+    if (size === 'small' || size === 'medium' || size === 'large')
+      root.setAttribute('data-text-size', size);
+  } catch (e) {}
+})(${scriptJson({ look: THEME_MODE_KEY, size: FONT_SIZE_KEY })});`;
+
+const PAGE_CSS = `${PAGE_LOOK_CSS}
+html,body{background:var(--zk-bg);color:var(--zk-text)}`;
+
+/** Every page of the web build around its route's first frame, drawn at build time. */
+export function PageHtml({ children }: { children: ReactNode }) {
+  return (
+    <html lang="fr">
+      <head>
+        <meta charSet="utf-8" />
+        <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
+        {/* What installing the app takes, written by the build (scripts/web-manifest.ts). */}
+        <link rel="manifest" href="/manifest.webmanifest" />
+        <meta name="theme-color" media="(prefers-color-scheme: light)" content="#ffffff" />
+        <meta name="theme-color" media="(prefers-color-scheme: dark)" content="#0f172a" />
+        {/*
+          The icons' font, asked for with the page rather than once the scripts have drawn the
+          first icon. The bundler names the file after its content: `npm run icons` keeps this
+          in step.
+        */}
+        <link
+          rel="preload"
+          href="/assets/assets/fonts/zorvek-icons.060837638a2a679c060f54586825ca79.ttf"
+          as="font"
+          type="font/ttf"
+          crossOrigin=""
+        />
+        <ScrollViewStyleReset />
+        <style id="page-look" dangerouslySetInnerHTML={{ __html: PAGE_CSS }} />
+        <script id="page-settings" dangerouslySetInnerHTML={{ __html: SETTINGS_SCRIPT }} />
+      </head>
+      <body>
+        <noscript>Activez JavaScript dans votre navigateur pour utiliser Zorvek.</noscript>
+        {children}
+      </body>
+    </html>
+  );
+}
