@@ -1,7 +1,8 @@
 /**
- * Writes into the web build's page a small script that asks for the first screen's server
- * reads (`FIRST_READ_PATHS`) as the page is parsed, as preloads the app's own requests then
- * take over: on a slow network the answers travel with the scripts instead of after them.
+ * Writes into every page of the web build a small script that asks for the first screen's
+ * server reads (`FIRST_READ_PATHS`) as the page is parsed, as preloads the app's own requests
+ * then take over: on a slow network the answers travel with the scripts instead of after them.
+ * The script picks the reads by the page's address, so every page gets the same one.
  *
  *   tsx scripts/preload-first-reads.ts [build folder, default dist]
  *
@@ -10,7 +11,7 @@
  * It also records beside the build the addresses of its settings and the hashes of its map
  * page's scripts (`headers.json`), from which the build's server derives its security headers.
  */
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { mapPageScripts, writeBuildHeaders } from '../server/src/static/policy';
@@ -64,17 +65,27 @@ export function withFirstReads(html: string, script: string): string {
   return `${page.slice(0, end)}${script}\n${page.slice(end)}`;
 }
 
+/** Writes the script into every page of the build; gives the pages, relative to `dist`. */
+export function writeFirstReads(dist: string, script: string): string[] {
+  const pages = readdirSync(dist, { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith('.html'))
+    .sort();
+  for (const page of pages) {
+    const file = path.join(dist, page);
+    writeFileSync(file, withFirstReads(readFileSync(file, 'utf8'), script));
+  }
+  return pages;
+}
+
 async function main(): Promise<void> {
   const dist = path.resolve(ROOT, process.argv[2] ?? 'dist');
   // The bundler reads the project's .env files; the same address must be written here.
   const { loadProjectEnv } = await import('@expo/env');
   loadProjectEnv(ROOT, { mode: 'production', silent: true });
   const config = await import('../src/config');
-  const file = path.join(dist, 'index.html');
-  writeFileSync(
-    file,
-    withFirstReads(readFileSync(file, 'utf8'), firstReadsScript(config.BASE_URL)),
-  );
+  if (writeFirstReads(dist, firstReadsScript(config.BASE_URL)).length === 0) {
+    throw new Error(`Aucune page dans ${dist} : lancez d’abord « expo export -p web »`);
+  }
 
   const { buildLeafletHTML } = await import('../src/map/leafletHtml');
   const map = mapPageScripts(buildLeafletHTML);

@@ -1,4 +1,11 @@
-import { firstReadsScript, withFirstReads } from './preload-first-reads';
+/**
+ * @jest-environment node
+ */
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { firstReadsScript, withFirstReads, writeFirstReads } from './preload-first-reads';
 
 type Link = { rel?: string; as?: string; crossOrigin?: string; href?: string };
 
@@ -69,4 +76,55 @@ describe('the page of the build', () => {
   test('without a head it stops rather than write a page that asks for nothing', () => {
     expect(() => withFirstReads('<body></body>', firstReadsScript(API))).toThrow('</head>');
   });
+});
+
+describe('every page of the build', () => {
+  const head = (title: string) => `<html><head><title>${title}</title></head><body></body></html>`;
+  // One page per route, as the export writes them, and files that are no page.
+  const BUILD: Record<string, string> = {
+    'index.html': head('Accueil'),
+    'plats.html': head('Plats'),
+    'plat/[id].html': head('Plat'),
+    '(tabs)/plats.html': head('Plats'),
+    '+not-found.html': head('Introuvable'),
+    'manifest.webmanifest': '{"name":"<head></head>"}',
+    '_expo/static/js/web/entry-0123456789abcdef.js': 'document.head;',
+  };
+  let dist: string;
+  let pages: string[];
+  beforeAll(() => {
+    dist = mkdtempSync(path.join(os.tmpdir(), 'zorvek-reads-'));
+    for (const [file, content] of Object.entries(BUILD)) {
+      mkdirSync(path.dirname(path.join(dist, file)), { recursive: true });
+      writeFileSync(path.join(dist, file), content);
+    }
+    pages = writeFirstReads(dist, firstReadsScript(API));
+  });
+  afterAll(() => rmSync(dist, { recursive: true, force: true }));
+
+  const read = (file: string) => readFileSync(path.join(dist, file), 'utf8');
+
+  test('are all written, and only they', () => {
+    expect(pages).toEqual(
+      Object.keys(BUILD)
+        .filter((file) => file.endsWith('.html'))
+        .map((file) => path.normalize(file))
+        .sort(),
+    );
+    for (const file of Object.keys(BUILD).filter((name) => !name.endsWith('.html')))
+      expect(read(file)).toBe(BUILD[file]);
+  });
+
+  test.each(['index.html', 'plats.html', 'plat/[id].html', '(tabs)/plats.html', '+not-found.html'])(
+    '%s gets the script, which asks for the reads of the address it opens at',
+    (file) => {
+      const html = read(file);
+      expect(html).toBe(withFirstReads(BUILD[file], firstReadsScript(API)));
+      const script = /<script id="first-reads">[\s\S]*?<\/script>/.exec(html)![0];
+      expect(runOnPage(script, '/plats').map((link) => link.href)).toEqual([
+        `${API}/plat`,
+        `${API}/menu`,
+      ]);
+    },
+  );
 });

@@ -1,18 +1,22 @@
 /**
  * Writes the web build's service worker (Workbox): it keeps every file of the build on the
  * device, so that a second visit asks only for what changed and a visit without network still
- * opens the app. Every route is answered with the page. The API lives on another origin and is
- * left alone: the app's own device cache serves its reads offline.
+ * opens the app. Every route is answered with its own page, as the build's server answers it
+ * (scripts/sw.ts). The API lives on another origin and is left alone: the app's own device
+ * cache serves its reads offline.
  *
  *   tsx scripts/service-worker.ts [build folder, default dist]
  *
- * Runs after every step that changes the page, so that its revision is the page as served.
+ * Runs after every step that changes the pages, so that their revisions are the pages as served.
  */
+import { build } from 'esbuild';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import {
-  generateSW,
-  type GenerateSWOptions,
+  injectManifest,
   type GetManifestOptions,
+  type InjectManifestOptions,
   type ManifestTransform,
 } from 'workbox-build';
 
@@ -21,14 +25,7 @@ import { cacheControlFor, IMMUTABLE } from '../server/src/static/static';
 
 const ROOT = path.join(__dirname, '..');
 export const SERVICE_WORKER_FILE = 'sw.js';
-export const SHELL = '/index.html';
-
-/**
- * A path whose last segment has an extension names a file; any other is a route of the app.
- * The build's server draws the same line (`path.extname`), so a file missing from the build
- * stays a 404 instead of becoming the page.
- */
-export const FILE_PATH = /^[^?]*\/\.*[^/?.][^/?]*\.[^/?]*(?:\?.*)?$/;
+export const WORKER_SOURCE = path.join(__dirname, 'sw.ts');
 
 /** The entry script is over a megabyte: a file past the limit would be left out silently. */
 const LARGEST_FILE = 8 * 1024 * 1024;
@@ -61,30 +58,39 @@ export function precacheOptions(dist: string): GetManifestOptions {
   };
 }
 
-export function serviceWorkerOptions(dist: string): GenerateSWOptions {
-  return {
-    ...precacheOptions(dist),
-    swDest: path.join(dist, SERVICE_WORKER_FILE),
-    mode: 'production',
-    sourcemap: false,
-    // One script to fetch and check for changes, rather than the worker and Workbox beside it.
-    inlineWorkboxRuntime: true,
-    // A new version waits until every page of the old one is closed, or until a page asks it
-    // to take over (the update prompt); the very first one takes the page it was installed from.
-    skipWaiting: false,
-    clientsClaim: true,
-    cleanupOutdatedCaches: true,
-    navigateFallback: SHELL,
-    navigateFallbackDenylist: [FILE_PATH],
-    // No `runtimeCaching`: nothing but the build's own files goes through the worker's caches.
-  };
+/** The worker's source and Workbox in one script, without Workbox's development checks. */
+async function bundleWorker(outfile: string): Promise<void> {
+  await build({
+    entryPoints: [WORKER_SOURCE],
+    outfile,
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    // The browsers Workbox builds its own workers for.
+    target: 'chrome56',
+    minify: true,
+    legalComments: 'none',
+    define: { 'process.env.NODE_ENV': '"production"' },
+    logLevel: 'silent',
+  });
+}
+
+export function serviceWorkerOptions(dist: string, swSrc: string): InjectManifestOptions {
+  return { ...precacheOptions(dist), swSrc, swDest: path.join(dist, SERVICE_WORKER_FILE) };
 }
 
 /** Writes the worker; a warning (a file left out, say) fails the build. */
 export async function writeServiceWorker(dist: string): Promise<{ count: number; size: number }> {
-  const { count, size, warnings } = await generateSW(serviceWorkerOptions(dist));
-  if (warnings.length > 0) throw new Error(`Service worker : ${warnings.join('\n')}`);
-  return { count, size };
+  const work = mkdtempSync(path.join(os.tmpdir(), 'zorvek-sw-'));
+  try {
+    const source = path.join(work, SERVICE_WORKER_FILE);
+    await bundleWorker(source);
+    const { count, size, warnings } = await injectManifest(serviceWorkerOptions(dist, source));
+    if (warnings.length > 0) throw new Error(`Service worker : ${warnings.join('\n')}`);
+    return { count, size };
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
 }
 
 if (require.main === module) {

@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, mock, test } from 'node:test';
-import { brotliCompressSync, gunzipSync, brotliDecompressSync } from 'node:zlib';
+import { gunzipSync, brotliDecompressSync } from 'node:zlib';
 import { BUILD_HEADERS_FILE, writeBuildHeaders } from '../src/static/policy';
 import { precompressBuild } from '../src/static/precompress';
 import {
@@ -22,6 +22,19 @@ let server: StaticServer;
 const HASH = '0123456789abcdef0123456789abcdef';
 const LOOK_SCRIPT = "document.documentElement.dataset.look = 'dark';";
 const PAGE = `<!doctype html><title>Zorvek</title><script>${LOOK_SCRIPT}</script>`;
+/** The inline script of each page but the home page: each page has its own. */
+const scriptOf = (file: string) => `document.documentElement.dataset.page = '${file}';`;
+const pageOf = (file: string) =>
+  `<!doctype html><title>${file}</title><script>${scriptOf(file)}</script>`;
+// One page per route, as the export writes them; the group's copy is never a route's page.
+const PAGES = [
+  'plats.html',
+  'plat/[id].html',
+  'restaurant/[id].html',
+  'commandes/[id].html',
+  '+not-found.html',
+  '(tabs)/plats.html',
+];
 const API = 'https://api.zorvek.mg';
 // Files as the bundler names them, large and repetitive enough to be worth compressing.
 const FILES: Record<string, string | Buffer> = {
@@ -35,6 +48,10 @@ before(async () => {
   mkdirSync(path.join(root, '_expo', 'static', 'js', 'web'), { recursive: true });
   mkdirSync(path.join(root, 'assets', 'icons'), { recursive: true });
   writeFileSync(path.join(root, 'index.html'), PAGE);
+  for (const file of PAGES) {
+    mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
+    writeFileSync(path.join(root, file), pageOf(file));
+  }
   writeBuildHeaders(root, {
     settings: {
       apiUrl: API,
@@ -62,20 +79,27 @@ after(async () => {
   rmSync(outer, { recursive: true, force: true });
 });
 
+const sha256 = (text: string) =>
+  `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+const policyOf = (headers: Record<string, unknown>) =>
+  Object.fromEntries(
+    String(headers['content-security-policy'])
+      .split(';')
+      .map((part) => {
+        const [name, ...sources] = part.trim().split(/\s+/);
+        return [name, sources];
+      }),
+  );
+/** The inline scripts of the build's pages whose hashes a reply's policy allows. */
+const scriptsAllowed = (headers: Record<string, unknown>) =>
+  [LOOK_SCRIPT, ...PAGES.map(scriptOf)].filter((script) =>
+    policyOf(headers)['script-src'].includes(sha256(script)),
+  );
+
 const cases = [
   { url: '/', status: 200, body: PAGE, type: /^text\/html/ },
-  {
-    url: '/plat/12',
-    status: 200,
-    body: PAGE,
-    type: /^text\/html/,
-  },
-  {
-    url: '/(tabs)/panier?x=1',
-    status: 200,
-    body: PAGE,
-    type: /^text\/html/,
-  },
+  { url: '/plat/12?x=1', status: 200, body: pageOf('plat/[id].html'), type: /^text\/html/ },
+  { url: '/(tabs)/panier', status: 404, body: pageOf('+not-found.html'), type: /^text\/html/ },
   {
     url: '/_expo/static/js/web/entry-abc.js',
     status: 200,
@@ -99,6 +123,76 @@ for (const c of cases) {
   });
 }
 
+describe('each route gets its own page', () => {
+  const routes = [
+    { url: '/', file: 'index.html', status: 200 },
+    { url: '/plats', file: 'plats.html', status: 200 },
+    { url: '/plats/', file: 'plats.html', status: 200 },
+    { url: '/plat/12', file: 'plat/[id].html', status: 200 },
+    { url: '/restaurant/3', file: 'restaurant/[id].html', status: 200 },
+    { url: '/commandes/9', file: 'commandes/[id].html', status: 200 },
+    { url: '/inconnu', file: '+not-found.html', status: 404 },
+    { url: '/plat/12/x', file: '+not-found.html', status: 404 },
+    { url: '/(tabs)/plats', file: '+not-found.html', status: 404 },
+    // A page asked for by its file name is that file.
+    { url: '/plat/%5Bid%5D.html', file: 'plat/[id].html', status: 200 },
+  ];
+  for (const { url, file, status } of routes) {
+    test(`${url} → ${file} (${status}), revalidated, with its own scripts allowed`, async () => {
+      const response = await rawGet(server.url, url);
+      assert.equal(response.status, status);
+      assert.equal(response.body.toString('utf8'), readFileSync(path.join(root, file), 'utf8'));
+      assert.match(String(response.headers['content-type']), /^text\/html/);
+      assert.equal(response.headers['cache-control'], 'no-cache');
+      assert.deepEqual(scriptsAllowed(response.headers), [
+        file === 'index.html' ? LOOK_SCRIPT : scriptOf(file),
+      ]);
+    });
+  }
+
+  test('an unknown address asked again with a date gets the page again, not an empty 404', async () => {
+    const later = new Date(Date.now() + 86_400_000).toUTCString();
+    const response = await rawGet(server.url, '/inconnu', { 'If-Modified-Since': later });
+    assert.equal(response.status, 404);
+    assert.equal(response.body.toString('utf8'), pageOf('+not-found.html'));
+  });
+
+  test('a build written again in place is served with its own pages', async (t) => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'zorvek-web-pages-'));
+    const build = path.join(dir, 'dist');
+    const write = (files: string[]) => {
+      rmSync(build, { recursive: true, force: true });
+      for (const file of files) {
+        mkdirSync(path.dirname(path.join(build, file)), { recursive: true });
+        writeFileSync(path.join(build, file), pageOf(file));
+      }
+    };
+    write(['index.html', '+not-found.html']);
+    const served = await startStaticServer({ root: build, port: 0 });
+    t.after(async () => {
+      await served.close();
+      rmSync(dir, { recursive: true, force: true });
+    });
+    const answer = async (url: string) => {
+      const response = await rawGet(served.url, url);
+      return [response.status, response.body.toString('utf8')];
+    };
+    assert.deepEqual(await answer('/plat/1'), [404, pageOf('+not-found.html')]);
+
+    write(['index.html', '+not-found.html', 'plat/[id].html']);
+    assert.deepEqual(await answer('/plat/1'), [200, pageOf('plat/[id].html')]);
+
+    // A page added beside the others, the build folder itself untouched.
+    mkdirSync(path.join(build, 'plat', 'avis'));
+    writeFileSync(path.join(build, 'plat', 'avis', '[id].html'), pageOf('plat/avis/[id].html'));
+    assert.deepEqual(await answer('/plat/avis/2'), [200, pageOf('plat/avis/[id].html')]);
+
+    // Back to a single-page build: the app itself says what it does not know.
+    write(['index.html']);
+    assert.deepEqual(await answer('/plat/1'), [200, pageOf('index.html')]);
+  });
+});
+
 test('HEAD / answers 200 without a body, as the network monitor of the web build asks', async () => {
   const response = await fetch(`${server.url}/`, { method: 'HEAD' });
   assert.equal(response.status, 200);
@@ -116,6 +210,8 @@ describe('cache policy', () => {
     { url: '/', cache: 'no-cache' },
     { url: '/index.html', cache: 'no-cache' },
     { url: '/plat/12', cache: 'no-cache' },
+    { url: '/plats', cache: 'no-cache' },
+    { url: '/plat/%5Bid%5D.html', cache: 'no-cache' },
     { url: '/_expo/static/js/web/entry-abc.js', cache: IMMUTABLE },
     { url: `/_expo/static/js/web/%5Bid%5D-${HASH}.js`, cache: IMMUTABLE },
     { url: `/assets/icons/close.${HASH}@2x.png`, cache: IMMUTABLE },
@@ -139,6 +235,8 @@ describe('cache policy', () => {
     { file: 'metadata.json', cache: 'no-cache' },
     { file: 'static/_expo/static/x.js', cache: 'no-cache' },
     { file: `_expo/static/index.html`, cache: 'no-cache' },
+    { file: 'plat/[id].html', cache: 'no-cache' },
+    { file: `_expo/static/page-${HASH}.html`, cache: 'no-cache' },
   ];
   for (const { file, cache } of names) {
     test(`a build file named ${file} is cached as ${cache}`, () => {
@@ -161,7 +259,7 @@ describe('compression', () => {
     { ...js, accept: 'gzip, deflate, br', encoding: 'br' },
     { ...js, accept: undefined, encoding: undefined },
     { url: '/logo.svg', file: 'logo.svg', accept: 'gzip', encoding: 'gzip' },
-    { url: '/plat/12', file: 'index.html', accept: 'br', encoding: 'br' },
+    { url: '/plat/12', file: 'plat/[id].html', accept: 'br', encoding: 'br' },
     { ...png, accept: 'gzip, br', encoding: undefined },
   ];
   for (const { url, file, accept, encoding } of encodings) {
@@ -260,33 +358,31 @@ describe('compressed copies made with the build', () => {
 });
 
 describe('security headers', () => {
-  const sha256 = (text: string) =>
-    `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
-  const policyOf = (headers: Record<string, unknown>) =>
-    Object.fromEntries(
-      String(headers['content-security-policy'])
-        .split(';')
-        .map((part) => {
-          const [name, ...sources] = part.trim().split(/\s+/);
-          return [name, sources];
-        }),
-    );
-
   const replies = [
-    { name: 'the page', url: '/', status: 200, page: true },
-    { name: 'a route of the app', url: '/commandes/4', status: 200, page: true },
-    { name: 'a script', url: '/_expo/static/js/web/entry-abc.js', status: 200, page: false },
-    { name: 'an image', url: `/assets/icons/close.${HASH}@2x.png`, status: 200, page: false },
-    { name: 'an SVG', url: '/logo.svg', status: 200, page: false },
-    { name: 'a missing file', url: '/_expo/static/js/web/absent.js', status: 404, page: false },
+    { name: 'the page', url: '/', status: 200, script: LOOK_SCRIPT },
+    {
+      name: 'a route of the app',
+      url: '/commandes/4',
+      status: 200,
+      script: scriptOf('commandes/[id].html'),
+    },
+    {
+      name: 'an unknown address',
+      url: '/inconnu',
+      status: 404,
+      script: scriptOf('+not-found.html'),
+    },
+    { name: 'a script', url: '/_expo/static/js/web/entry-abc.js', status: 200 },
+    { name: 'an image', url: `/assets/icons/close.${HASH}@2x.png`, status: 200 },
+    { name: 'an SVG', url: '/logo.svg', status: 200 },
+    { name: 'a missing file', url: '/_expo/static/js/web/absent.js', status: 404 },
     {
       name: 'a script compressed for the reply',
       url: `/_expo/static/js/web/%5Bid%5D-${HASH}.js`,
       status: 200,
-      page: false,
     },
   ];
-  for (const { name, url, status, page } of replies) {
+  for (const { name, url, status, script } of replies) {
     test(`${name} (${url}) carries every header`, async () => {
       const response = await rawGet(server.url, url, { 'Accept-Encoding': 'br' });
       assert.equal(response.status, status);
@@ -303,7 +399,7 @@ describe('security headers', () => {
       assert.deepEqual(policy['connect-src'], ["'self'", API, 'https://geo.zorvek.mg']);
       assert.ok(policy['img-src'].includes('https://tiles.zorvek.mg'));
       // The page's own inline script, and none for a file that runs no inline script.
-      assert.equal(policy['script-src'].includes(sha256(LOOK_SCRIPT)), page);
+      assert.deepEqual(scriptsAllowed(response.headers), script ? [script] : []);
       assert.ok(policy['script-src'].includes("'sha256-map'"));
     });
   }
@@ -326,7 +422,7 @@ describe('security headers', () => {
     const script = 'window.rebuilt = true;';
     writeFileSync(file, `<!doctype html><script>${script}</script>`);
     try {
-      const policy = policyOf((await rawGet(server.url, '/plats')).headers);
+      const policy = policyOf((await rawGet(server.url, '/')).headers);
       assert.ok(policy['script-src'].includes(sha256(script)));
       assert.ok(!policy['script-src'].includes(sha256(LOOK_SCRIPT)));
     } finally {
@@ -374,8 +470,9 @@ describe('nothing outside the build folder is reachable', () => {
     });
   }
 
-  test('a path without extension that climbs out gets the app, not the file', async () => {
+  test('a path without extension that climbs out gets the not-found page, not the file', async () => {
     const response = await rawGet(server.url, '/..%2Fsecret');
-    assert.equal(response.body.toString('utf8'), PAGE);
+    assert.equal(response.status, 404);
+    assert.equal(response.body.toString('utf8'), pageOf('+not-found.html'));
   });
 });

@@ -1,10 +1,11 @@
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
-import { readFileSync, statSync, type Stats } from 'node:fs';
+import { readdirSync, readFileSync, statSync, type Dirent, type Stats } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { COMPRESSION } from '../http/compression';
+import { isRouteName, pageFor, pageTable, type PageTable } from './pages';
 import {
   BUILD_HEADERS_FILE,
   contentSecurityPolicy,
@@ -20,7 +21,7 @@ export type StaticServer = {
 };
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
-/** index.html and files whose name does not change with their content: always revalidated. */
+/** The pages and files whose name does not change with their content: always revalidated. */
 export const REVALIDATE = 'no-cache';
 
 // The bundler names its outputs after their content: "entry-<md5>.js", "icon.<md5>@2x.png".
@@ -29,7 +30,8 @@ const HASHED_NAME = /[.-][0-9a-f]{16,}(?:@\d+(?:\.\d+)?x)?\.[^./]+$/i;
 /** The cache policy of a file of the build, by its path relative to the build folder. */
 export function cacheControlFor(relativePath: string): string {
   const posix = relativePath.split(path.sep).join('/');
-  if (path.posix.basename(posix) === 'index.html') return REVALIDATE;
+  // A page keeps its name from build to build ("plats.html").
+  if (path.posix.extname(posix) === '.html') return REVALIDATE;
   if (posix.startsWith('_expo/static/') || HASHED_NAME.test(path.posix.basename(posix))) {
     return IMMUTABLE;
   }
@@ -77,13 +79,59 @@ function buildPolicies(root: string) {
   };
 }
 
+function mtimeOf(file: string): number | undefined {
+  try {
+    return statSync(file).mtimeMs;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The page table of a build folder, read again when one of its folders changes: an export
+ * recreates the build folder, and a page added or removed changes the folder that holds it.
+ */
+function buildPages(root: string): () => PageTable {
+  let known: { folders: Map<string, number | undefined>; table: PageTable } | undefined;
+  return () => {
+    if (known && [...known.folders].every(([dir, mtime]) => mtimeOf(dir) === mtime)) {
+      return known.table;
+    }
+    const folders = new Map<string, number | undefined>();
+    const files: string[] = [];
+    const walk = (relative: string) => {
+      const dir = path.join(root, relative);
+      // Before reading it: a change while it is read is seen at the next request.
+      folders.set(dir, mtimeOf(dir));
+      let entries: Dirent[];
+      try {
+        entries = readdirSync(dir, { withFileTypes: true });
+      } catch {
+        return;
+      }
+      for (const entry of entries) {
+        const child = relative === '' ? entry.name : `${relative}/${entry.name}`;
+        // No address leads into "_expo" or a group: their pages are not looked for.
+        if (entry.isDirectory()) {
+          if (isRouteName(entry.name)) walk(child);
+        } else {
+          files.push(child);
+        }
+      }
+    };
+    walk('');
+    known = { folders, table: pageTable(files) };
+    return known.table;
+  };
+}
+
 function notFound(reply: FastifyReply): FastifyReply {
   return reply.code(404).type('text/plain; charset=utf-8').send('Fichier introuvable');
 }
 
 /**
- * Serves a web build. The app routes on the client ("/plat/12"), so a path without a file
- * extension gets the build's index.html.
+ * Serves a web build. A path without a file extension gets the page of its route
+ * ("/plat/12": plat/[id].html), an unknown one the build's not-found page (pages.ts).
  */
 export async function startStaticServer(options: {
   root: string;
@@ -95,6 +143,7 @@ export async function startStaticServer(options: {
   const host = options.host ?? '127.0.0.1';
 
   const policies = buildPolicies(root);
+  const pages = buildPages(root);
 
   // Keep-alive connections of a browser would otherwise hold close() back.
   const app = Fastify({ logger: false, forceCloseConnections: true });
@@ -112,7 +161,7 @@ export async function startStaticServer(options: {
   await app.register(compress, COMPRESSION);
   await app.register(fastifyStatic, {
     root,
-    // Only the route below serves, so that the client-side routes get index.html.
+    // Only the route below serves, so that each route gets its page.
     serve: false,
     // The build's own compressed copies (server/src/static/precompress.ts) when there are some.
     preCompressed: true,
@@ -163,7 +212,12 @@ export async function startStaticServer(options: {
     } catch {
       return reply.code(400).type('text/plain; charset=utf-8').send('Adresse invalide');
     }
-    if (path.posix.extname(pathname) === '') return reply.sendFile('index.html');
+    const page = pageFor(pages(), pathname);
+    if (page?.status === 404) {
+      // Without validators: a browser's copy would otherwise come back as an empty 404.
+      return reply.code(404).sendFile(page.file, { etag: false, lastModified: false });
+    }
+    if (page) return reply.sendFile(page.file);
     const file = path.resolve(root, `.${pathname}`);
     if (pathname.includes('\0') || !file.startsWith(root + path.sep)) return notFound(reply);
     // For this server, not a file of the site.
