@@ -47,6 +47,34 @@ export function describeViolation(where: string, v: PolicyViolation): string {
 // Chromium's words for a header it could not read in full; they come as warnings.
 const HEADER_WARNING = /Content[- ]Security[- ]Policy|Permissions[- ]Policy/i;
 
+/**
+ * True once the app runs the page: the server draws each page, and until the app has taken it
+ * over, its buttons are drawings that a click passes through.
+ */
+export function appTookOver(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const first = document.getElementById('root')?.firstElementChild;
+    return first ? Object.keys(first).some((key) => key.startsWith('__reactFiber')) : false;
+  });
+}
+
+/**
+ * A page whose arrivals (a visit, a reload) wait until the app has taken the page over, as a
+ * user who taps once the page responds. A visit that asks only for the first bytes (`commit`)
+ * waits for nothing more.
+ */
+function withTakeOver(page: Page): Page {
+  const goto = page.goto.bind(page);
+  const reload = page.reload.bind(page);
+  const settle = async <R>(reply: R, waitUntil?: string): Promise<R> => {
+    if (waitUntil !== 'commit') await expect.poll(() => appTookOver(page)).toBe(true);
+    return reply;
+  };
+  page.goto = async (url, options) => settle(await goto(url, options), options?.waitUntil);
+  page.reload = async (options) => settle(await reload(options), options?.waitUntil);
+  return page;
+}
+
 export const test = base.extend<Fixtures>({
   allowedConsoleErrors: [[], { option: true }],
   page: async ({ page, allowedConsoleErrors }, provide) => {
@@ -67,7 +95,7 @@ export const test = base.extend<Fixtures>({
       if (allowedConsoleErrors.some((allowed) => allowed.test(text))) return;
       problems.push(`console.error : ${text}`);
     });
-    await provide(page);
+    await provide(withTakeOver(page));
     expect(problems, 'La page a signalé des erreurs').toEqual([]);
   },
 });

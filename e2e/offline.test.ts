@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -144,17 +144,28 @@ async function servedCopy(): Promise<StaticServer & { root: string }> {
 }
 
 /**
- * A new version of the copy: the page changes (a mark stands for the new code) and the build's
- * service-worker step runs again over it, as a deployment of a new build would.
+ * A new version of the copy: its pages change (a mark stands for the new code) and the build's
+ * service-worker step runs again over it, as a deployment of a new build would. Gives the
+ * addresses of the pages that changed.
  */
-async function deployNewBuild(root: string): Promise<void> {
-  const file = path.join(root, 'index.html');
-  const page = await readFile(file, 'utf8');
-  await writeFile(
-    file,
-    page.replace('</head>', '<meta name="zorvek-build" content="2" />\n</head>'),
-  );
+async function deployNewBuild(root: string): Promise<string[]> {
+  const pages = await buildPages(root);
+  for (const page of pages) {
+    const file = path.join(root, page);
+    const html = await readFile(file, 'utf8');
+    await writeFile(
+      file,
+      html.replace('</head>', '<meta name="zorvek-build" content="2" />\n</head>'),
+    );
+  }
   await writeServiceWorker(root);
+  return pages.map((page) => `/${page.split(path.sep).join('/')}`);
+}
+
+/** Every page of a build (one per route), by its path inside the build. */
+async function buildPages(root: string): Promise<string[]> {
+  const files = await readdir(root, { recursive: true });
+  return files.filter((file) => file.endsWith('.html')).sort();
 }
 
 /** Paths the app's worker fetched from `origin`, from now on. */
@@ -186,13 +197,18 @@ test.describe('a new build', () => {
     await expect(page.locator(BUILD_MARK)).toHaveCount(0);
 
     const fetched = workerFetches(context, copy.url);
-    await deployNewBuild(copy.root);
+    const changed = await deployNewBuild(copy.root);
     await page.reload();
     const prompt = page.getByRole('dialog', { name: NOUVELLE_VERSION });
     await expect(prompt).toBeVisible();
     await expect(page.getByText(NOUVELLE_VERSION, { exact: true })).toBeVisible();
-    // Only the page changed: the new version brought nothing else.
-    expect(fetched.filter((p) => p !== '/sw.js')).toEqual(['/index.html']);
+    // Only the pages changed: the new version brought nothing else.
+    expect(
+      fetched
+        .filter((p) => p !== '/sw.js')
+        .map(decodeURI)
+        .sort(),
+    ).toEqual(changed);
     // Until asked, the page keeps the version it opened with.
     await expect(page.locator(BUILD_MARK)).toHaveCount(0);
     await screenshot(page, testInfo, 'nouvelle-version');

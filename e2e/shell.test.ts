@@ -136,37 +136,45 @@ for (const width of [320, 390] as const) {
   }
 }
 
-for (const path of ['/_sitemap', '/nulle-part/ici', '/plat']) {
-  test(`"${path}" shows the not-found screen`, async ({ page }, testInfo) => {
-    const name = `introuvable${path.replace(/\W+/g, '-')}`;
-    await page.goto(path);
+test.describe('paths the app does not know', () => {
+  // The page says so with its status, which Chromium reports as a failed load.
+  test.use({
+    allowedConsoleErrors: [/status of 404 \(Not Found\) \(http:\/\/127\.0\.0\.1:\d+\/[^)]*\)$/],
+  });
+
+  for (const path of ['/_sitemap', '/nulle-part/ici', '/plat']) {
+    test(`"${path}" shows the not-found screen`, async ({ page }, testInfo) => {
+      const name = `introuvable${path.replace(/\W+/g, '-')}`;
+      const reply = await page.goto(path);
+      expect(reply?.status()).toBe(404);
+      await expect(page.getByText('Oups ! Page introuvable', { exact: true })).toBeVisible();
+      await expect(page.getByText('404', { exact: true })).toBeVisible();
+      await screenshot(page, testInfo, name);
+      await expectNoSeriousA11yViolations(page, name);
+    });
+  }
+
+  test('an unknown path shows the not-found screen, and its button replaces it with home', async ({
+    page,
+  }, testInfo) => {
+    await page.goto('/');
+    await appReady(page);
+    await page.goto('/nulle-part/ici');
     await expect(page.getByText('Oups ! Page introuvable', { exact: true })).toBeVisible();
     await expect(page.getByText('404', { exact: true })).toBeVisible();
-    await screenshot(page, testInfo, name);
-    await expectNoSeriousA11yViolations(page, name);
+    await screenshot(page, testInfo, 'introuvable');
+    await expectNoSeriousA11yViolations(page, 'introuvable');
+
+    await page.getByText("Retour à l'accueil", { exact: true }).click();
+    await expect(tab(page, 'Accueil')).toHaveAttribute('aria-selected', 'true');
+    await expect(page).toHaveURL((url) => url.pathname === '/');
+    await expectNoSeriousA11yViolations(page, 'accueil-apres-introuvable');
+
+    // A replace, not a push: going back skips the not-found screen.
+    await page.goBack();
+    await expect(tab(page, 'Accueil')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByText('Oups ! Page introuvable')).toHaveCount(0);
   });
-}
-
-test('an unknown path shows the not-found screen, and its button replaces it with home', async ({
-  page,
-}, testInfo) => {
-  await page.goto('/');
-  await appReady(page);
-  await page.goto('/nulle-part/ici');
-  await expect(page.getByText('Oups ! Page introuvable', { exact: true })).toBeVisible();
-  await expect(page.getByText('404', { exact: true })).toBeVisible();
-  await screenshot(page, testInfo, 'introuvable');
-  await expectNoSeriousA11yViolations(page, 'introuvable');
-
-  await page.getByText("Retour à l'accueil", { exact: true }).click();
-  await expect(tab(page, 'Accueil')).toHaveAttribute('aria-selected', 'true');
-  await expect(page).toHaveURL((url) => url.pathname === '/');
-  await expectNoSeriousA11yViolations(page, 'accueil-apres-introuvable');
-
-  // A replace, not a push: going back skips the not-found screen.
-  await page.goBack();
-  await expect(tab(page, 'Accueil')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByText('Oups ! Page introuvable')).toHaveCount(0);
 });
 
 test('the look and the text size survive a reload', async ({ page }, testInfo) => {
@@ -255,7 +263,7 @@ test.describe('before the scripts have run', () => {
     { stored: 'light', device: 'dark', look: 'light' },
   ];
   for (const { stored, device, look } of cases) {
-    test(`stored look ${String(stored)} on a ${device} device: the name on the ${look} background`, async ({
+    test(`stored look ${String(stored)} on a ${device} device: the first screen in the ${look} look`, async ({
       page,
     }, testInfo) => {
       await page.emulateMedia({ colorScheme: device });
@@ -269,8 +277,9 @@ test.describe('before the scripts have run', () => {
       // Deferred scripts hold back the document's load events: wait for the page itself.
       await page.goto('/', { waitUntil: 'commit' });
       const colors = look === 'dark' ? DARK_COLORS : LIGHT_COLORS;
-      await expect(page.getByText('Zorvek', { exact: true })).toHaveCSS('color', rgb(colors.text));
+      await expect(heading(page, 'Commandes')).toHaveCSS('color', rgb(colors.text));
       await expect(page.locator('body')).toHaveCSS('background-color', rgb(colors.bg));
+      await expect(tab(page, 'Accueil')).toBeVisible();
       await screenshot(page, testInfo, `demarrage-${look}`);
     });
   }
@@ -317,12 +326,6 @@ test.describe('before the scripts have run', () => {
       );
     });
   }
-
-  test('the app draws over the name once it runs', async ({ page }) => {
-    await page.goto('/');
-    await appReady(page);
-    await expect(page.locator('#boot')).toHaveCount(0);
-  });
 });
 
 test.describe('network state', () => {

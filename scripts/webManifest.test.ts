@@ -120,13 +120,3 @@ describe('the manifest', () => {
     }
   });
 });
-
-test('the page colours the browser’s bars as the header of each look', () => {
-  const page = readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8');
-  const metas = [...page.matchAll(/<meta name="theme-color" media="([^"]+)" content="([^"]+)"/g)];
-  const looks = appLooks();
-  expect(Object.fromEntries(metas.map(([, media, content]) => [media, content]))).toEqual({
-    '(prefers-color-scheme: light)': looks.light.bgHeader,
-    '(prefers-color-scheme: dark)': looks.dark.bgHeader,
-  });
-});

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 
 import { FONT_SIZE_KEY, THEME_MODE_KEY } from '@/storage/deviceState';
 import { PAGE_LOOK_CSS } from '@/ui/theme/pageLook';
+import { DARK_COLORS, LIGHT_COLORS } from '@/ui/theme/palette';
 
 /** JSON that cannot end the script element it is written into. */
 function scriptJson(value: unknown): string {
@@ -37,8 +38,17 @@ export function PageHtml({ children }: { children: ReactNode }) {
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
         {/* What installing the app takes, written by the build (scripts/web-manifest.ts). */}
         <link rel="manifest" href="/manifest.webmanifest" />
-        <meta name="theme-color" media="(prefers-color-scheme: light)" content="#ffffff" />
-        <meta name="theme-color" media="(prefers-color-scheme: dark)" content="#0f172a" />
+        {/* The colour of the browser's bars in each look: the header's. */}
+        <meta
+          name="theme-color"
+          media="(prefers-color-scheme: light)"
+          content={LIGHT_COLORS.bgHeader}
+        />
+        <meta
+          name="theme-color"
+          media="(prefers-color-scheme: dark)"
+          content={DARK_COLORS.bgHeader}
+        />
         {/*
           The icons' font, asked for with the page rather than once the scripts have drawn the
           first icon. The bundler names the file after its content: `npm run icons` keeps this

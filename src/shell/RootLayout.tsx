@@ -9,7 +9,6 @@ import { NetworkProvider } from '@/services/network';
 import { ThemeProvider, useTheme } from '@/ui/theme';
 import { BelowOfflineBanner, OfflineBanner } from '@/widgets/OfflineBanner';
 import { createGate, useFirstScreenSettled, type Gate } from './afterFirstPaint';
-import { pageTakenOver } from './lazyScreen';
 import { PageTitle } from './PageTitle';
 import { startFirstScreen } from './firstScreen';
 import { useOfflineOrderSync } from './offlineSync';
@@ -36,7 +35,6 @@ export function RootLayout() {
 
 function InnerLayout({ firstScreenDone }: { firstScreenDone: Gate }) {
   const { colors, mode } = useTheme();
-  useEffect(pageTakenOver, []);
   const screenOptions = useMemo(
     () => ({ headerShown: false, contentStyle: { backgroundColor: colors.bg } }),
     [colors.bg],

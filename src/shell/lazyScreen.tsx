@@ -16,16 +16,11 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
   preload: () => void;
 };
 
-// The page came drawn from its HTML: until the app has taken it over, a screen whose code is
-// still on its way keeps the drawn HTML on screen rather than a loading state.
-let takingOverPage =
+// The page came drawn from its HTML: until its screen is the app's, that screen's code still on
+// its way keeps the drawn HTML on screen rather than a loading state.
+let pageScreenDrawn =
   typeof window !== 'undefined' &&
   (globalThis as { __EXPO_ROUTER_HYDRATE__?: unknown }).__EXPO_ROUTER_HYDRATE__ === true;
-
-/** Called once the app has taken the page over: later screens show their own loading state. */
-export function pageTakenOver(): void {
-  takingOverPage = false;
-}
 
 /**
  * A screen whose code is fetched the first time it is drawn or preloaded. One fetch serves every
@@ -77,6 +72,8 @@ function ScreenCode<P extends object>({ code, ready, onRetry, props }: ScreenCod
   const [failed, setFailed] = useState(false);
 
   useEffect(() => {
+    // The first screen is on: later ones show their own loading state.
+    pageScreenDrawn = false;
     if (Screen) return;
     let live = true;
     code.load().then(
@@ -94,11 +91,9 @@ function ScreenCode<P extends object>({ code, ready, onRetry, props }: ScreenCod
   }, [Screen, code]);
 
   if (Screen) return <Screen {...props} />;
-  // A failed fetch throws to the boundary, which offers the retry.
-  if (takingOverPage) {
-    const Suspended = use(code.load());
-    return <Suspended {...props} />;
-  }
+  // Suspends until the code is in; React then draws this again from scratch, and the state's
+  // first value has it. A failed fetch throws to the boundary, which offers the retry.
+  if (pageScreenDrawn) use(code.load());
   if (failed) return <RouteLoadError onRetry={onRetry} />;
   return <RouteLoading />;
 }

@@ -2,7 +2,9 @@ import {
   cartBadgeText,
   tabAccessibleName,
   tabBarPadding,
+  pageTabSizes,
   tabButtonWidth,
+  tabLabelLineHeight,
   tabLabelSize,
 } from './tabSizes';
 
@@ -52,4 +54,31 @@ test.each([
 
 test('a button takes a fifth of the window less 4 points', () => {
   expect(tabButtonWidth(375)).toBe(71);
+});
+
+describe('the same sizes as CSS lengths of the page width', () => {
+  const sizes = pageTabSizes();
+  /** What the browser makes of a length in px and vw at a window width. */
+  const evaluate = (css: string, width: number): number => {
+    const length = (term: string) =>
+      term.endsWith('vw') ? (parseFloat(term) * width) / 100 : parseFloat(term);
+    const clamp = /^clamp\(([^,]+), ([^,]+), ([^)]+)\)$/.exec(css);
+    if (clamp) {
+      const [min, preferred, max] = clamp.slice(1).map(length);
+      return Math.min(max, Math.max(min, preferred));
+    }
+    const calc = /^calc\((\S+) - (\S+)\)$/.exec(css);
+    if (calc) return length(calc[1]) - length(calc[2]);
+    throw new Error(`Longueur inattendue : ${css}`);
+  };
+
+  test.each([280, 320, 360, 375, 414, 480, 800])('at %p wide', (width) => {
+    expect(evaluate(sizes.buttonWidth, width)).toBeCloseTo(tabButtonWidth(width), 6);
+    expect(evaluate(sizes.labelSize, width)).toBeCloseTo(tabLabelSize(width), 6);
+  });
+
+  test('the label line is the label size times its line ratio', () => {
+    expect(sizes.labelLine).toBe(`calc(1.2 * ${sizes.labelSize})`);
+    expect(tabLabelLineHeight(10)).toBeCloseTo(12, 6);
+  });
 });

@@ -8,8 +8,14 @@ export function tabBarPadding(bottomInset: number): { top: number; bottom: numbe
   return { top: space.xs, bottom: bottomInset > 20 ? bottomInset : space.sm };
 }
 
+const TABS = 5;
+const BUTTON_GAP = 4;
+/** The label's size at the reference width, and the bounds it moves between. */
+const LABEL = { atReference: 9.5, min: 8.5, max: 11, referenceWidth: 375, maxGrowth: 1.2 };
+const LABEL_LINE = 1.2;
+
 export function tabButtonWidth(windowWidth: number): number {
-  return windowWidth / 5 - 4;
+  return windowWidth / TABS - BUTTON_GAP;
 }
 
 /**
@@ -17,9 +23,28 @@ export function tabButtonWidth(windowWidth: number): number {
  * larger system text does not push labels out of their fifth of the bar.
  */
 export function tabLabelSize(windowWidth: number, systemFontScale = 1): number {
-  const scale = Math.min(windowWidth / 375, 1.2);
-  const size = Math.min(11, Math.max(8.5, 9.5 * scale));
+  const scale = Math.min(windowWidth / LABEL.referenceWidth, LABEL.maxGrowth);
+  const size = Math.min(LABEL.max, Math.max(LABEL.min, LABEL.atReference * scale));
   return size / (systemFontScale > 0 ? systemFontScale : 1);
+}
+
+export function tabLabelLineHeight(labelSize: number): number {
+  return labelSize * LABEL_LINE;
+}
+
+/**
+ * The same rules as CSS lengths of the page's width, for a page drawn before its width is
+ * known (the web build's pages): the browser sizes the tabs from their first paint.
+ */
+export function pageTabSizes(): { buttonWidth: string; labelSize: string; labelLine: string } {
+  const perWidth = (LABEL.atReference / LABEL.referenceWidth) * 100;
+  const max = Math.min(LABEL.max, LABEL.atReference * LABEL.maxGrowth);
+  const labelSize = `clamp(${LABEL.min}px, ${perWidth}vw, ${max}px)`;
+  return {
+    buttonWidth: `calc(${100 / TABS}vw - ${BUTTON_GAP}px)`,
+    labelSize,
+    labelLine: `calc(${LABEL_LINE} * ${labelSize})`,
+  };
 }
 
 export function cartBadgeText(totalItems: number): string | null {

@@ -29,14 +29,17 @@ describe('the pulse, run in JavaScript (web) where its steps can be seen', () =>
   });
   afterEach(() => jest.useRealTimers());
 
-  /** The block is the only view inside the providers' safe-area view. */
+  /** The block, inside the providers' safe-area view, and its pulsing fill: what shows is both. */
   const opacity = () => {
     const block = (screen.toJSON() as ReactTestRendererJSON).children![0] as ReactTestRendererJSON;
-    return StyleSheet.flatten(block.props.style).opacity as number;
+    const fill = block.children![0] as ReactTestRendererJSON;
+    const of = (node: ReactTestRendererJSON) =>
+      StyleSheet.flatten(node.props.style).opacity as number;
+    return of(block) * of(fill);
   };
 
   test.each([
-    ['light', 0.5, 0.9],
+    ['light', 0.45, 0.9],
     ['dark', 0.3, 0.6],
   ])(
     '%s look: up from %p to %p in 900 ms, back down in 900 ms, again and again',

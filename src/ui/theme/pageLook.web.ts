@@ -40,8 +40,12 @@ function show({ mode, fontSize }: PageSettings): void {
 
 export const PAGE_LOOK: PageLook = { colors: colors.values, strengths: strengths.values, read, show };
 
-/** In the page's style sheet, a text size follows the choice the page shows. */
-export function scaledLength(length: number): number {
+/**
+ * In the page's style sheet, a text size follows the choice the page shows. A length may be a
+ * CSS length already (a size the page reckons from its width).
+ */
+export function scaledLength(length: number | string): number {
+  const css = typeof length === 'number' ? `${length}px` : length;
   // A CSS length where the style asks for a number; react-native-web writes it as it is.
-  return `calc(${TEXT_SCALE} * ${length}px)` as unknown as number;
+  return `calc(${TEXT_SCALE} * ${css})` as unknown as number;
 }

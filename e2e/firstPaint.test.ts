@@ -1,0 +1,130 @@
+import type { Page } from '@playwright/test';
+
+import { DARK_COLORS } from '../src/ui/theme/palette';
+import { expect, screenshot, test } from './fixtures';
+import { API_URL } from './ports';
+
+const TABS = ['Accueil', 'Decouvrir', 'Partenaires', 'Menu', 'Panier'];
+
+/** The text a page's HTML shows, read without running any of its scripts. */
+function shownText(html: string): string {
+  const body = html.slice(html.indexOf('<body'));
+  return body
+    .replace(/<(script|style|noscript)\b[\s\S]*?<\/\1>/g, ' ')
+    .replace(/<[^>]+>/g, ' ')
+    .replace(/&amp;/g, '&')
+    .replace(/&#x27;|&#39;/g, "'")
+    .replace(/\s+/g, ' ');
+}
+
+test.describe('the HTML of a page, without its scripts', () => {
+  const pages = [
+    { path: '/', title: 'Commandes' },
+    { path: '/plats', title: 'Nos Plats & Produits' },
+  ];
+  for (const { path, title } of pages) {
+    test(`"${path}" holds its title and the tab labels`, async ({ request }) => {
+      const reply = await request.get(path);
+      expect(reply.status()).toBe(200);
+      const text = shownText(await reply.text());
+      expect(text).toContain(title);
+      for (const label of TABS) expect(text).toContain(label);
+    });
+  }
+});
+
+/** Holds requests matching `url` back until the returned function lets them through. */
+async function hold(
+  page: Page,
+  url: string | RegExp | ((url: URL) => boolean),
+): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** The colour as the browser reports a computed one. */
+function rgb(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** Where the screen's title and the tabs stand. */
+async function layout(page: Page): Promise<(Box | null)[]> {
+  const title = page.getByText('Nos Plats & Produits', { exact: true });
+  const tabs = TABS.map((name) => page.getByRole('tab', { name, exact: true }));
+  return Promise.all([title, ...tabs].map((element) => element.boundingBox()));
+}
+
+/** True once React has taken over the element: it then carries React's own property. */
+function takenOver(page: Page, text: string): Promise<boolean> {
+  return page
+    .getByText(text, { exact: true })
+    .evaluate((element) => Object.keys(element).some((key) => key.startsWith('__reactFiber')));
+}
+
+declare global {
+  interface Window {
+    __looks: string[];
+    __shifts: number;
+  }
+}
+
+/**
+ * From the first frame on: every pair of backgrounds (page, tab bar) the page shows, and the sum
+ * of its layout shifts.
+ */
+function watchFirstFrames(): void {
+  window.__looks = [];
+  window.__shifts = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      window.__shifts += (entry as PerformanceEntry & { value: number }).value;
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
+  const sample = () => {
+    const bar = document.querySelector('[role="tablist"]');
+    if (bar) {
+      const look = `${getComputedStyle(document.body).backgroundColor} ${getComputedStyle(bar).backgroundColor}`;
+      if (!window.__looks.includes(look)) window.__looks.push(look);
+    }
+    requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+}
+
+test('with the dark look stored, the scripts take over the drawn page without moving or recolouring it', async ({
+  page,
+}, testInfo) => {
+  // The device asks for light: only the stored choice can make the page dark.
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.addInitScript(() => window.localStorage.setItem('@app:theme_mode', 'dark'));
+  await page.addInitScript(watchFirstFrames);
+  const releaseScripts = await hold(page, '**/_expo/static/js/**');
+  // The dishes stay away until the page is the app's, so that nothing else changes meanwhile.
+  const releaseReads = await hold(page, (url) => url.href.startsWith(`${API_URL}/`));
+
+  await page.goto('/plats', { waitUntil: 'commit' });
+  await expect(page.getByText('Nos Plats & Produits', { exact: true })).toBeVisible();
+  const drawn = await layout(page);
+  expect(await takenOver(page, 'Nos Plats & Produits')).toBe(false);
+  await screenshot(page, testInfo, 'page-avant-scripts');
+
+  releaseScripts();
+  await expect.poll(() => takenOver(page, 'Nos Plats & Produits')).toBe(true);
+  await expect.poll(() => takenOver(page, 'Accueil')).toBe(true);
+  expect(await layout(page)).toEqual(drawn);
+  const dark = `${rgb(DARK_COLORS.bg)} ${rgb(DARK_COLORS.bgHeader)}`;
+  expect(await page.evaluate(() => window.__looks)).toEqual([dark]);
+  expect(await page.evaluate(() => window.__shifts)).toBe(0);
+
+  releaseReads();
+  await expect(page.getByText(/^\d+ plats · \d+ produits$/).first()).toBeVisible();
+  expect(await page.evaluate(() => window.__looks)).toEqual([dark]);
+});

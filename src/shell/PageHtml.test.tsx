@@ -1,0 +1,59 @@
+import { renderToStaticMarkup } from 'react-dom/server';
+import { runInNewContext } from 'node:vm';
+
+import { DARK_COLORS, LIGHT_COLORS } from '@/ui/theme/palette';
+import { PageHtml, SETTINGS_SCRIPT } from './PageHtml';
+
+/** Runs the page's settings script over a root element and a store holding `stored`. */
+function openedWith(stored: Record<string, string> | 'unreadable'): Record<string, string> {
+  const attributes: Record<string, string> = {};
+  const localStorage = {
+    getItem: (key: string) => {
+      if (stored === 'unreadable') throw new Error('SecurityError');
+      return stored[key] ?? null;
+    },
+  };
+  const documentElement = {
+    setAttribute: (name: string, value: string) => (attributes[name] = value),
+  };
+  runInNewContext(SETTINGS_SCRIPT, { localStorage, document: { documentElement } });
+  return attributes;
+}
+
+describe('the page opens in the stored look and text size', () => {
+  test.each([
+    ['nothing stored: the device decides', {}, {}],
+    ['dark', { '@app:theme_mode': 'dark' }, { 'data-look': 'dark' }],
+    ['light', { '@app:theme_mode': 'light' }, { 'data-look': 'light' }],
+    // What the app reads too: anything stored but "dark" is the light look.
+    ['an unknown look', { '@app:theme_mode': 'sepia' }, { 'data-look': 'light' }],
+    ['a text size', { '@app:font_size': 'large' }, { 'data-text-size': 'large' }],
+    ['an unknown text size', { '@app:font_size': 'énorme' }, {}],
+    [
+      'both',
+      { '@app:theme_mode': 'dark', '@app:font_size': 'small' },
+      { 'data-look': 'dark', 'data-text-size': 'small' },
+    ],
+  ])('%s', (_, stored, attributes) => {
+    expect(openedWith(stored)).toEqual(attributes);
+  });
+
+  test('a store that cannot be read leaves the page as it is, without an error', () => {
+    expect(openedWith('unreadable')).toEqual({});
+  });
+});
+
+test('the page colours the browser’s bars as the header of each look, and links the manifest', () => {
+  const page = renderToStaticMarkup(
+    <PageHtml>
+      <div id="root" />
+    </PageHtml>,
+  );
+  const metas = [...page.matchAll(/<meta name="theme-color" media="([^"]+)" content="([^"]+)"/g)];
+  expect(Object.fromEntries(metas.map(([, media, content]) => [media, content]))).toEqual({
+    '(prefers-color-scheme: light)': LIGHT_COLORS.bgHeader,
+    '(prefers-color-scheme: dark)': DARK_COLORS.bgHeader,
+  });
+  expect(page).toContain('<html lang="fr">');
+  expect(page).toContain('<link rel="manifest" href="/manifest.webmanifest"/>');
+});
