@@ -77,8 +77,8 @@ declare global {
 }
 
 /**
- * From the first frame on: every pair of backgrounds (page, tab bar) the page shows, and the sum
- * of its layout shifts.
+ * From the first frame on: every pair of colours (the page's background, the title's text) the
+ * page shows, and the sum of its layout shifts.
  */
 function watchFirstFrames(): void {
   window.__looks = [];
@@ -89,9 +89,9 @@ function watchFirstFrames(): void {
     }
   }).observe({ type: 'layout-shift', buffered: true });
   const sample = () => {
-    const bar = document.querySelector('[role="tablist"]');
-    if (bar) {
-      const look = `${getComputedStyle(document.body).backgroundColor} ${getComputedStyle(bar).backgroundColor}`;
+    const title = document.querySelector('[role="heading"], h1, h2');
+    if (title) {
+      const look = `${getComputedStyle(document.body).backgroundColor} ${getComputedStyle(title).color}`;
       if (!window.__looks.includes(look)) window.__looks.push(look);
     }
     requestAnimationFrame(sample);
@@ -120,7 +120,7 @@ test('with the dark look stored, the scripts take over the drawn page without mo
   await expect.poll(() => takenOver(page, 'Nos Plats & Produits')).toBe(true);
   await expect.poll(() => takenOver(page, 'Accueil')).toBe(true);
   expect(await layout(page)).toEqual(drawn);
-  const dark = `${rgb(DARK_COLORS.bg)} ${rgb(DARK_COLORS.bgHeader)}`;
+  const dark = `${rgb(DARK_COLORS.bg)} ${rgb(DARK_COLORS.text)}`;
   expect(await page.evaluate(() => window.__looks)).toEqual([dark]);
   expect(await page.evaluate(() => window.__shifts)).toBe(0);
 

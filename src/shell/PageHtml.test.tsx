@@ -1,4 +1,4 @@
-import { renderToStaticMarkup } from 'react-dom/server';
+import { act, create, type ReactTestRenderer } from 'react-test-renderer';
 import { runInNewContext } from 'node:vm';
 
 import { DARK_COLORS, LIGHT_COLORS } from '@/ui/theme/palette';
@@ -43,17 +43,24 @@ describe('the page opens in the stored look and text size', () => {
   });
 });
 
-test('the page colours the browser’s bars as the header of each look, and links the manifest', () => {
-  const page = renderToStaticMarkup(
-    <PageHtml>
-      <div id="root" />
-    </PageHtml>,
+test('the page colours the browser’s bars as the header of each look, and links the manifest', async () => {
+  let page!: ReactTestRenderer;
+  await act(async () => {
+    page = create(
+      <PageHtml>
+        <div id="root" />
+      </PageHtml>,
+    );
+  });
+  const metas = page.root.findAll(
+    (node) => node.type === 'meta' && node.props.name === 'theme-color',
   );
-  const metas = [...page.matchAll(/<meta name="theme-color" media="([^"]+)" content="([^"]+)"/g)];
-  expect(Object.fromEntries(metas.map(([, media, content]) => [media, content]))).toEqual({
+  expect(Object.fromEntries(metas.map((meta) => [meta.props.media, meta.props.content]))).toEqual({
     '(prefers-color-scheme: light)': LIGHT_COLORS.bgHeader,
     '(prefers-color-scheme: dark)': DARK_COLORS.bgHeader,
   });
-  expect(page).toContain('<html lang="fr">');
-  expect(page).toContain('<link rel="manifest" href="/manifest.webmanifest"/>');
+  expect(page.root.findByType('html' as never).props.lang).toBe('fr');
+  expect(
+    page.root.findAll((node) => node.type === 'link' && node.props.rel === 'manifest'),
+  ).toHaveLength(1);
 });

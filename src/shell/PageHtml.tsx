@@ -2,6 +2,7 @@ import { ScrollViewStyleReset } from 'expo-router/html';
 import type { ReactNode } from 'react';
 
 import { FONT_SIZE_KEY, THEME_MODE_KEY } from '@/storage/deviceState';
+import { ICON_FACE_ID, ICON_FONT_FACE } from '@/ui/iconFace';
 import { PAGE_LOOK_CSS } from '@/ui/theme/pageLook';
 import { DARK_COLORS, LIGHT_COLORS } from '@/ui/theme/palette';
 
@@ -62,6 +63,7 @@ export function PageHtml({ children }: { children: ReactNode }) {
           crossOrigin=""
         />
         <ScrollViewStyleReset />
+        <style id={ICON_FACE_ID} dangerouslySetInnerHTML={{ __html: ICON_FONT_FACE }} />
         <style id="page-look" dangerouslySetInnerHTML={{ __html: PAGE_CSS }} />
         <script id="page-settings" dangerouslySetInnerHTML={{ __html: SETTINGS_SCRIPT }} />
       </head>

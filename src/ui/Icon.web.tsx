@@ -1,22 +1,21 @@
 import type { IconProps as GlyphProps } from '@expo/vector-icons/build/createIconSet';
 import { StyleSheet, Text } from 'react-native';
 
+import { ICON_FACE_ID, ICON_FONT_FACE, ICON_FONT_FAMILY } from './iconFace';
 import { ICON_GLYPHS } from './iconGlyphs';
 import type { IconName } from './icons';
-
-const FONT_FAMILY = 'zorvek-icons';
-// On the web a font asset is the address of its file.
-const FONT_URL: string = require('@/../assets/fonts/zorvek-icons.ttf');
 
 /**
  * The browser loads the font itself once a glyph needs it and draws the glyphs when it arrives,
  * as the font loader of the phones would (same face, same `font-display`), without that
- * loader's code or a second render of every icon once the font is in.
+ * loader's code or a second render of every icon once the font is in. A page drawn at build time
+ * declares it already.
  */
 function declareFont(): void {
-  if (typeof document === 'undefined') return;
+  if (typeof document === 'undefined' || document.getElementById(ICON_FACE_ID)) return;
   const face = document.createElement('style');
-  face.textContent = `@font-face{font-family:${JSON.stringify(FONT_FAMILY)};src:url(${JSON.stringify(FONT_URL)});font-display:auto}`;
+  face.id = ICON_FACE_ID;
+  face.textContent = ICON_FONT_FACE;
   document.head.appendChild(face);
 }
 declareFont();
@@ -40,5 +39,5 @@ export function Icon({ name, size = 12, color, style, children, ...props }: Icon
 }
 
 const styles = StyleSheet.create({
-  glyph: { fontFamily: FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
+  glyph: { fontFamily: ICON_FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
 });
