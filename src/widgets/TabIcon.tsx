@@ -35,7 +35,11 @@ function useTabSizes(): Sizes {
   const { width } = useWindowDimensions();
   if (PAGE_SIZES) return PAGE_SIZES;
   const labelSize = tabLabelSize(width, PixelRatio.getFontScale());
-  return { buttonWidth: tabButtonWidth(width), labelSize, labelLine: tabLabelLineHeight(labelSize) };
+  return {
+    buttonWidth: tabButtonWidth(width),
+    labelSize,
+    labelLine: tabLabelLineHeight(labelSize),
+  };
 }
 
 type Props = {

@@ -38,7 +38,12 @@ function show({ mode, fontSize }: PageSettings): void {
   root.setAttribute('data-text-size', fontSize);
 }
 
-export const PAGE_LOOK: PageLook = { colors: colors.values, strengths: strengths.values, read, show };
+export const PAGE_LOOK: PageLook = {
+  colors: colors.values,
+  strengths: strengths.values,
+  read,
+  show,
+};
 
 /**
  * In the page's style sheet, a text size follows the choice the page shows. A length may be a
