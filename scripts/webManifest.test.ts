@@ -6,7 +6,6 @@ import os from 'node:os';
 import path from 'node:path';
 
 import {
-  appLooks,
   drawIcon,
   enlarge,
   ICON_SOURCE,
