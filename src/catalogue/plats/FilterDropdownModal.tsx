@@ -1,5 +1,5 @@
 import { Icon } from '@/ui/Icon';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -42,7 +42,8 @@ export type FilterDropdownModalProps = {
   onClear: () => void;
 };
 
-export function FilterDropdownModal({
+// Left as drawn on a key of the search, which changes none of its props.
+export const FilterDropdownModal = memo(function FilterDropdownModal({
   label,
   options,
   selectedIds,
@@ -163,7 +164,7 @@ export function FilterDropdownModal({
       </Sheet>
     </>
   );
-}
+});
 
 /**
  * Just below the pill, at least as wide as it and never narrower than 200, kept inside the

@@ -1,3 +1,5 @@
+import { memo } from 'react';
+
 import { useTheme } from '@/ui/theme';
 import { Chip, TabList } from '@/ui/Chip';
 import type { IconName } from '@/ui/icons';
@@ -23,7 +25,12 @@ export type ItemTypeTabsProps = {
   onChange: (type: TypeKey) => void;
 };
 
-export function ItemTypeTabs({ activeType, counts, onChange }: ItemTypeTabsProps) {
+// Drawn again only when the tab or the counts change, not on each key of the search.
+export const ItemTypeTabs = memo(function ItemTypeTabs({
+  activeType,
+  counts,
+  onChange,
+}: ItemTypeTabsProps) {
   const { colors } = useTheme();
   return (
     <TabList>
@@ -41,4 +48,4 @@ export function ItemTypeTabs({ activeType, counts, onChange }: ItemTypeTabsProps
       ))}
     </TabList>
   );
-}
+});

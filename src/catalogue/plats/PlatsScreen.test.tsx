@@ -9,10 +9,25 @@ import { installFetch, type FakeReply } from '@/test/fetchFake';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 const mockPush = jest.fn();
+// One router for the screen's life, as the app's own hook gives.
+const mockRouter = { push: mockPush, replace: jest.fn(), back: jest.fn() };
 jest.mock('@/services/router', () => ({
   ...jest.requireActual('@/services/router'),
-  useRouter: () => ({ push: mockPush, replace: jest.fn(), back: jest.fn() }),
+  useRouter: () => mockRouter,
 }));
+
+// The names of the cards drawn, in the order they were drawn.
+const mockCardsDrawn: string[] = [];
+jest.mock('./PlatCard', () => {
+  const actual = jest.requireActual<typeof import('./PlatCard')>('./PlatCard');
+  return {
+    ...actual,
+    PlatCard: (props: import('./PlatCard').PlatCardProps) => {
+      mockCardsDrawn.push(props.plat.nom);
+      return actual.PlatCard(props);
+    },
+  };
+});
 
 const chezLova = { id: 1, nom: 'Chez Lova', type: 'restaurant', isOuvert: true };
 const fermé = { id: 2, nom: 'Le Tamarin', type: 'restaurant', isOuvert: false };
@@ -113,6 +128,24 @@ test('a burst of keystrokes applies once, 280 ms after the last one', async () =
   expect(screen.queryByText('Recherche en cours…')).toBeNull();
   fireEvent.press(screen.getByLabelText('Fermer les suggestions'));
   expect(screen.getByRole('button', { name: /^Pizza reine/ })).toBeTruthy();
+});
+
+test('while a search waits, no card shows; a card it keeps on the page is not drawn again', async () => {
+  serve({ json: CATALOGUE });
+  await openScreen();
+  const drawnBefore = mockCardsDrawn.filter((nom) => nom === 'Pizza reine').length;
+  expect(drawnBefore).toBeGreaterThan(0);
+  typeQuery('pizza');
+  expect(screen.getByText('Recherche en cours…')).toBeTruthy();
+  // Its suggestion only.
+  expect(suggestion('Pizza reine')).toBeTruthy();
+  expect(screen.getAllByRole('button', { name: /^Pizza reine/ })).toHaveLength(1);
+  expect(screen.queryByRole('button', { name: /^Romazava/ })).toBeNull();
+  await wait(280);
+  fireEvent.press(screen.getByLabelText('Fermer les suggestions'));
+  expect(screen.getByRole('button', { name: /^Pizza reine/ })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: /^Romazava/ })).toBeNull();
+  expect(mockCardsDrawn.filter((nom) => nom === 'Pizza reine')).toHaveLength(drawnBefore);
 });
 
 test('picking a suggestion puts its exact name in the field and closes the panel', async () => {
@@ -460,5 +493,21 @@ describe('the header gives way to the grid', () => {
     expect(shift()).toBe(-(HEADER - 40));
     typeQuery('Sambos');
     expect(shift()).toBe(0);
+  });
+
+  test('the results of a new search start at their top, and only a list moved is asked', async () => {
+    const scrolls = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    serve({ json: Array.from({ length: 8 }, (_, i) => plat(`Sambos ${i}`)) });
+    await openScreen();
+    typeQuery('Sambos');
+    await wait(280);
+    expect(scrolls).not.toHaveBeenCalled();
+    scrollTo(400);
+    typeQuery('Sambos 1');
+    expect(scrolls).not.toHaveBeenCalled();
+    await wait(280);
+    expect(screen.getByText('1 plat')).toBeTruthy();
+    expect(scrolls).toHaveBeenCalledTimes(1);
+    expect(scrolls).toHaveBeenLastCalledWith({ y: 0, animated: false });
   });
 });

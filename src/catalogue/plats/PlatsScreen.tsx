@@ -1,6 +1,21 @@
 import { Icon } from '@/ui/Icon';
-import { useCallback, useEffect, useRef } from 'react';
-import { Animated, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+} from 'react';
+import {
+  Animated,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { useAllPlats, type Plat } from '@/api/plats';
 import { useAllMenus, type Menu } from '@/api/restaurants';
@@ -14,6 +29,7 @@ import { useCollapsingHeader, type CollapsingHeader } from './useCollapsingHeade
 import { usePlatsFilters, type PlatsFilters } from './usePlatsFilters';
 import { Pagination } from '@/catalogue/widgets/Pagination';
 import { SkeletonPlatCard } from '@/catalogue/widgets/Skeletons';
+import type { TypeKey } from '@/catalogue/filtering/typeSplit';
 import { pluriel } from '@/format';
 import { useTheme } from '@/ui/theme';
 import { useRouter } from '@/services/router';
@@ -55,7 +71,14 @@ export function PlatsScreen() {
   useEffect(() => reset(), [reset, filters.pending, filters.currentPage]);
 
   const title = 'Nos Plats & Produits';
-  const menu = <SettingsMenu onRefresh={refresh} />;
+  // The same elements from one key to the next: React then leaves them as drawn.
+  const menu = useMemo(() => <SettingsMenu onRefresh={refresh} />, [refresh]);
+  const { counts } = filters;
+  const subtitle = `${pluriel(counts.plats, 'plat')} · ${pluriel(counts.produits, 'produit')}`;
+  const header = useMemo(
+    () => <ScreenHeader title={title} subtitle={subtitle} right={menu} />,
+    [subtitle, menu],
+  );
 
   if (platsQuery.data === undefined) {
     return (
@@ -66,7 +89,6 @@ export function PlatsScreen() {
     );
   }
 
-  const { counts } = filters;
   // Header and grid move up together; the column reaches below the window by the header's
   // height, so the room the header leaves goes to the grid.
   return (
@@ -79,11 +101,7 @@ export function PlatsScreen() {
         ]}
       >
         <View onLayout={collapse.onHeaderLayout} style={styles.header}>
-          <ScreenHeader
-            title={title}
-            subtitle={`${pluriel(counts.plats, 'plat')} · ${pluriel(counts.produits, 'produit')}`}
-            right={menu}
-          />
+          {header}
           <View style={styles.controls}>
             <ItemTypeTabs
               activeType={filters.controls.activeType}
@@ -101,7 +119,19 @@ export function PlatsScreen() {
               onPick={filters.pickSuggestion}
               onDismiss={filters.dismissSuggestions}
             />
-            <FilterBar filters={filters} />
+            <FilterBar
+              activeType={filters.controls.activeType}
+              categories={filters.categories}
+              menuItems={filters.menuItems}
+              categoryIds={filters.controls.categoryIds}
+              menuOptionIds={filters.controls.menuOptionIds}
+              hasActiveInput={filters.hasActiveInput}
+              toggleCategory={filters.toggleCategory}
+              clearCategories={filters.clearCategories}
+              toggleMenu={filters.toggleMenu}
+              clearMenus={filters.clearMenus}
+              resetAll={filters.resetAll}
+            />
             <ActiveFilters filters={filters} />
             <CounterLine filters={filters} />
           </View>
@@ -119,9 +149,37 @@ export function PlatsScreen() {
   );
 }
 
-function FilterBar({ filters }: { filters: PlatsFilters }) {
+type FilterBarProps = Pick<
+  PlatsFilters,
+  | 'categories'
+  | 'menuItems'
+  | 'hasActiveInput'
+  | 'toggleCategory'
+  | 'clearCategories'
+  | 'toggleMenu'
+  | 'clearMenus'
+  | 'resetAll'
+> & {
+  activeType: TypeKey;
+  categoryIds: number[];
+  menuOptionIds: number[];
+};
+
+// Not drawn again on a key that leaves its props as they were.
+const FilterBar = memo(function FilterBar({
+  activeType,
+  categories,
+  menuItems,
+  categoryIds,
+  menuOptionIds,
+  hasActiveInput,
+  toggleCategory,
+  clearCategories,
+  toggleMenu,
+  clearMenus,
+  resetAll,
+}: FilterBarProps) {
   const { colors, fontScale } = useTheme();
-  const { controls, categories, menuItems } = filters;
   // "Tout effacer" stays outside the scrolling pills, so that it is on screen as soon as
   // something is active however wide the pills grow.
   return (
@@ -137,24 +195,24 @@ function FilterBar({ filters }: { filters: PlatsFilters }) {
           <FilterDropdownModal
             label="Catégories"
             options={categories}
-            selectedIds={controls.categoryIds}
-            onToggle={filters.toggleCategory}
-            onClear={filters.clearCategories}
+            selectedIds={categoryIds}
+            onToggle={toggleCategory}
+            onClear={clearCategories}
           />
         )}
         {menuItems.length > 0 && (
           <FilterDropdownModal
-            label={controls.activeType === 'produits' ? 'Catalogues' : 'Types menus'}
+            label={activeType === 'produits' ? 'Catalogues' : 'Types menus'}
             options={menuItems}
-            selectedIds={controls.menuOptionIds}
-            onToggle={filters.toggleMenu}
-            onClear={filters.clearMenus}
+            selectedIds={menuOptionIds}
+            onToggle={toggleMenu}
+            onClear={clearMenus}
           />
         )}
       </ScrollView>
-      {filters.hasActiveInput && (
+      {hasActiveInput && (
         <Tappable
-          onPress={filters.resetAll}
+          onPress={resetAll}
           drawnSize={pillSize(fontSize.sm * fontScale, styles.clearPill.paddingVertical)}
           style={[styles.clearPill, { borderColor: colors.border, backgroundColor: colors.bgCard }]}
         >
@@ -164,7 +222,7 @@ function FilterBar({ filters }: { filters: PlatsFilters }) {
       )}
     </View>
   );
-}
+});
 
 function ActiveFilters({ filters }: { filters: PlatsFilters }) {
   const { colors, fontScale } = useTheme();
@@ -232,34 +290,21 @@ type ResultsProps = {
   collapse: CollapsingHeader;
 };
 
+/**
+ * While a change waits, the spinner shows and the results it will bring are drawn hidden
+ * under it (see usePlatsFilters), so that applying the change only reveals them.
+ */
 function Results({ filters, onOpen, collapse }: ResultsProps) {
-  const list = useRef<ScrollView>(null);
-  const { currentPage } = filters;
-  const shownPage = useRef(currentPage);
-
-  // A new page starts at its top. A list just drawn is there already, and asking it again
-  // costs a layout pass of the whole grid.
-  useEffect(() => {
-    if (shownPage.current === currentPage) return;
-    shownPage.current = currentPage;
-    list.current?.scrollTo({ y: 0, animated: false });
-  }, [currentPage]);
-
+  const { pending } = filters;
   // Centred in the part of the column that shows under the whole header.
   const visible = { flex: 1, paddingBottom: collapse.height };
-  if (filters.pending) {
-    return (
-      <View style={visible}>
-        <FilterSpinner />
-      </View>
-    );
-  }
 
+  let found: ReactNode;
   if (filters.filtered.length === 0) {
     const produits = filters.controls.activeType === 'produits';
     const { didYouMean } = filters;
-    return (
-      <View style={visible}>
+    found = (
+      <View style={[visible, pending && styles.hidden]}>
         <StateMessage
           icon="search-outline"
           title={produits ? 'Aucun produit trouvé' : 'Aucun plat trouvé'}
@@ -272,37 +317,126 @@ function Results({ filters, onOpen, collapse }: ResultsProps) {
         </StateMessage>
       </View>
     );
+  } else {
+    found = (
+      <Grid
+        hidden={pending}
+        items={filters.pageItems}
+        currentPage={filters.currentPage}
+        totalPages={filters.totalPages}
+        onPageChange={filters.changePage}
+        onOpen={onOpen}
+        headerHeight={collapse.height}
+        onScroll={collapse.onScroll}
+      />
+    );
   }
+
+  return (
+    <>
+      {pending && (
+        <View style={visible}>
+          <FilterSpinner />
+        </View>
+      )}
+      {found}
+    </>
+  );
+}
+
+type GridProps = {
+  hidden: boolean;
+  items: Plat[];
+  currentPage: number;
+  totalPages: number;
+  onPageChange: (page: number) => void;
+  onOpen: (plat: Plat) => void;
+  headerHeight: number;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+};
+
+const Grid = memo(function Grid({
+  hidden,
+  items,
+  currentPage,
+  totalPages,
+  onPageChange,
+  onOpen,
+  headerHeight,
+  onScroll,
+}: GridProps) {
+  const list = useRef<ScrollView>(null);
+  const shownPage = useRef(currentPage);
+  const offset = useRef(0);
+  const wasHidden = useRef(hidden);
+
+  // A new page starts at its top, and so do the results of a new search. A list just drawn is
+  // there already, and asking it again costs a layout pass of the whole grid.
+  useLayoutEffect(() => {
+    if (hidden) {
+      wasHidden.current = true;
+      return;
+    }
+    const pageChanged = shownPage.current !== currentPage;
+    shownPage.current = currentPage;
+    const revealed = wasHidden.current;
+    wasHidden.current = false;
+    if (revealed ? offset.current > 0 : pageChanged) {
+      offset.current = 0;
+      list.current?.scrollTo({ y: 0, animated: false });
+    }
+  }, [hidden, currentPage]);
+
+  // Past the last card, the room the header leaves once it has gone.
+  const contentStyle = useMemo(
+    () => [styles.grid, { paddingBottom: styles.grid.paddingBottom + headerHeight }],
+    [headerHeight],
+  );
+
+  const scrolled = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      offset.current = event.nativeEvent.contentOffset.y;
+      onScroll(event);
+    },
+    [onScroll],
+  );
 
   // One page is a handful of cards, drawn at once: a virtualised list would only add a
   // measurement of every cell.
   return (
     <ScrollView
       ref={list}
+      style={hidden && styles.hidden}
       // Past the last card, the room the header leaves once it has gone.
-      contentContainerStyle={[
-        styles.grid,
-        { paddingBottom: styles.grid.paddingBottom + collapse.height },
-      ]}
+      contentContainerStyle={contentStyle}
       keyboardShouldPersistTaps="handled"
-      onScroll={collapse.onScroll}
+      onScroll={scrolled}
       scrollEventThrottle={16}
     >
       <View style={styles.rows}>
-        {filters.pageItems.map((plat) => (
-          <View key={plat.id_plat} style={styles.cell}>
-            <PlatCard plat={plat} onPress={() => onOpen(plat)} />
-          </View>
+        {items.map((plat) => (
+          <GridCell key={plat.id_plat} plat={plat} onOpen={onOpen} />
         ))}
       </View>
-      <Pagination
-        currentPage={currentPage}
-        totalPages={filters.totalPages}
-        onPageChange={filters.changePage}
-      />
+      <Pagination currentPage={currentPage} totalPages={totalPages} onPageChange={onPageChange} />
     </ScrollView>
   );
-}
+});
+
+// A card still on the page after a change is not drawn again.
+const GridCell = memo(function GridCell({
+  plat,
+  onOpen,
+}: {
+  plat: Plat;
+  onOpen: (plat: Plat) => void;
+}) {
+  return (
+    <View style={styles.cell}>
+      <PlatCard plat={plat} onPress={() => onOpen(plat)} />
+    </View>
+  );
+});
 
 function LoadingGrid() {
   return (
@@ -367,4 +501,5 @@ const styles = StyleSheet.create({
   grid: { paddingHorizontal: space.smPlus, paddingTop: space.sm, paddingBottom: space.xxl },
   rows: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: '50%', padding: space.xsPlus },
+  hidden: { display: 'none' },
 });

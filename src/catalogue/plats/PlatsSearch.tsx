@@ -1,5 +1,5 @@
 import { Icon } from '@/ui/Icon';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import type { Plat } from '@/api/plats';
@@ -45,7 +45,7 @@ export function PlatsSearch({
   onPick,
   onDismiss,
 }: Props) {
-  const { colors, fontScale } = useTheme();
+  const { colors } = useTheme();
   const open = suggestions.length > 0;
   const [hasFocus, setHasFocus] = useState(false);
 
@@ -112,48 +112,55 @@ export function PlatsSearch({
           style={[styles.panel, { backgroundColor: colors.bgCard, borderColor: colors.border }]}
         >
           {suggestions.map((plat) => (
-            <View key={plat.id_plat} role="listitem">
-              {/* Named by the name and tags it shows, in that order. */}
-              <Tappable
-                onPress={() => onPick(plat)}
-                drawnSize={{
-                  width: MIN_TOUCH,
-                  height: textControlHeight(fontSize.md * fontScale, ROW_PADDING_Y),
-                }}
-                style={[styles.row, { borderBottomColor: colors.borderFaint }]}
-              >
-                <Icon aria-hidden name="search-outline" size={ROW_ICON} color={colors.textMuted} />
-                <Text numberOfLines={1} style={[styles.rowName, { color: colors.text }]}>
-                  {plat.nom}
-                </Text>
-                {isProduit(plat) && (
-                  <View style={styles.tag}>
-                    <Tint
-                      color={colors.produit}
-                      strength={PRODUIT_TAG_TINT}
-                      borderRadius={radius.sm}
-                    />
-                    <Text style={[styles.tagText, { color: colors.produit }]}>Produit</Text>
-                  </View>
-                )}
-                {plat.categorie?.nom ? (
-                  <View style={[styles.tag, { backgroundColor: colors.goldMuted }]}>
-                    <Text
-                      numberOfLines={1}
-                      style={[styles.tagText, { color: colors.textSecondary }]}
-                    >
-                      {plat.categorie.nom}
-                    </Text>
-                  </View>
-                ) : null}
-              </Tappable>
-            </View>
+            <SuggestionRow key={plat.id_plat} plat={plat} onPick={onPick} />
           ))}
         </View>
       )}
     </View>
   );
 }
+
+// A suggestion still offered after a key is not drawn again.
+const SuggestionRow = memo(function SuggestionRow({
+  plat,
+  onPick,
+}: {
+  plat: Plat;
+  onPick: (plat: Plat) => void;
+}) {
+  const { colors, fontScale } = useTheme();
+  return (
+    <View role="listitem">
+      {/* Named by the name and tags it shows, in that order. */}
+      <Tappable
+        onPress={() => onPick(plat)}
+        drawnSize={{
+          width: MIN_TOUCH,
+          height: textControlHeight(fontSize.md * fontScale, ROW_PADDING_Y),
+        }}
+        style={[styles.row, { borderBottomColor: colors.borderFaint }]}
+      >
+        <Icon aria-hidden name="search-outline" size={ROW_ICON} color={colors.textMuted} />
+        <Text numberOfLines={1} style={[styles.rowName, { color: colors.text }]}>
+          {plat.nom}
+        </Text>
+        {isProduit(plat) && (
+          <View style={styles.tag}>
+            <Tint color={colors.produit} strength={PRODUIT_TAG_TINT} borderRadius={radius.sm} />
+            <Text style={[styles.tagText, { color: colors.produit }]}>Produit</Text>
+          </View>
+        )}
+        {plat.categorie?.nom ? (
+          <View style={[styles.tag, { backgroundColor: colors.goldMuted }]}>
+            <Text numberOfLines={1} style={[styles.tagText, { color: colors.textSecondary }]}>
+              {plat.categorie.nom}
+            </Text>
+          </View>
+        ) : null}
+      </Tappable>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   wrapper: { zIndex: 30, elevation: 30 },

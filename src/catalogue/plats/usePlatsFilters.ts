@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { Plat } from '@/api/plats';
 import type { Menu } from '@/api/restaurants';
@@ -138,31 +138,48 @@ export function usePlatsFilters(plats: readonly Plat[], menus: readonly Menu[]) 
     [controls.menuNames, shown.menusByName],
   );
 
-  const appliedSelection = useMemo(() => {
-    const { categories, grouping, menusByName } = appliedOptions;
+  // While a change waits, the results it will bring are worked out and drawn (hidden) in the
+  // background, a deferred render that a new key interrupts: applying the change then only
+  // reveals what is ready. Otherwise the results are the applied ones.
+  const upcoming = useDeferredValue(controls);
+  const target = pending ? upcoming : applied;
+  const targetApart = useTypeOptions(
+    plats,
+    menus,
+    target.type === controls.type || target.type === applied.type ? null : target.type,
+  );
+  const targetOptions =
+    target.type === controls.type
+      ? shown
+      : target.type === applied.type
+        ? appliedOptions
+        : targetApart;
+
+  const targetSelection = useMemo(() => {
+    const { categories, grouping, menusByName } = targetOptions;
     return {
       categories,
-      categoryIds: categoryIdsForNames(applied.categoryNames, categories),
+      categoryIds: categoryIdsForNames(target.categoryNames, categories),
       menuIds: expandMenuSelection(
-        menuOptionIdsForNames(applied.menuNames, menusByName),
+        menuOptionIdsForNames(target.menuNames, menusByName),
         menus,
         grouping.menuIdToCanonicalId,
       ),
     };
-  }, [menus, applied.categoryNames, applied.menuNames, appliedOptions]);
+  }, [menus, target.categoryNames, target.menuNames, targetOptions]);
 
   const filtered = useMemo(() => {
-    const { categories, categoryIds, menuIds } = appliedSelection;
-    return filterPlats(plats, applied.type, applied.query, categoryIds, categories, menuIds);
-  }, [plats, applied.type, applied.query, appliedSelection]);
+    const { categories, categoryIds, menuIds } = targetSelection;
+    return filterPlats(plats, target.type, target.query, categoryIds, categories, menuIds);
+  }, [plats, target.type, target.query, targetSelection]);
 
   // Offered only from the items the other filters keep, so that taking it finds something.
   const didYouMean = useMemo(() => {
-    if (filtered.length > 0 || applied.query.trim() === '') return null;
-    const { categories, categoryIds, menuIds } = appliedSelection;
-    const kept = filterPlats(plats, applied.type, '', categoryIds, categories, menuIds);
-    return suggestPlatName(kept, applied.query);
-  }, [filtered, plats, applied.type, applied.query, appliedSelection]);
+    if (filtered.length > 0 || target.query.trim() === '') return null;
+    const { categories, categoryIds, menuIds } = targetSelection;
+    const kept = filterPlats(plats, target.type, '', categoryIds, categories, menuIds);
+    return suggestPlatName(kept, target.query);
+  }, [filtered, plats, target.type, target.query, targetSelection]);
 
   const suggestions = useMemo(
     () => (focused ? suggestPlats(plats, controls.query, controls.type) : []),
@@ -214,28 +231,82 @@ export function usePlatsFilters(plats: readonly Plat[], menus: readonly Menu[]) 
     }, APPLY_DELAY_MS);
   }, []);
 
-  const cancelBlur = () => {
-    if (blurTimer.current) clearTimeout(blurTimer.current);
-    blurTimer.current = null;
-  };
+  // Handlers keep their identity from one key to the next, so that the parts of the screen
+  // that do not follow the query are not drawn again on each key.
+  const handlers = useMemo(() => {
+    const cancelBlur = () => {
+      if (blurTimer.current) clearTimeout(blurTimer.current);
+      blurTimer.current = null;
+    };
+    return {
+      changeQuery: (text: string) => {
+        cancelBlur();
+        setFocused(true);
+        change((c) => ({ ...c, query: text }));
+      },
+      pickSuggestion: (plat: Plat) => {
+        cancelBlur();
+        setFocused(false);
+        change((c) => ({ ...c, query: plat.nom }));
+      },
+      searchFor: (text: string) => {
+        cancelBlur();
+        setFocused(false);
+        change((c) => ({ ...c, query: text }));
+      },
+      clearQuery: () => {
+        cancelBlur();
+        setFocused(false);
+        change((c) => ({ ...c, query: '' }));
+      },
+      changeType: (type: TypeKey) =>
+        change((c) => ({ ...c, type, categoryNames: [], menuNames: [] })),
+      clearCategories: () => change((c) => ({ ...c, categoryNames: [] })),
+      clearMenus: () => change((c) => ({ ...c, menuNames: [] })),
+      resetAll: () => change(() => INITIAL),
+      changePage: (pageNumber: number) => setCurrentPage(pageNumber),
+      focus: () => {
+        cancelBlur();
+        setFocused(true);
+      },
+      // Deferred so that a tap on a suggestion lands before the panel goes.
+      blur: () => {
+        cancelBlur();
+        blurTimer.current = setTimeout(() => {
+          blurTimer.current = null;
+          setFocused(false);
+        }, BLUR_DELAY_MS);
+      },
+      dismissSuggestions: () => {
+        cancelBlur();
+        setFocused(false);
+      },
+    };
+  }, [change]);
 
-  const toggleCategory = (id: number) => {
-    const option = shown.categories.find((candidate) => candidate.id === id);
-    if (option) change((c) => ({ ...c, categoryNames: toggleName(c.categoryNames, option.nom) }));
-  };
-  const toggleMenu = (id: number) => {
-    const option = shown.grouping.menuItems.find((candidate) => candidate.id === id);
-    if (!option) return;
-    change((c) => {
-      // After a regrouping several remembered names may stand for this one option.
-      const chosen = c.menuNames.filter((name) => shown.menusByName.get(name) === id);
-      const menuNames =
-        chosen.length > 0
-          ? c.menuNames.filter((name) => !chosen.includes(name))
-          : [...c.menuNames, menuSelectionName(option)];
-      return { ...c, menuNames };
-    });
-  };
+  const toggleCategory = useCallback(
+    (id: number) => {
+      const option = shown.categories.find((candidate) => candidate.id === id);
+      if (option) change((c) => ({ ...c, categoryNames: toggleName(c.categoryNames, option.nom) }));
+    },
+    [shown, change],
+  );
+  const toggleMenu = useCallback(
+    (id: number) => {
+      const option = shown.grouping.menuItems.find((candidate) => candidate.id === id);
+      if (!option) return;
+      change((c) => {
+        // After a regrouping several remembered names may stand for this one option.
+        const chosen = c.menuNames.filter((name) => shown.menusByName.get(name) === id);
+        const menuNames =
+          chosen.length > 0
+            ? c.menuNames.filter((name) => !chosen.includes(name))
+            : [...c.menuNames, menuSelectionName(option)];
+        return { ...c, menuNames };
+      });
+    },
+    [shown, change],
+  );
 
   const appliedShown: AppliedFilters = { query: applied.query, type: applied.type };
   const shownControls: Controls = {
@@ -262,50 +333,9 @@ export function usePlatsFilters(plats: readonly Plat[], menus: readonly Menu[]) 
     pageItems,
     hasActiveInput: controls.query !== '' || categoryIds.length > 0 || menuOptionIds.length > 0,
 
-    changeQuery: (text: string) => {
-      cancelBlur();
-      setFocused(true);
-      change((c) => ({ ...c, query: text }));
-    },
-    pickSuggestion: (plat: Plat) => {
-      cancelBlur();
-      setFocused(false);
-      change((c) => ({ ...c, query: plat.nom }));
-    },
-    searchFor: (text: string) => {
-      cancelBlur();
-      setFocused(false);
-      change((c) => ({ ...c, query: text }));
-    },
-    clearQuery: () => {
-      cancelBlur();
-      setFocused(false);
-      change((c) => ({ ...c, query: '' }));
-    },
-    changeType: (type: TypeKey) =>
-      change((c) => ({ ...c, type, categoryNames: [], menuNames: [] })),
+    ...handlers,
     toggleCategory,
-    clearCategories: () => change((c) => ({ ...c, categoryNames: [] })),
     toggleMenu,
-    clearMenus: () => change((c) => ({ ...c, menuNames: [] })),
-    resetAll: () => change(() => INITIAL),
-    changePage: (pageNumber: number) => setCurrentPage(pageNumber),
-    focus: () => {
-      cancelBlur();
-      setFocused(true);
-    },
-    // Deferred so that a tap on a suggestion lands before the panel goes.
-    blur: () => {
-      cancelBlur();
-      blurTimer.current = setTimeout(() => {
-        blurTimer.current = null;
-        setFocused(false);
-      }, BLUR_DELAY_MS);
-    },
-    dismissSuggestions: () => {
-      cancelBlur();
-      setFocused(false);
-    },
   };
 }
 

@@ -1,4 +1,5 @@
 import { Icon } from '@/ui/Icon';
+import { memo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Palette } from '@/ui/theme/palette';
@@ -18,7 +19,12 @@ export type PaginationProps = {
   onPageChange: (page: number) => void;
 };
 
-export function Pagination({ currentPage, totalPages, onPageChange }: PaginationProps) {
+// Left as drawn while its page and count stay, as when the grid is hidden during a search.
+export const Pagination = memo(function Pagination({
+  currentPage,
+  totalPages,
+  onPageChange,
+}: PaginationProps) {
   const { colors } = useTheme();
   const { width } = useWindowDimensions();
   if (totalPages <= 1) return null;
@@ -56,7 +62,7 @@ export function Pagination({ currentPage, totalPages, onPageChange }: Pagination
       />
     </View>
   );
-}
+});
 
 // The web reads `aria-current`; phones' screen readers read the selected state, which the web
 // build leaves out.
