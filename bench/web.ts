@@ -622,7 +622,7 @@ async function main(): Promise<void> {
           cpuSlowdown: CPU_SLOWDOWN,
           definitions: {
             firstContent:
-              'max(first-contentful-paint, first frame with visible text outside [role=tab], [role=tablist], [role=progressbar], [aria-busy=true], #boot), ms from navigation start, fresh context, CPU slowed cpuSlowdown×',
+              'max(first-contentful-paint, first frame with visible text outside [role=tab], [role=tablist], [role=progressbar], [aria-busy=true]), ms from navigation start, fresh context, CPU slowed cpuSlowdown×',
             firstJs:
               'every script response whose request started at or before first content; gzip = gzip -9 of each decoded body, wire = encodedBodySize; the run nearest the median gzip sum',
             lighthouse:

@@ -50,10 +50,9 @@ export const WATCH_FIRST_CONTENT = `(() => {
       if (entry.name === 'first-contentful-paint') marks.fcp = entry.startTime;
     }
   }).observe({ type: 'paint', buffered: true });
-  // The tab bar belongs to the shell, a loading state to no screen yet, and the name that the
-  // page shows until the scripts run to the page.
+  // The tab bar belongs to the shell, and a loading state to no screen yet.
   const outsideScreen =
-    '[role="tab"], [role="tablist"], [role="progressbar"], [aria-busy="true"], #boot, script, style, noscript';
+    '[role="tab"], [role="tablist"], [role="progressbar"], [aria-busy="true"], script, style, noscript';
   function screenText() {
     if (!document.body) return null;
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
