@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { DARK_COLORS } from '../src/ui/theme/palette';
 import { expect, screenshot, test } from './fixtures';
+import { holdRequests, rgb, SCRIPTS } from './pageSteps';
 import { API_URL } from './ports';
 
 const TABS = ['Accueil', 'Decouvrir', 'Partenaires', 'Menu', 'Panier'];
@@ -32,26 +33,6 @@ test.describe('the HTML of a page, without its scripts', () => {
     });
   }
 });
-
-/** Holds requests matching `url` back until the returned function lets them through. */
-async function hold(
-  page: Page,
-  url: string | RegExp | ((url: URL) => boolean),
-): Promise<() => void> {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(url, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
-
-/** The colour as the browser reports a computed one. */
-function rgb(hex: string): string {
-  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
-  return `rgb(${r}, ${g}, ${b})`;
-}
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -106,9 +87,9 @@ test('with the dark look stored, the scripts take over the drawn page without mo
   await page.emulateMedia({ colorScheme: 'light' });
   await page.addInitScript(() => window.localStorage.setItem('@app:theme_mode', 'dark'));
   await page.addInitScript(watchFirstFrames);
-  const releaseScripts = await hold(page, '**/_expo/static/js/**');
+  const releaseScripts = await holdRequests(page, SCRIPTS);
   // The dishes stay away until the page is the app's, so that nothing else changes meanwhile.
-  const releaseReads = await hold(page, (url) => url.href.startsWith(`${API_URL}/`));
+  const releaseReads = await holdRequests(page, (url) => url.href.startsWith(`${API_URL}/`));
 
   await page.goto('/plats', { waitUntil: 'commit' });
   await expect(page.getByText('Nos Plats & Produits', { exact: true })).toBeVisible();

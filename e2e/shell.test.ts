@@ -4,6 +4,7 @@ import { DARK_COLORS, LIGHT_COLORS } from '../src/ui/theme/palette';
 import { FIRST_READ_PATHS } from '../src/shell/firstReadPaths';
 import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, screenshot, test } from './fixtures';
+import { holdRequests, rgb, SCRIPTS } from './pageSteps';
 import { API_URL } from './ports';
 
 type Look = 'light' | 'dark';
@@ -238,23 +239,6 @@ test('the cart badge survives a reload', async ({ page }, testInfo) => {
   expect(JSON.parse(stored ?? '[]')).toEqual(CART);
 });
 
-/** The colour as the browser reports a computed one. */
-function rgb(hex: string): string {
-  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
-  return `rgb(${r}, ${g}, ${b})`;
-}
-
-/** Holds the page's scripts back until the returned function lets them through. */
-async function holdScripts(page: Page): Promise<() => void> {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/_expo/static/js/**', async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
-
 test.describe('before the scripts have run', () => {
   const cases: { stored: Look | null; device: Look; look: Look }[] = [
     { stored: null, device: 'light', look: 'light' },
@@ -273,7 +257,7 @@ test.describe('before the scripts have run', () => {
         }, stored);
       }
       // Scripts that never come, as on a network that stalls.
-      await page.route('**/_expo/static/js/**', () => undefined);
+      await page.route(SCRIPTS, () => undefined);
       // Deferred scripts hold back the document's load events: wait for the page itself.
       await page.goto('/', { waitUntil: 'commit' });
       const colors = look === 'dark' ? DARK_COLORS : LIGHT_COLORS;
@@ -290,7 +274,7 @@ test.describe('before the scripts have run', () => {
       if (request.url().includes('zorvek-icons')) fonts.push(request.url());
     });
     // With the scripts held back, only the page can have asked for it.
-    const release = await holdScripts(page);
+    const release = await holdRequests(page, SCRIPTS);
     await page.goto('/', { waitUntil: 'commit' });
     await expect.poll(() => fonts.length).toBe(1);
 
@@ -313,7 +297,7 @@ test.describe('before the scripts have run', () => {
       page.on('request', (request) => {
         if (request.url().startsWith(API_URL)) sent.push(new URL(request.url()).pathname);
       });
-      const release = await holdScripts(page);
+      const release = await holdRequests(page, SCRIPTS);
       await page.goto(path, { waitUntil: 'commit' });
       // Only the page can have asked while its scripts are held back.
       await expect.poll(() => [...sent].sort()).toEqual([...reads].sort());

@@ -1,10 +1,9 @@
 /**
  * Cuts the Ionicons font down to the icons of `ICON_NAMES` (src/ui/icons.ts): the full font is
  * about 390 kB and the app draws a few dozen of its 1300 glyphs. Writes the font, the table of
- * codepoints that `Icon` reads and the font's name in the web page's preload. With `--check` it
+ * codepoints that `Icon` reads. With `--check` it
  * writes nothing and fails when a committed file is not what the list gives.
  */
-import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { format, resolveConfig } from 'prettier';
@@ -15,8 +14,6 @@ import { ICON_NAMES } from '@/ui/icons';
 
 const ROOT = path.join(__dirname, '..');
 const FONT_FILE = 'assets/fonts/zorvek-icons.ttf';
-const PAGE_FILE = 'src/shell/PageHtml.tsx';
-const FONT_PRELOAD = /(href="\/assets\/assets\/fonts\/zorvek-icons\.)[0-9a-f]{32}(\.ttf")/;
 const GLYPHS_FILE = 'src/ui/iconGlyphs.ts';
 const IONICONS_FONT = path.join(
   ROOT,
@@ -153,21 +150,12 @@ function differs(file: string, expected: Buffer): boolean {
   }
 }
 
-/** The web page preloads the font under the name the bundler gives it: its content's MD5. */
-function pageWithPreload(font: Buffer): Buffer {
-  const page = readFileSync(path.join(ROOT, PAGE_FILE), 'utf8');
-  if (!FONT_PRELOAD.test(page)) throw new Error(`${PAGE_FILE} no longer preloads the font`);
-  const hash = createHash('md5').update(font).digest('hex');
-  return Buffer.from(page.replace(FONT_PRELOAD, `$1${hash}$2`));
-}
-
 async function main() {
   const icons = codepoints();
   const font = await buildFont(icons);
   const outputs: [string, Buffer][] = [
     [FONT_FILE, font],
     [GLYPHS_FILE, Buffer.from(await buildGlyphsSource(icons))],
-    [PAGE_FILE, pageWithPreload(font)],
   ];
   if (process.argv.includes('--check')) {
     const stale = outputs.filter(([file, data]) => differs(file, data)).map(([file]) => file);

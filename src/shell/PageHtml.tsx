@@ -2,14 +2,10 @@ import { ScrollViewStyleReset } from 'expo-router/html';
 import type { ReactNode } from 'react';
 
 import { FONT_SIZE_KEY, THEME_MODE_KEY } from '@/storage/deviceState';
-import { ICON_FACE_ID, ICON_FONT_FACE } from '@/ui/iconFace';
+import { scriptJson } from '@/map/leafletHtml';
+import { ICON_FACE_ID, ICON_FONT_FACE, ICON_FONT_URL } from '@/ui/iconFace';
 import { PAGE_LOOK_CSS } from '@/ui/theme/pageLook';
 import { DARK_COLORS, LIGHT_COLORS } from '@/ui/theme/palette';
-
-/** JSON that cannot end the script element it is written into. */
-function scriptJson(value: unknown): string {
-  return JSON.stringify(value).replace(/</g, '\\u003C');
-}
 
 /**
  * Runs as the page is parsed, before its first paint: the page opens in the stored look and text
@@ -50,18 +46,8 @@ export function PageHtml({ children }: { children: ReactNode }) {
           media="(prefers-color-scheme: dark)"
           content={DARK_COLORS.bgHeader}
         />
-        {/*
-          The icons' font, asked for with the page rather than once the scripts have drawn the
-          first icon. The bundler names the file after its content: `npm run icons` keeps this
-          in step.
-        */}
-        <link
-          rel="preload"
-          href="/assets/assets/fonts/zorvek-icons.060837638a2a679c060f54586825ca79.ttf"
-          as="font"
-          type="font/ttf"
-          crossOrigin=""
-        />
+        {/* The icons' font, asked for with the page rather than once a glyph needs it. */}
+        <link rel="preload" href={ICON_FONT_URL} as="font" type="font/ttf" crossOrigin="" />
         <ScrollViewStyleReset />
         <style id={ICON_FACE_ID} dangerouslySetInnerHTML={{ __html: ICON_FONT_FACE }} />
         <style id="page-look" dangerouslySetInnerHTML={{ __html: PAGE_CSS }} />

@@ -159,7 +159,7 @@ test('the font is named apart from Ionicons, which phones would otherwise take i
   }
 });
 
-test('the committed font, glyph table and web page preload are what the generator makes from ICON_NAMES', () => {
+test('the committed font and glyph table are what the generator makes from ICON_NAMES', () => {
   const run = spawnSync(
     process.execPath,
     [require.resolve('tsx/cli'), 'scripts/subset-icons.ts', '--check'],
