@@ -34,6 +34,23 @@ test.describe('the HTML of a page, without its scripts', () => {
   }
 });
 
+test('the about page paints its banner photo before any script runs', async ({ browser }) => {
+  const context = await browser.newContext({ javaScriptEnabled: false });
+  try {
+    const page = await context.newPage();
+    await page.goto('/apropos');
+    const banner = page.locator('img[src*="/images/placeholder.png"]');
+    await expect
+      .poll(() => banner.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth))
+      .toBeGreaterThan(0);
+    const box = await banner.boundingBox();
+    expect(box?.width).toBeGreaterThan(300);
+    expect(box?.height).toBeGreaterThan(200);
+  } finally {
+    await context.close();
+  }
+});
+
 type Box = { x: number; y: number; width: number; height: number };
 
 /** Where the screen's title and the tabs stand. */

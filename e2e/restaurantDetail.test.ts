@@ -25,9 +25,16 @@ async function openRestaurant(page: Page, restaurant: { path: string; nom: strin
   await expect(heading(page, restaurant.nom)).toBeVisible();
 }
 
-/** Screenshots wait for the pictures, so that they show the screen as a customer sees it. */
+/**
+ * Screenshots wait for the pictures on screen, so that they show it as a customer sees it. The
+ * photos further down are only fetched as they scroll near.
+ */
 async function picturesLoaded(page: Page) {
-  await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
+  await page.waitForFunction(() =>
+    Array.from(document.images).every(
+      (image) => image.complete || image.getBoundingClientRect().top > window.innerHeight,
+    ),
+  );
 }
 
 test('two dishes to the cart, the menus, and the cart kept across a reload', async ({

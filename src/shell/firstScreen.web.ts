@@ -1,14 +1,12 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { Image } from 'react-native';
 
+import { prefetchPhoto } from '@/ui/prefetchPhoto';
 import { pathOf, startFirstReads, warmFirstPagePhotos, type LoadPhoto } from './firstReads';
 import { PlatsScreen } from './routeScreens.web';
 
-// Through the image loader of the cards, so that a card drawn once its photo is in paints the
-// photo with its first frame instead of waiting for a load of its own.
-const loadPhoto: LoadPhoto = (url) => {
-  Image.prefetch(url).catch(() => undefined);
-};
+// Into the browser's cache while the screen's code is still on its way, so that a card paints
+// its photo as soon as it is drawn.
+const loadPhoto: LoadPhoto = prefetchPhoto;
 
 // Screens of their own chunk that a page can open on, by path.
 const CHUNKED_FIRST_SCREENS: Record<string, { preload: () => void }> = {

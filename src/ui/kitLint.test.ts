@@ -43,11 +43,12 @@ test('a feature may still take types and layout pieces from react-native', async
 
 test('each forbidden piece names its kit replacement', async () => {
   const code =
-    "import { ActivityIndicator, Modal, Text, TextInput } from 'react-native';\n\n" +
-    'export const parts = [ActivityIndicator, Modal, Text, TextInput];\n';
+    "import { ActivityIndicator, Image, Modal, Text, TextInput } from 'react-native';\n\n" +
+    'export const parts = [ActivityIndicator, Image, Modal, Text, TextInput];\n';
   const errors = await kitErrors('src/checkout/NewStep.tsx', code);
   expect(errors).toEqual([
     expect.stringContaining('Spinner'),
+    expect.stringContaining('Photo de « @/ui/Photo »'),
     expect.stringContaining('Sheet ou Dialog'),
     expect.stringContaining('Text de « @/ui/Text »'),
     expect.stringContaining('TextInput de « @/ui/TextInput »'),

@@ -1,12 +1,13 @@
 import { Icon } from '@/ui/Icon';
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { resolveImage } from '@/api/http';
 import type { Plat } from '@/api/plats';
 import { formatPrix } from '@/format';
 import { useTheme } from '@/ui/theme';
 import type { IconName } from '@/ui/icons';
+import { Photo } from '@/ui/Photo';
 import { Text } from '@/ui/Text';
 import { fontSize, fontWeight, iconSize, lineHeight, radius, space } from '@/ui/theme/tokens';
 import { formatNote } from './reviews';
@@ -20,11 +21,7 @@ export function PlatImage({ plat }: { plat: Plat }) {
   const { colors } = useTheme();
   return (
     <View style={[styles.image, { backgroundColor: colors.placeholder }]}>
-      <Image
-        source={{ uri: resolveImage(plat.image, 600) }}
-        resizeMode="cover"
-        style={StyleSheet.absoluteFill}
-      />
+      <Photo priority uri={resolveImage(plat.image, 600)} style={StyleSheet.absoluteFill} />
       {plat.disponible !== true ? (
         <View style={[styles.veil, { backgroundColor: colors.veil }]}>
           <Icon aria-hidden name="lock-closed" size={iconSize.xl} color={colors.white} />

@@ -1,5 +1,4 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { Image } from 'react-native';
 
 import { placeholderPhoto } from '@/api/http';
 
@@ -8,6 +7,7 @@ import type { Restaurant } from '@/api/restaurants';
 import { BASE_URL } from '@/config';
 import { FIXED_COLORS, LIGHT_COLORS } from '@/ui/theme/palette';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { Photo } from '@/ui/Photo';
 import { PlatCard } from './PlatCard';
 
 const restaurant = (fields: Partial<Restaurant> = {}): Restaurant => ({
@@ -133,7 +133,7 @@ test.each([
   ['no image', null, placeholderPhoto(600)],
 ])('the photo of a dish with %s is resolved by the server rule', async (_, image, uri) => {
   await renderCard(plat({ image }));
-  expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri });
+  expect(screen.UNSAFE_getByType(Photo).props.uri).toBe(uri);
 });
 
 test('without a restaurant or a category the card shows "—" and no category badge', async () => {

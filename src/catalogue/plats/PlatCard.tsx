@@ -1,6 +1,6 @@
 import { Icon } from '@/ui/Icon';
 import { useState } from 'react';
-import { Animated, Image, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { platCardPhoto, type Plat } from '@/api/plats';
 import { formatPrix } from '@/format';
@@ -8,6 +8,7 @@ import { useTheme } from '@/ui/theme';
 import { Card } from '@/ui/Card';
 import type { IconName } from '@/ui/icons';
 import { nativeDriver } from '@/ui/motion';
+import { Photo } from '@/ui/Photo';
 import { Tappable } from '@/ui/Tappable';
 import { Text } from '@/ui/Text';
 import { Tint } from '@/ui/Tint';
@@ -88,11 +89,7 @@ export function PlatCard({ plat, onPress }: PlatCardProps) {
             </View>
           </View>
           <View style={styles.imageBlock}>
-            <Image
-              source={{ uri: platCardPhoto(plat) }}
-              resizeMode="cover"
-              style={StyleSheet.absoluteFill}
-            />
+            <Photo uri={platCardPhoto(plat)} style={StyleSheet.absoluteFill} />
             {closed ? (
               <View style={[styles.veil, { backgroundColor: colors.veil }]}>
                 <Icon aria-hidden name="lock-closed" size={iconSize.lg} color={colors.white} />

@@ -1,7 +1,8 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { resolveImage } from '@/api/http';
 import type { Menu } from '@/api/restaurants';
+import { Photo } from '@/ui/Photo';
 import { useTheme } from '@/ui/theme';
 import { SectionLabel } from '@/ui/SectionLabel';
 import { Tappable } from '@/ui/Tappable';
@@ -31,11 +32,7 @@ export function MenuCard({ menu, dishes, onOpenPlat }: Props) {
     <View style={[styles.card, { backgroundColor: colors.bgCardAlt, borderColor: colors.border }]}>
       {hasImage(menu.image) && (
         <View style={styles.picture}>
-          <Image
-            source={{ uri: resolveImage(menu.image, 600) }}
-            resizeMode="cover"
-            style={StyleSheet.absoluteFill}
-          />
+          <Photo uri={resolveImage(menu.image, 600)} style={StyleSheet.absoluteFill} />
           <View style={styles.band}>
             <Tint color={colors.shadow} strength={TINT.sombre} />
           </View>
@@ -73,10 +70,7 @@ export function MenuCard({ menu, dishes, onOpenPlat }: Props) {
                   ]}
                 >
                   {dish.image ? (
-                    <Image
-                      source={{ uri: resolveImage(dish.image, 200) }}
-                      style={styles.chipPicture}
-                    />
+                    <Photo uri={resolveImage(dish.image, 200)} style={styles.chipPicture} />
                   ) : null}
                   <Text style={[styles.chipText, { color: colors.text }]}>{dish.nom}</Text>
                 </Tappable>

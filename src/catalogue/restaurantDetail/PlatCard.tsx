@@ -1,9 +1,10 @@
 import { Icon } from '@/ui/Icon';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { resolveImage } from '@/api/http';
 import type { Plat } from '@/api/plats';
 import { formatPrix } from '@/format';
+import { Photo } from '@/ui/Photo';
 import type { Palette } from '@/ui/theme/palette';
 import { useTheme } from '@/ui/theme';
 import { Tappable } from '@/ui/Tappable';
@@ -60,11 +61,7 @@ export function PlatCard({ plat, ouvert, recentlyAdded, onAdd, onOpen }: PlatCar
           </Text>
         </View>
         <View style={[styles.picture, dimmed]}>
-          <Image
-            source={{ uri: resolveImage(plat.image, 200) }}
-            resizeMode="cover"
-            style={StyleSheet.absoluteFill}
-          />
+          <Photo uri={resolveImage(plat.image, 200)} style={StyleSheet.absoluteFill} />
           {locked && (
             <View style={[StyleSheet.absoluteFill, styles.veil, { backgroundColor: colors.veil }]}>
               <Icon aria-hidden name="lock-closed" size={iconSize.lg} color={colors.white} />

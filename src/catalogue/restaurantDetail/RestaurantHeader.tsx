@@ -1,11 +1,12 @@
 import { Icon } from '@/ui/Icon';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { resolveImage } from '@/api/http';
 import type { Restaurant } from '@/api/restaurants';
 import { useTheme } from '@/ui/theme';
 import type { IconName } from '@/ui/icons';
+import { Photo } from '@/ui/Photo';
 import { Tappable } from '@/ui/Tappable';
 import { Text } from '@/ui/Text';
 import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/theme/tokens';
@@ -25,12 +26,12 @@ export function RestaurantHeader({ restaurant, onBack }: Props) {
   const { colors, fontScale } = useTheme();
   const { top } = useSafeAreaInsets();
   const white = { color: colors.white };
-  const picture = { uri: resolveImage(restaurant.image, 800) };
+  const picture = resolveImage(restaurant.image, 800);
   const { adresse, contact } = restaurant;
 
   return (
     <View style={[styles.header, { height: HEADER_HEIGHT + top, paddingTop: top + space.md }]}>
-      <Image source={picture} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <Photo priority uri={picture} style={StyleSheet.absoluteFill} />
       <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.bgOverlay }]} />
       <View style={styles.topRow}>
         <Tappable
@@ -47,7 +48,7 @@ export function RestaurantHeader({ restaurant, onBack }: Props) {
         <OpenPill ouvert={isOuvert(restaurant)} />
       </View>
       <View style={styles.identity}>
-        <Image source={picture} resizeMode="cover" style={styles.thumb} />
+        <Photo uri={picture} style={styles.thumb} />
         <View style={styles.names}>
           <Text accessibilityRole="header" numberOfLines={1} style={[styles.nom, white]}>
             {restaurant.nom}

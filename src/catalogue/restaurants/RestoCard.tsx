@@ -1,5 +1,5 @@
 import { Icon } from '@/ui/Icon';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { resolveImage } from '@/api/http';
 import type { Restaurant } from '@/api/restaurants';
@@ -7,6 +7,7 @@ import { useTheme } from '@/ui/theme';
 import { buttonLook } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import type { IconName } from '@/ui/icons';
+import { Photo } from '@/ui/Photo';
 import { Tappable } from '@/ui/Tappable';
 import { Text } from '@/ui/Text';
 import { Tint } from '@/ui/Tint';
@@ -63,11 +64,7 @@ export function RestoCard({ restaurant, onOpen, onClosed }: RestoCardProps) {
         <View style={styles.picture}>
           {/* A closed place fades its photo only: faded texts and badges could not be read. */}
           <View style={[styles.photo, !ouvert && styles.closedPhoto]}>
-            <Image
-              source={{ uri: resolveImage(restaurant.image, 600) }}
-              resizeMode="cover"
-              style={StyleSheet.absoluteFill}
-            />
+            <Photo uri={resolveImage(restaurant.image, 600)} style={StyleSheet.absoluteFill} />
             <Tint color={colors.shadow} strength={PICTURE_VEIL} />
           </View>
           {!ouvert && (

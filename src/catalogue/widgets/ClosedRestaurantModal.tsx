@@ -1,5 +1,5 @@
 import { Icon } from '@/ui/Icon';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { resolveImage } from '@/api/http';
 import type { Restaurant } from '@/api/restaurants';
@@ -7,6 +7,7 @@ import { useTheme } from '@/ui/theme';
 import { Button } from '@/ui/Button';
 import { Dialog } from '@/ui/Dialog';
 import { IconButton } from '@/ui/IconButton';
+import { Photo } from '@/ui/Photo';
 import { Text } from '@/ui/Text';
 import { fontSize, fontWeight, iconSize, lineHeight, space } from '@/ui/theme/tokens';
 
@@ -39,11 +40,7 @@ export function ClosedRestaurantModal({
       testID="closed-restaurant-backdrop"
     >
       <View style={styles.picture}>
-        <Image
-          source={{ uri: resolveImage(restaurant.image, 600) }}
-          style={StyleSheet.absoluteFill}
-          resizeMode="cover"
-        />
+        <Photo uri={resolveImage(restaurant.image, 600)} style={StyleSheet.absoluteFill} />
         <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.pictureVeil }]} />
         <IconButton
           variant="glass"

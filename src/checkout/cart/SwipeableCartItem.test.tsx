@@ -1,12 +1,13 @@
 import ionicons from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Animated, Image, Platform, StyleSheet } from 'react-native';
+import { Animated, Platform, StyleSheet } from 'react-native';
 
 import { placeholderPhoto } from '@/api/http';
 import { BASE_URL } from '@/config';
 import type { CartItem } from '@/services/cartStore';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import type { IconName } from '@/ui/icons';
+import { Photo } from '@/ui/Photo';
 import { SwipeableCartItem } from './SwipeableCartItem';
 
 const ROMAZAVA: CartItem = {
@@ -73,7 +74,7 @@ describe('the line', () => {
     ['/uploads/romazava.jpg', `${BASE_URL}/uploads/romazava.jpg`],
   ])('picture %s loads %s', async (img, uri) => {
     await renderItem({ img });
-    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri });
+    expect(screen.UNSAFE_getByType(Photo).props.uri).toBe(uri);
   });
 });
 

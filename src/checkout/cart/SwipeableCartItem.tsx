@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
-  Image,
   PanResponder,
   StyleSheet,
   View,
@@ -16,6 +15,7 @@ import { Card } from '@/ui/Card';
 import { Icon } from '@/ui/Icon';
 import type { IconName } from '@/ui/icons';
 import { nativeDriver } from '@/ui/motion';
+import { Photo } from '@/ui/Photo';
 import { Tappable } from '@/ui/Tappable';
 import { Text } from '@/ui/Text';
 import { fontSize, fontWeight, iconSize, radius, space } from '@/ui/theme/tokens';
@@ -87,9 +87,8 @@ export function SwipeableCartItem({
         style={{ transform: [{ translateX }] }}
       >
         <Card style={styles.card}>
-          <Image
-            source={{ uri: resolveImage(item.img, 200) }}
-            resizeMode="cover"
+          <Photo
+            uri={resolveImage(item.img, 200)}
             style={[styles.photo, { backgroundColor: colors.placeholder }]}
           />
           <View style={styles.body}>

@@ -1,6 +1,7 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { placeholderPhoto } from '@/api/http';
+import { Photo } from '@/ui/Photo';
 import { Text } from '@/ui/Text';
 import { useTheme } from '@/ui/theme';
 import { lineHeight, radius, space } from '@/ui/theme/tokens';
@@ -13,13 +14,7 @@ export function AproposBanner() {
   const { colors } = useTheme();
   return (
     <View style={styles.banner}>
-      {/* Only decoration: the name and tagline say what the banner is. */}
-      <Image
-        aria-hidden
-        source={{ uri: placeholderPhoto(800) }}
-        resizeMode="cover"
-        style={StyleSheet.absoluteFill}
-      />
+      <Photo priority uri={placeholderPhoto(800)} style={StyleSheet.absoluteFill} />
       <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.bgOverlay }]} />
       <Text accessibilityRole="header" weight="black" tone="white" style={styles.brand}>
         Zorvek

@@ -1,10 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { Image, ScrollView } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { placeholderPhoto } from '@/api/http';
 import { AproposScreen } from '@/info/AproposScreen';
 import { installFetch } from '@/test/fetchFake';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { Photo } from '@/ui/Photo';
 
 const mockPush = jest.fn();
 const mockBack = jest.fn();
@@ -52,8 +53,8 @@ describe('AproposScreen content', () => {
 
   test('the banner shows the placeholder photo at 800 wide', async () => {
     await renderWithProviders(<AproposScreen />);
-    const sources = screen.UNSAFE_getAllByType(Image).map((image) => image.props.source);
-    expect(sources).toEqual([{ uri: placeholderPhoto(800) }]);
+    const uris = screen.UNSAFE_getAllByType(Photo).map((photo) => photo.props.uri);
+    expect(uris).toEqual([placeholderPhoto(800)]);
   });
 
   test('the figures read value then label, in the order of the grid', async () => {
