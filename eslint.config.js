@@ -36,7 +36,10 @@ const KIT_PIECES = [
     'Sheet ou Dialog du kit (« @/ui/Sheet », « @/ui/Dialog » : fond, accessibilité du dialogue)',
   ],
   [['ActivityIndicator'], 'Spinner de « @/ui/Spinner », ou Button busy'],
-  [['Image', 'ImageBackground'], 'Photo de « @/ui/Photo » (sur le web, une vraie image de la page)'],
+  [
+    ['Image', 'ImageBackground'],
+    'Photo de « @/ui/Photo » (sur le web, une vraie image de la page)',
+  ],
 ];
 const KIT_ONLY = {
   files: ['src/**/*.ts', 'src/**/*.tsx'],

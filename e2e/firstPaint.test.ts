@@ -41,7 +41,9 @@ test('the about page paints its banner photo before any script runs', async ({ b
     await page.goto('/apropos');
     const banner = page.locator('img[src*="/images/placeholder.png"]');
     await expect
-      .poll(() => banner.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth))
+      .poll(() =>
+        banner.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth),
+      )
       .toBeGreaterThan(0);
     const box = await banner.boundingBox();
     expect(box?.width).toBeGreaterThan(300);
