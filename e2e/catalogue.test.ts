@@ -139,6 +139,37 @@ test('photos already in when the dishes screen draws are in its cards from their
     .toEqual({ withCard: 10, later: 0 });
 });
 
+test.describe('photos that cannot be fetched', () => {
+  test.use({ allowedConsoleErrors: [/net::ERR_FAILED \(http:\/\/[^)]*\/images\//] });
+
+  /** The photos still on the page with no picture: the browser draws its broken-picture sign. */
+  const brokenPhotos = (page: Page) =>
+    page.evaluate(
+      () =>
+        Array.from(document.images).filter((image) => image.complete && image.naturalWidth === 0)
+          .length,
+    );
+
+  for (const { path, photo, shown } of [
+    // Drawn into the page's HTML: it fails before the scripts are there to hear it.
+    { path: '/apropos', photo: '/images/placeholder.png', shown: 'Bienvenue chez Zorvek' },
+    { path: '/plats', photo: '/images/plat-', shown: /^\d+ plats · \d+ produits$/ },
+  ]) {
+    test(`"${path}" leaves their boxes, not broken pictures`, async ({ page }) => {
+      let refused = 0;
+      await page.route(`${API_URL}/images/**`, (route) => {
+        if (!route.request().url().includes(photo)) return route.continue();
+        refused++;
+        return route.abort();
+      });
+      await page.goto(path);
+      await expect(page.getByText(shown).first()).toBeVisible();
+      await expect.poll(() => refused).toBeGreaterThan(0);
+      await expect.poll(() => brokenPhotos(page)).toBe(0);
+    });
+  }
+});
+
 test.describe('320 wide', () => {
   test.use({ viewport: { width: 320, height: 640 } });
 
