@@ -1,12 +1,8 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { prefetchPhoto } from '@/ui/prefetchPhoto';
-import { pathOf, startFirstReads, warmFirstPagePhotos, type LoadPhoto } from './firstReads';
+import { pathOf, startFirstReads, warmFirstPagePhotos } from './firstReads';
 import { PlatsScreen } from './routeScreens.web';
-
-// Into the browser's cache while the screen's code is still on its way, so that a card paints
-// its photo as soon as it is drawn.
-const loadPhoto: LoadPhoto = prefetchPhoto;
 
 // Screens of their own chunk that a page can open on, by path.
 const CHUNKED_FIRST_SCREENS: Record<string, { preload: () => void }> = {
@@ -23,6 +19,8 @@ export function startFirstScreen(client: QueryClient): QueryClient {
   const path = pathOf(window.location.pathname);
   CHUNKED_FIRST_SCREENS[path]?.preload();
   startFirstReads(client, path);
-  if (path === '/plats') warmFirstPagePhotos(client, loadPhoto);
+  // Into the browser's cache while the screen's code is still on its way, so that a card paints
+  // its photo as soon as it is drawn.
+  if (path === '/plats') warmFirstPagePhotos(client, prefetchPhoto);
   return client;
 }
