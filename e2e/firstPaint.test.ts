@@ -128,3 +128,43 @@ test('with the dark look stored, the scripts take over the drawn page without mo
   await expect(page.getByText(/^\d+ plats · \d+ produits$/).first()).toBeVisible();
   expect(await page.evaluate(() => window.__looks)).toEqual([dark]);
 });
+
+test.describe('the home tab before its scripts run', () => {
+  const EMPTY = 'Aucune commande pour le moment.';
+
+  test('with no order recorded, it paints the empty state, which stays put as the app takes over', async ({
+    page,
+  }, testInfo) => {
+    await page.addInitScript(watchFirstFrames);
+    const releaseScripts = await holdRequests(page, SCRIPTS);
+    await page.goto('/', { waitUntil: 'commit' });
+    const empty = page.getByText(EMPTY, { exact: true });
+    await expect(empty).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Chargement…' })).toBeHidden();
+    expect(await takenOver(page, EMPTY)).toBe(false);
+    const drawn = await empty.boundingBox();
+    await screenshot(page, testInfo, 'accueil-avant-scripts');
+
+    releaseScripts();
+    // Taken over, then read: the list's own empty state stands where the drawn one stood.
+    await expect.poll(() => takenOver(page, EMPTY)).toBe(true);
+    await expect(page.getByRole('button', { name: 'Voir les plats' })).toHaveCount(1);
+    expect(await empty.boundingBox()).toEqual(drawn);
+    expect(await page.evaluate(() => window.__shifts)).toBe(0);
+    await page.getByRole('button', { name: 'Voir les plats' }).click();
+    await expect(page).toHaveURL(/\/plats$/);
+  });
+
+  test('with an order recorded, it waits with its loading state', async ({ page }) => {
+    await page.addInitScript(() =>
+      window.localStorage.setItem(
+        '@zorvek_mes_commandes',
+        JSON.stringify([{ id: 1, contact: '034 11 222 33', cle: null, createdAt: 1 }]),
+      ),
+    );
+    await holdRequests(page, SCRIPTS);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.getByRole('progressbar', { name: 'Chargement…' })).toBeVisible();
+    await expect(page.getByText(EMPTY, { exact: true })).toBeHidden();
+  });
+});

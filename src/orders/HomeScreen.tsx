@@ -4,6 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useMesCommandes, type Commande } from '@/api/commandes';
 import { useTheme } from '@/ui/theme';
 import { useRouter } from '@/services/router';
+import { HintSwitch } from '@/ui/HintSwitch';
 import { StateMessage } from '@/ui/StateMessage';
 import { space } from '@/ui/theme/tokens';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
@@ -35,11 +36,28 @@ export function HomeScreen() {
   );
   const voirPlats = useCallback(() => router.push('/(tabs)/plats'), [router]);
 
+  // What a customer with no order reads, once the list is read or, on the web, before it is.
+  const aucuneCommande = (
+    <StateMessage
+      icon="receipt-outline"
+      tone="accent"
+      title="Aucune commande"
+      text={texteAucuneCommande(filtre)}
+      action={filtre === 'tous' ? { label: 'Voir les plats', onPress: voirPlats } : undefined}
+    />
+  );
+
   let body;
   if (query.data === undefined && query.isError) {
     body = <LoadError onRetry={refresh} retrying={query.isFetching} />;
   } else if (query.data === undefined) {
-    body = <StateMessage loading />;
+    body = (
+      <HintSwitch
+        hint="noOrders"
+        unknown={<StateMessage loading />}
+        hinted={<View style={styles.list}>{aucuneCommande}</View>}
+      />
+    );
   } else {
     body = (
       <FlatList
@@ -47,15 +65,7 @@ export function HomeScreen() {
         keyExtractor={(commande) => String(commande.id_commande)}
         renderItem={({ item }) => <CommandeCard commande={item} onPress={openCommande} />}
         contentContainerStyle={styles.list}
-        ListEmptyComponent={
-          <StateMessage
-            icon="receipt-outline"
-            tone="accent"
-            title="Aucune commande"
-            text={texteAucuneCommande(filtre)}
-            action={filtre === 'tous' ? { label: 'Voir les plats', onPress: voirPlats } : undefined}
-          />
-        }
+        ListEmptyComponent={aucuneCommande}
         refreshControl={
           <RefreshControl
             refreshing={query.isRefetching}

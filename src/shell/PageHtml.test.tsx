@@ -35,11 +35,25 @@ describe('the page opens in the stored look and text size', () => {
       { 'data-look': 'dark', 'data-text-size': 'small' },
     ],
   ])('%s', (_, stored, attributes) => {
-    expect(openedWith(stored)).toEqual(attributes);
+    const { 'data-no-orders': _hint, ...look } = openedWith(stored);
+    expect(look).toEqual(attributes);
   });
 
   test('a store that cannot be read leaves the page as it is, without an error', () => {
     expect(openedWith('unreadable')).toEqual({});
+  });
+});
+
+describe('the page knows before its scripts whether the device has recorded an order', () => {
+  const ORDERS = '@zorvek_mes_commandes';
+  test.each([
+    ['nothing recorded', {}, true],
+    ['every order forgotten', { [ORDERS]: '[]' }, true],
+    ['an order recorded', { [ORDERS]: '[{"id":12,"contact":"034 11 222 33"}]' }, false],
+    // Whatever the app makes of it, the page does not guess: it waits as before.
+    ['a record it cannot read', { [ORDERS]: 'pas du json' }, false],
+  ])('%s', (_, stored, none) => {
+    expect('data-no-orders' in openedWith(stored)).toBe(none);
   });
 });
 

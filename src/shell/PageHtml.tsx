@@ -1,16 +1,19 @@
 import { ScrollViewStyleReset } from 'expo-router/html';
 import type { ReactNode } from 'react';
 
-import { FONT_SIZE_KEY, THEME_MODE_KEY } from '@/storage/deviceState';
+import { FONT_SIZE_KEY, MES_COMMANDES_KEY, THEME_MODE_KEY } from '@/storage/deviceState';
 import { scriptJson } from '@/map/leafletHtml';
 import { ICON_FACE_ID, ICON_FONT_FACE, ICON_FONT_URL } from '@/ui/iconFace';
+import { PAGE_HINTS, PAGE_HINTS_CSS } from '@/ui/pageHints';
 import { PAGE_LOOK_CSS } from '@/ui/theme/pageLook';
 import { DARK_COLORS, LIGHT_COLORS } from '@/ui/theme/palette';
 
 /**
  * Runs as the page is parsed, before its first paint: the page opens in the stored look and text
- * size (what the app reads from the same keys), so the app never redraws it in another. Plain
- * ES5, before any polyfill; a store that cannot be read leaves the device's own look.
+ * size (what the app reads from the same keys), so the app never redraws it in another. It also
+ * notes what the first screen may show at once (`PAGE_HINTS`): no order recorded means the home
+ * tab's empty state. Plain ES5, before any polyfill; a store that cannot be read leaves the
+ * device's own look and no hint.
  */
 export const SETTINGS_SCRIPT = `(function (keys) {
   try {
@@ -20,10 +23,18 @@ export const SETTINGS_SCRIPT = `(function (keys) {
     var size = localStorage.getItem(keys.size);
     if (size === 'small' || size === 'medium' || size === 'large')
       root.setAttribute('data-text-size', size);
+    var orders = localStorage.getItem(keys.orders);
+    if (orders === null || orders === '[]') root.setAttribute(keys.noOrders, '');
   } catch (e) {}
-})(${scriptJson({ look: THEME_MODE_KEY, size: FONT_SIZE_KEY })});`;
+})(${scriptJson({
+  look: THEME_MODE_KEY,
+  size: FONT_SIZE_KEY,
+  orders: MES_COMMANDES_KEY,
+  noOrders: PAGE_HINTS.noOrders,
+})});`;
 
 const PAGE_CSS = `${PAGE_LOOK_CSS}
+${PAGE_HINTS_CSS}
 html,body{background:var(--zk-bg);color:var(--zk-text)}`;
 
 /** Every page of the web build around its route's first frame, drawn at build time. */
