@@ -168,3 +168,19 @@ test.describe('the home tab before its scripts run', () => {
     await expect(page.getByText(EMPTY, { exact: true })).toBeHidden();
   });
 });
+
+test("a page asks for its screen's code and first read before its entry script has arrived, once each", async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(request.url()));
+  const releaseEntry = await holdRequests(page, /\/entry-[0-9a-f]+\.js$/);
+  const code = /\/RestaurantsScreen-[0-9a-f]+\.js$/;
+  const read = `${API_URL}/restaurant`;
+  await page.goto('/restaurants', { waitUntil: 'commit' });
+  await expect.poll(() => asked.filter((url) => code.test(url) || url === read)).toHaveLength(2);
+
+  releaseEntry();
+  await expect(page.getByText(/^\d+ restaurants · \d+ marques$/)).toBeVisible();
+  expect(asked.filter((url) => code.test(url) || url === read)).toHaveLength(2);
+});

@@ -4,6 +4,9 @@
  * then take over: on a slow network the answers travel with the scripts instead of after them.
  * The script picks the reads by the page's address, so every page gets the same one.
  *
+ * A page whose screen is a chunk of its own also asks for that chunk from its head, rather than
+ * once the entry script has arrived and run.
+ *
  *   tsx scripts/preload-first-reads.ts [build folder, default dist]
  *
  * The server's address is the build's (`EXPO_PUBLIC_API_URL`, read as the bundler reads it).
@@ -18,7 +21,10 @@ import { mapPageScripts, writeBuildHeaders } from '../server/src/static/policy';
 import { FIRST_READ_PATHS } from '../src/shell/firstReadPaths';
 
 const ROOT = path.join(__dirname, '..');
+const ROUTES_DIR = path.join(ROOT, 'src', 'screens');
+const CHUNKS_DIR = '_expo/static/js/web';
 const SCRIPT_ID = 'first-reads';
+const CODE_LINK_ID = 'first-screen-code';
 
 /** JSON that cannot end the script element it is written into, nor break a line of it. */
 function scriptJson(value: unknown): string {
@@ -77,6 +83,72 @@ export function writeFirstReads(dist: string, script: string): string[] {
   return pages;
 }
 
+/** A route file's or page's path as an address: groups such as "(tabs)" are not part of it. */
+export function routeKey(file: string): string {
+  const key = file
+    .split(/[\\/]/)
+    .filter((segment) => !/^\(.*\)$/.test(segment))
+    .join('/')
+    .replace(/\.(html|tsx)$/, '');
+  return key === 'index' ? '' : key.replace(/\/index$/, '');
+}
+
+const CHUNKED_ROUTE = /export\s*\{\s*(\w+)\s+as\s+default\s*\}\s*from\s*'@\/shell\/routeScreens'/;
+
+/** The screen of each route that shows one from its own chunk, by the route's address. */
+export function chunkedScreens(routesDir: string): Map<string, string> {
+  const screens = new Map<string, string>();
+  for (const file of readdirSync(routesDir, { recursive: true, encoding: 'utf8' })) {
+    if (!file.endsWith('.tsx')) continue;
+    const screen = CHUNKED_ROUTE.exec(readFileSync(path.join(routesDir, file), 'utf8'))?.[1];
+    if (screen) screens.set(routeKey(file), screen);
+  }
+  return screens;
+}
+
+/** The address of each chunk of the build, by the module it was split at: the bundler's names. */
+export function chunkAddresses(dist: string): Map<string, string> {
+  const chunks = new Map<string, string>();
+  for (const file of readdirSync(path.join(dist, CHUNKS_DIR))) {
+    const name = /^(\w+)-[0-9a-f]+\.js$/.exec(file)?.[1];
+    if (name) chunks.set(name, `/${CHUNKS_DIR}/${file}`);
+  }
+  return chunks;
+}
+
+/** The page with, at the end of its head, the preload of its screen's chunk (or none). */
+export function withScreenCode(html: string, href: string | undefined): string {
+  const previous = new RegExp(`<link id="${CODE_LINK_ID}"[^>]*>\\n?`);
+  const page = html.replace(previous, '');
+  if (href === undefined) return page;
+  const end = page.indexOf('</head>');
+  if (end < 0) throw new Error('La page de la construction n’a pas de </head>');
+  // As the bundler's loader asks for it, a plain same-origin script, so that it takes it over.
+  const link = `<link id="${CODE_LINK_ID}" rel="preload" as="script" href="${href}">`;
+  return `${page.slice(0, end)}${link}\n${page.slice(end)}`;
+}
+
+/** Writes the preload into every page whose screen has a chunk; gives those pages. */
+export function writeScreenCode(dist: string, routesDir: string = ROUTES_DIR): string[] {
+  const screens = chunkedScreens(routesDir);
+  const chunks = chunkAddresses(dist);
+  const written: string[] = [];
+  const pages = readdirSync(dist, { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith('.html'))
+    .sort();
+  for (const page of pages) {
+    const screen = screens.get(routeKey(page));
+    const href = screen === undefined ? undefined : chunks.get(screen);
+    if (screen !== undefined && href === undefined) {
+      throw new Error(`Aucun fichier de la construction pour l’écran ${screen} (${page})`);
+    }
+    const file = path.join(dist, page);
+    writeFileSync(file, withScreenCode(readFileSync(file, 'utf8'), href));
+    if (href !== undefined) written.push(page);
+  }
+  return written;
+}
+
 async function main(): Promise<void> {
   const dist = path.resolve(ROOT, process.argv[2] ?? 'dist');
   // The bundler reads the project's .env files; the same address must be written here.
@@ -86,6 +158,7 @@ async function main(): Promise<void> {
   if (writeFirstReads(dist, firstReadsScript(config.BASE_URL)).length === 0) {
     throw new Error(`Aucune page dans ${dist} : lancez d’abord « expo export -p web »`);
   }
+  writeScreenCode(dist);
 
   const { buildLeafletHTML } = await import('../src/map/leafletHtml');
   const map = mapPageScripts(buildLeafletHTML);

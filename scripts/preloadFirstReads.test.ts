@@ -5,7 +5,13 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import os from 'node:os';
 import path from 'node:path';
 
-import { firstReadsScript, withFirstReads, writeFirstReads } from './preload-first-reads';
+import {
+  firstReadsScript,
+  routeKey,
+  withFirstReads,
+  writeFirstReads,
+  writeScreenCode,
+} from './preload-first-reads';
 
 type Link = { rel?: string; as?: string; crossOrigin?: string; href?: string };
 
@@ -33,7 +39,7 @@ describe('the inline script asks for the first reads of the page it runs on', ()
     ['/plats', [`${API}/plat`, `${API}/menu`]],
     ['/plats/', [`${API}/plat`, `${API}/menu`]],
     ['/plat/12', []],
-    ['/restaurants', []],
+    ['/restaurants', [`${API}/restaurant`]],
     // Keys of every object: a page of that name has no reads of its own.
     ['/constructor', []],
     ['/__proto__', []],
@@ -127,4 +133,77 @@ describe('every page of the build', () => {
       ]);
     },
   );
+});
+
+describe("each page asks for its screen's chunk from its head", () => {
+  const head = '<html><head><title>Zorvek</title></head><body></body></html>';
+  const chunk = (name: string) => `_expo/static/js/web/${name}-0123456789abcdef.js`;
+  const ROUTES: Record<string, string> = {
+    '(tabs)/index.tsx': "export { HomeScreen as default } from '@/orders/HomeScreen';",
+    '(tabs)/plats.tsx': "export { PlatsScreen as default } from '@/shell/routeScreens';",
+    'plat/[id].tsx': "export { PlatDetailScreen as default } from '@/shell/routeScreens';",
+    '_layout.tsx': 'export default function RootLayout() {}',
+  };
+  const BUILD: Record<string, string> = {
+    'index.html': head,
+    '(tabs)/index.html': head,
+    'plats.html': head,
+    '(tabs)/plats.html': head,
+    'plat/[id].html': head,
+    [chunk('entry')]: '',
+    [chunk('PlatsScreen')]: '',
+    [chunk('PlatDetailScreen')]: '',
+  };
+
+  function lay(files: Record<string, string>): string {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'zorvek-code-'));
+    for (const [file, content] of Object.entries(files)) {
+      mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+      writeFileSync(path.join(dir, file), content);
+    }
+    return dir;
+  }
+  const made: string[] = [];
+  afterAll(() => made.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+  const build = (files: Record<string, string>) => {
+    const dist = lay(files);
+    const routes = lay(ROUTES);
+    made.push(dist, routes);
+    return { dist, routes };
+  };
+  const preloads = (html: string) =>
+    [
+      ...html.matchAll(/<link id="first-screen-code" rel="preload" as="script" href="([^"]+)">/g),
+    ].map((match) => match[1]);
+
+  test.each([
+    ['(tabs)/plats.tsx', 'plats'],
+    ['(tabs)/index.tsx', ''],
+    ['plat/[id].html', 'plat/[id]'],
+    ['index.html', ''],
+  ])('%s is the route of "/%s"', (file, key) => {
+    expect(routeKey(file)).toBe(key);
+  });
+
+  test("a page gets its own screen's chunk once, also when written twice; the home page none", () => {
+    const { dist, routes } = build(BUILD);
+    expect(writeScreenCode(dist, routes)).toEqual(
+      ['(tabs)/plats.html', 'plat/[id].html', 'plats.html'].map(path.normalize),
+    );
+    writeScreenCode(dist, routes);
+    const read = (file: string) => readFileSync(path.join(dist, file), 'utf8');
+    expect(preloads(read('plats.html'))).toEqual([`/${chunk('PlatsScreen')}`]);
+    expect(preloads(read('(tabs)/plats.html'))).toEqual([`/${chunk('PlatsScreen')}`]);
+    expect(preloads(read('plat/[id].html'))).toEqual([`/${chunk('PlatDetailScreen')}`]);
+    expect(read('index.html')).toBe(head);
+    expect(read('plats.html').indexOf('first-screen-code')).toBeLessThan(
+      read('plats.html').indexOf('</head>'),
+    );
+  });
+
+  test('a screen whose chunk the build lacks stops the build', () => {
+    const { [chunk('PlatDetailScreen')]: _gone, ...rest } = BUILD;
+    const { dist, routes } = build(rest);
+    expect(() => writeScreenCode(dist, routes)).toThrow('PlatDetailScreen');
+  });
 });

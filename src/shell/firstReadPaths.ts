@@ -7,6 +7,7 @@
  */
 export const FIRST_READ_PATHS = {
   '/plats': ['/plat', '/menu'],
+  '/restaurants': ['/restaurant'],
 } as const satisfies Record<string, readonly string[]>;
 
 export type PreloadedPath = keyof typeof FIRST_READ_PATHS;

@@ -3,6 +3,7 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 
 import { useMesCommandes, type Commande } from '@/api/commandes';
 import { platCardPhoto, useAllPlats } from '@/api/plats';
+import { useRestaurants } from '@/api/restaurants';
 import { addMesCommandes } from '@/storage/mesCommandes';
 import { installFetch } from '@/test/fetchFake';
 import { lectureRoute } from '@/test/lectureFake';
@@ -22,6 +23,7 @@ function serveCatalogue() {
     lectureRoute([{ commande: MINE, cle: 'cle-41' }]),
     { path: '/plat', reply: { json: [] } },
     { path: '/menu', reply: { json: [] } },
+    { path: '/restaurant', reply: { json: [] } },
   ]);
 }
 
@@ -34,7 +36,7 @@ describe("a start sends its first screen's reads before any screen is drawn", ()
     ['/plats', ['GET /plat', 'GET /menu']],
     ['/plats/', ['GET /plat', 'GET /menu']],
     ['/plat/12', []],
-    ['/restaurants', []],
+    ['/restaurants', ['GET /restaurant']],
     ['/commandes/3', []],
   ])('on "%s": %j', async (path, sent) => {
     await addMesCommandes([{ id: 41, contact: '034 11 222 33', cle: 'cle-41' }]);
@@ -60,6 +62,7 @@ describe("a start sends its first screen's reads before any screen is drawn", ()
 test.each([
   ['the home screen', '/', useMesCommandes, 1],
   ['the dishes screen', '/plats', useAllPlats, 2],
+  ['the partners screen', '/restaurants', useRestaurants, 1],
 ])(
   '%s joins the reads already on their way instead of sending its own',
   async (_, path, useRead, reads) => {

@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { commandeQueries } from '@/api/commandes';
 import { platCardPhoto, platQueries } from '@/api/plats';
-import { menuQueries } from '@/api/restaurants';
+import { menuQueries, restaurantQueries } from '@/api/restaurants';
 import { PAGE_SIZE_PLATS } from '@/catalogue/filtering/paging';
 import type { PreloadedPath } from './firstReadPaths';
 
@@ -17,6 +17,9 @@ const FIRST_READS: Record<'/' | PreloadedPath, Reads> = {
   '/plats': (client) => {
     void client.prefetchQuery(platQueries.all());
     void client.prefetchQuery(menuQueries.all());
+  },
+  '/restaurants': (client) => {
+    void client.prefetchQuery(restaurantQueries.all());
   },
 };
 
