@@ -169,18 +169,36 @@ test.describe('the home tab before its scripts run', () => {
   });
 });
 
-test("a page asks for its screen's code and first read before its entry script has arrived, once each", async ({
-  page,
-}) => {
-  const asked: string[] = [];
-  page.on('request', (request) => asked.push(request.url()));
-  const releaseEntry = await holdRequests(page, /\/entry-[0-9a-f]+\.js$/);
-  const code = /\/RestaurantsScreen-[0-9a-f]+\.js$/;
-  const read = `${API_URL}/restaurant`;
-  await page.goto('/restaurants', { waitUntil: 'commit' });
-  await expect.poll(() => asked.filter((url) => code.test(url) || url === read)).toHaveLength(2);
+test.describe("a page asks for its screen's code and first reads before its entry script has arrived, once each", () => {
+  const pages = [
+    {
+      path: '/restaurants',
+      code: 'RestaurantsScreen',
+      reads: ['/restaurant'],
+      shown: /^\d+ restaurants · \d+ marques$/,
+    },
+    {
+      path: '/plat/1',
+      code: 'PlatDetailScreen',
+      reads: ['/plat/1', '/avis/plat/1'],
+      shown: 'Préparé par',
+    },
+  ];
+  for (const { path, code, reads, shown } of pages) {
+    test(path, async ({ page }) => {
+      const asked: string[] = [];
+      page.on('request', (request) => asked.push(request.url()));
+      const chunk = new RegExp(`/${code}-[0-9a-f]+\\.js$`);
+      const expected = new Set(reads.map((read) => `${API_URL}${read}`));
+      const early = () => asked.filter((url) => chunk.test(url) || expected.has(url));
+      const releaseEntry = await holdRequests(page, /\/entry-[0-9a-f]+\.js$/);
+      await page.goto(path, { waitUntil: 'commit' });
+      await expect.poll(early).toHaveLength(1 + reads.length);
 
-  releaseEntry();
-  await expect(page.getByText(/^\d+ restaurants · \d+ marques$/)).toBeVisible();
-  expect(asked.filter((url) => code.test(url) || url === read)).toHaveLength(2);
+      releaseEntry();
+      await expect(page.getByText(shown).first()).toBeVisible();
+      // The app's own requests took the early ones over.
+      expect(early()).toHaveLength(1 + reads.length);
+    });
+  }
 });

@@ -40,24 +40,37 @@ export function firstReadsScript(
   table: Readonly<Record<string, readonly string[]>> = FIRST_READ_PATHS,
 ): string {
   const root = baseUrl.replace(/\/+$/, '');
-  const urls = Object.fromEntries(
-    Object.entries(table).map(([page, reads]) => [page, reads.map((read) => root + read)]),
-  );
   return [
     `<script id="${SCRIPT_ID}">`,
-    '(function (urls) {',
+    '(function (root, urls) {',
     "  var page = location.pathname.replace(/\\/+$/, '') || '/';",
-    '  if (!Object.prototype.hasOwnProperty.call(urls, page)) return;',
-    '  for (var i = 0; i < urls[page].length; i++) {',
+    '  var reads = null;',
+    '  var id = null;',
+    "  if (page.indexOf(':') < 0 && Object.prototype.hasOwnProperty.call(urls, page))",
+    '    reads = urls[page];',
+    '  else {',
+    // The last segment as the app reads an id: digits, from 1, within the safe integers.
+    "    var at = page.lastIndexOf('/');",
+    '    var segment = page.slice(at + 1);',
+    '    var number = Number(segment);',
+    "    var pattern = page.slice(0, at) + '/:id';",
+    '    if (/^[0-9]+$/.test(segment) && number >= 1 && number <= 9007199254740991 &&',
+    '        Object.prototype.hasOwnProperty.call(urls, pattern)) {',
+    '      reads = urls[pattern];',
+    '      id = String(number);',
+    '    }',
+    '  }',
+    '  if (reads === null) return;',
+    '  for (var i = 0; i < reads.length; i++) {',
     "    var link = document.createElement('link');",
     "    link.rel = 'preload';",
     "    link.as = 'fetch';",
     // What fetch() sends by default: the app's request matches the preload and takes it over.
     "    link.crossOrigin = 'anonymous';",
-    '    link.href = urls[page][i];',
+    "    link.href = root + (id === null ? reads[i] : reads[i].split(':id').join(id));",
     '    document.head.appendChild(link);',
     '  }',
-    `})(${scriptJson(urls)});`,
+    `})(${scriptJson(root)}, ${scriptJson(table)});`,
     '</script>',
   ].join('\n');
 }

@@ -38,8 +38,16 @@ describe('the inline script asks for the first reads of the page it runs on', ()
     ['/', []],
     ['/plats', [`${API}/plat`, `${API}/menu`]],
     ['/plats/', [`${API}/plat`, `${API}/menu`]],
-    ['/plat/12', []],
     ['/restaurants', [`${API}/restaurant`]],
+    ['/plat/12', [`${API}/plat/12`, `${API}/avis/plat/12`]],
+    // The id as the app reads it from the address: the app's own requests take these over.
+    ['/plat/012/', [`${API}/plat/12`, `${API}/avis/plat/12`]],
+    ['/restaurant/3', [`${API}/restaurant/3`, `${API}/plat`]],
+    ['/plat/0', []],
+    ['/plat/1e3', []],
+    ['/plat/99999999999999999999', []],
+    ['/plat/:id', []],
+    ['/plat/12/avis', []],
     // Keys of every object: a page of that name has no reads of its own.
     ['/constructor', []],
     ['/__proto__', []],
@@ -75,7 +83,11 @@ describe('the page of the build', () => {
       withFirstReads(page, firstReadsScript('http://a.mg')),
       firstReadsScript('http://b.mg'),
     );
-    expect(rebuilt).toContain('http://b.mg/plat');
+    const script = /<script id="first-reads">[\s\S]*?<\/script>/.exec(rebuilt)![0];
+    expect(runOnPage(script, '/plats').map((link) => link.href)).toEqual([
+      'http://b.mg/plat',
+      'http://b.mg/menu',
+    ]);
     expect(rebuilt).not.toContain('http://a.mg');
   });
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { renderHook, waitFor } from '@testing-library/react-native';
 
 import { useMesCommandes, type Commande } from '@/api/commandes';
-import { platCardPhoto, useAllPlats } from '@/api/plats';
+import { platCardPhoto, useAllPlats, usePlat } from '@/api/plats';
 import { useRestaurants } from '@/api/restaurants';
 import { addMesCommandes } from '@/storage/mesCommandes';
 import { installFetch } from '@/test/fetchFake';
@@ -24,6 +24,8 @@ function serveCatalogue() {
     { path: '/plat', reply: { json: [] } },
     { path: '/menu', reply: { json: [] } },
     { path: '/restaurant', reply: { json: [] } },
+    { path: /^\/(plat|restaurant)\/\d+$/, reply: { json: { id: 12, nom: 'Un nom' } } },
+    { path: /^\/avis\/plat\/\d+$/, reply: { json: { avis: [] } } },
   ]);
 }
 
@@ -35,8 +37,15 @@ describe("a start sends its first screen's reads before any screen is drawn", ()
     ['/?from=mail#top', ['POST /commande/lecture']],
     ['/plats', ['GET /plat', 'GET /menu']],
     ['/plats/', ['GET /plat', 'GET /menu']],
-    ['/plat/12', []],
     ['/restaurants', ['GET /restaurant']],
+    ['/plat/12', ['GET /plat/12', 'GET /avis/plat/12']],
+    // The id as the screen reads it from its address, so that the screen finds the answers.
+    ['/plat/012', ['GET /plat/12', 'GET /avis/plat/12']],
+    ['/restaurant/3', ['GET /restaurant/3', 'GET /plat']],
+    ['/plat/0', []],
+    ['/plat/1.5', []],
+    ['/plat/:id', []],
+    ['/plat/12/avis', []],
     ['/commandes/3', []],
   ])('on "%s": %j', async (path, sent) => {
     await addMesCommandes([{ id: 41, contact: '034 11 222 33', cle: 'cle-41' }]);
@@ -63,6 +72,7 @@ test.each([
   ['the home screen', '/', useMesCommandes, 1],
   ['the dishes screen', '/plats', useAllPlats, 2],
   ['the partners screen', '/restaurants', useRestaurants, 1],
+  ['a dish opened from its address', '/plat/012', () => usePlat('12'), 2],
 ])(
   '%s joins the reads already on their way instead of sending its own',
   async (_, path, useRead, reads) => {

@@ -1,12 +1,15 @@
 import type { QueryClient } from '@tanstack/react-query';
 
+import { avisQueries } from '@/api/avis';
 import { commandeQueries } from '@/api/commandes';
 import { platCardPhoto, platQueries } from '@/api/plats';
 import { menuQueries, restaurantQueries } from '@/api/restaurants';
 import { PAGE_SIZE_PLATS } from '@/catalogue/filtering/paging';
+import { toIdentifiant } from '@/domain/identifiant';
 import type { PreloadedPath } from './firstReadPaths';
 
-type Reads = (client: QueryClient) => void;
+/** `id`: the id of the page's address, for a path with ":id". */
+type Reads = (client: QueryClient, id: number) => void;
 
 // What each screen a start can land on reads first, by its path; a page that preloads reads
 // (FIRST_READ_PATHS) needs its entry here, or nothing would take its answers over.
@@ -21,6 +24,14 @@ const FIRST_READS: Record<'/' | PreloadedPath, Reads> = {
   '/restaurants': (client) => {
     void client.prefetchQuery(restaurantQueries.all());
   },
+  '/plat/:id': (client, id) => {
+    void client.prefetchQuery(platQueries.detail(id));
+    void client.prefetchQuery(avisQueries.byPlat(id));
+  },
+  '/restaurant/:id': (client, id) => {
+    void client.prefetchQuery(restaurantQueries.detail(id));
+    void client.prefetchQuery(platQueries.all());
+  },
 };
 
 export function pathOf(url: string): string {
@@ -34,7 +45,13 @@ export function pathOf(url: string): string {
  * A path without a table entry starts nothing.
  */
 export function startFirstReads(client: QueryClient, url: string): void {
-  (FIRST_READS as Partial<Record<string, Reads>>)[pathOf(url)]?.(client);
+  const table = FIRST_READS as Partial<Record<string, Reads>>;
+  const path = pathOf(url);
+  const exact = path.includes(':') ? undefined : table[path];
+  if (exact) return exact(client, 0);
+  const at = path.lastIndexOf('/');
+  const id = /^\d+$/.test(path.slice(at + 1)) ? toIdentifiant(path.slice(at + 1)) : undefined;
+  if (id !== undefined) table[`${path.slice(0, at)}/:id`]?.(client, id);
 }
 
 /** Starts the download of one photo, so that the card showing it finds it already loaded. */
