@@ -136,8 +136,9 @@ export function withScreenCode(html: string, href: string | undefined): string {
   if (href === undefined) return page;
   const end = page.indexOf('</head>');
   if (end < 0) throw new Error('La page de la construction n’a pas de </head>');
-  // As the bundler's loader asks for it, a plain same-origin script, so that it takes it over.
-  const link = `<link id="${CODE_LINK_ID}" rel="preload" as="script" href="${href}">`;
+  // As the bundler's loader asks for it, a plain same-origin script, so that it takes it over;
+  // no sooner than the entry script, which runs first, and without holding up the first paint.
+  const link = `<link id="${CODE_LINK_ID}" rel="preload" as="script" fetchpriority="low" href="${href}">`;
   return `${page.slice(0, end)}${link}\n${page.slice(end)}`;
 }
 

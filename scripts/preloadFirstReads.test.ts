@@ -185,7 +185,9 @@ describe("each page asks for its screen's chunk from its head", () => {
   };
   const preloads = (html: string) =>
     [
-      ...html.matchAll(/<link id="first-screen-code" rel="preload" as="script" href="([^"]+)">/g),
+      ...html.matchAll(
+        /<link id="first-screen-code" rel="preload" as="script" fetchpriority="low" href="([^"]+)">/g,
+      ),
     ].map((match) => match[1]);
 
   test.each([
