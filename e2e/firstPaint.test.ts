@@ -202,3 +202,18 @@ test.describe("a page asks for its screen's code and first reads before its entr
     });
   }
 });
+
+test("a page the service worker serves has its screen's code at hand and asks for none ahead", async ({
+  page,
+}) => {
+  const ahead = () => page.locator('head link[rel="preload"][as="script"]').count();
+  await page.goto('/restaurants');
+  expect(await ahead()).toBe(1);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await expect(page.getByText(/^\d+ restaurants · \d+ marques$/)).toBeVisible();
+  expect(await ahead()).toBe(0);
+});

@@ -4,8 +4,9 @@
  * then take over: on a slow network the answers travel with the scripts instead of after them.
  * The script picks the reads by the page's address, so every page gets the same one.
  *
- * A page whose screen is a chunk of its own also asks for that chunk from its head, rather than
- * once the entry script has arrived and run.
+ * A page whose screen is a chunk of its own names that chunk on the script (`data-screen-code`),
+ * which asks for it too, rather than once the entry script has arrived and run; not on a page
+ * the service worker serves, which has it at hand.
  *
  *   tsx scripts/preload-first-reads.ts [build folder, default dist]
  *
@@ -24,7 +25,7 @@ const ROOT = path.join(__dirname, '..');
 const ROUTES_DIR = path.join(ROOT, 'src', 'screens');
 const CHUNKS_DIR = '_expo/static/js/web';
 const SCRIPT_ID = 'first-reads';
-const CODE_LINK_ID = 'first-screen-code';
+const SCREEN_CODE = 'data-screen-code';
 
 /** JSON that cannot end the script element it is written into, nor break a line of it. */
 function scriptJson(value: unknown): string {
@@ -43,6 +44,22 @@ export function firstReadsScript(
   return [
     `<script id="${SCRIPT_ID}">`,
     '(function (root, urls) {',
+    '  var self = document.currentScript;',
+    `  var code = self && self.getAttribute('${SCREEN_CODE}');`,
+    // From the service worker's cache the code is at hand, and asking for it ahead measurably
+    // holds up the page's first paint.
+    "  var served = typeof navigator !== 'undefined' && navigator.serviceWorker &&",
+    '    navigator.serviceWorker.controller;',
+    '  if (code && !served) {',
+    "    var preload = document.createElement('link');",
+    "    preload.rel = 'preload';",
+    // As the bundler's loader asks for it, a plain same-origin script, so that it takes it over;
+    // no sooner than the entry script, which runs first.
+    "    preload.as = 'script';",
+    "    preload.setAttribute('fetchpriority', 'low');",
+    '    preload.href = code;',
+    '    document.head.appendChild(preload);',
+    '  }',
     "  var page = location.pathname.replace(/\\/+$/, '') || '/';",
     '  var reads = null;',
     '  var id = null;',
@@ -77,7 +94,7 @@ export function firstReadsScript(
 
 /** The page with the script at the end of its head; a script written before is replaced. */
 export function withFirstReads(html: string, script: string): string {
-  const previous = new RegExp(`<script id="${SCRIPT_ID}">[\\s\\S]*?</script>\\n?`);
+  const previous = new RegExp(`<script id="${SCRIPT_ID}"[^>]*>[\\s\\S]*?</script>\\n?`);
   const page = html.replace(previous, '');
   const end = page.indexOf('</head>');
   if (end < 0) throw new Error('La page de la construction n’a pas de </head>');
@@ -129,20 +146,16 @@ export function chunkAddresses(dist: string): Map<string, string> {
   return chunks;
 }
 
-/** The page with, at the end of its head, the preload of its screen's chunk (or none). */
+/** The page's first-reads script naming the chunk of the page's screen (or none). */
 export function withScreenCode(html: string, href: string | undefined): string {
-  const previous = new RegExp(`<link id="${CODE_LINK_ID}"[^>]*>\\n?`);
-  const page = html.replace(previous, '');
-  if (href === undefined) return page;
-  const end = page.indexOf('</head>');
-  if (end < 0) throw new Error('La page de la construction n’a pas de </head>');
-  // As the bundler's loader asks for it, a plain same-origin script, so that it takes it over;
-  // no sooner than the entry script, which runs first, and without holding up the first paint.
-  const link = `<link id="${CODE_LINK_ID}" rel="preload" as="script" fetchpriority="low" href="${href}">`;
-  return `${page.slice(0, end)}${link}\n${page.slice(end)}`;
+  const tag = new RegExp(`<script id="${SCRIPT_ID}"[^>]*>`);
+  if (!tag.test(html))
+    throw new Error('La page de la construction n’a pas son script des premières lectures');
+  const attribute = href === undefined ? '' : ` ${SCREEN_CODE}="${href}"`;
+  return html.replace(tag, `<script id="${SCRIPT_ID}"${attribute}>`);
 }
 
-/** Writes the preload into every page whose screen has a chunk; gives those pages. */
+/** Names its screen's chunk in every page whose screen has one; gives those pages. */
 export function writeScreenCode(dist: string, routesDir: string = ROUTES_DIR): string[] {
   const screens = chunkedScreens(routesDir);
   const chunks = chunkAddresses(dist);

@@ -13,20 +13,41 @@ import {
   writeScreenCode,
 } from './preload-first-reads';
 
-type Link = { rel?: string; as?: string; crossOrigin?: string; href?: string };
+type Link = {
+  rel?: string;
+  as?: string;
+  crossOrigin?: string;
+  href?: string;
+  fetchpriority?: string;
+  setAttribute?: (name: string, value: string) => void;
+};
+
+type Opened = {
+  /** The page's screen's chunk, as the build names it on the script. */
+  screenCode?: string;
+  /** Whether the service worker serves the page. */
+  served?: boolean;
+};
 
 /** Runs the page's inline script on a page at `pathname`; returns the links it added. */
-function runOnPage(script: string, pathname: string): Link[] {
+function runOnPage(script: string, pathname: string, opened: Opened = {}): Link[] {
   const body = script.replace(/^<script[^>]*>/, '').replace(/<\/script>$/, '');
   const links: Link[] = [];
   const document = {
+    currentScript: {
+      getAttribute: (name: string) =>
+        name === 'data-screen-code' ? (opened.screenCode ?? null) : null,
+    },
     createElement: (tag: string) => {
       expect(tag).toBe('link');
-      return {} as Link;
+      const link: Link = {};
+      link.setAttribute = (name, value) => Object.assign(link, { [name]: value });
+      return link;
     },
-    head: { appendChild: (link: Link) => links.push(link) },
+    head: { appendChild: ({ setAttribute: _, ...link }: Link) => links.push(link) },
   };
-  new Function('location', 'document', body)({ pathname }, document);
+  const navigator = { serviceWorker: { controller: opened.served ? {} : null } };
+  new Function('location', 'document', 'navigator', body)({ pathname }, document, navigator);
   return links;
 }
 
@@ -147,8 +168,34 @@ describe('every page of the build', () => {
   );
 });
 
-describe("each page asks for its screen's chunk from its head", () => {
-  const head = '<html><head><title>Zorvek</title></head><body></body></html>';
+describe("the inline script asks for the page's screen's chunk", () => {
+  const CODE = '/_expo/static/js/web/PanierScreen-0123456789abcdef.js';
+  test("with the page, at the entry script's priority, on a page without reads too", () => {
+    expect(runOnPage(firstReadsScript(API), '/panier', { screenCode: CODE })).toEqual([
+      { rel: 'preload', as: 'script', fetchpriority: 'low', href: CODE },
+    ]);
+  });
+
+  test('not on a page the service worker serves, nor on a page that names none', () => {
+    expect(runOnPage(firstReadsScript(API), '/panier', { screenCode: CODE, served: true })).toEqual(
+      [],
+    );
+    expect(runOnPage(firstReadsScript(API), '/panier')).toEqual([]);
+  });
+
+  test('before the reads, which still go out from a page the service worker serves', () => {
+    const links = runOnPage(firstReadsScript(API), '/plats', { screenCode: CODE });
+    expect(links.map((link) => link.href)).toEqual([CODE, `${API}/plat`, `${API}/menu`]);
+    const served = runOnPage(firstReadsScript(API), '/plats', { screenCode: CODE, served: true });
+    expect(served.map((link) => link.href)).toEqual([`${API}/plat`, `${API}/menu`]);
+  });
+});
+
+describe("each page names its screen's chunk", () => {
+  const head = withFirstReads(
+    '<html><head><title>Zorvek</title></head><body></body></html>',
+    firstReadsScript(API),
+  );
   const chunk = (name: string) => `_expo/static/js/web/${name}-0123456789abcdef.js`;
   const ROUTES: Record<string, string> = {
     '(tabs)/index.tsx': "export { HomeScreen as default } from '@/orders/HomeScreen';",
@@ -183,12 +230,10 @@ describe("each page asks for its screen's chunk from its head", () => {
     made.push(dist, routes);
     return { dist, routes };
   };
-  const preloads = (html: string) =>
-    [
-      ...html.matchAll(
-        /<link id="first-screen-code" rel="preload" as="script" fetchpriority="low" href="([^"]+)">/g,
-      ),
-    ].map((match) => match[1]);
+  const named = (html: string) =>
+    [...html.matchAll(/<script id="first-reads" data-screen-code="([^"]+)">/g)].map(
+      (match) => match[1],
+    );
 
   test.each([
     ['(tabs)/plats.tsx', 'plats'],
@@ -206,13 +251,21 @@ describe("each page asks for its screen's chunk from its head", () => {
     );
     writeScreenCode(dist, routes);
     const read = (file: string) => readFileSync(path.join(dist, file), 'utf8');
-    expect(preloads(read('plats.html'))).toEqual([`/${chunk('PlatsScreen')}`]);
-    expect(preloads(read('(tabs)/plats.html'))).toEqual([`/${chunk('PlatsScreen')}`]);
-    expect(preloads(read('plat/[id].html'))).toEqual([`/${chunk('PlatDetailScreen')}`]);
+    expect(named(read('plats.html'))).toEqual([`/${chunk('PlatsScreen')}`]);
+    expect(named(read('(tabs)/plats.html'))).toEqual([`/${chunk('PlatsScreen')}`]);
+    expect(named(read('plat/[id].html'))).toEqual([`/${chunk('PlatDetailScreen')}`]);
     expect(read('index.html')).toBe(head);
-    expect(read('plats.html').indexOf('first-screen-code')).toBeLessThan(
-      read('plats.html').indexOf('</head>'),
-    );
+    // The same script on every page: its hash in the security policy holds for all.
+    const script = (html: string) => html.slice(html.indexOf('>', html.indexOf('<script')));
+    expect(script(read('plats.html'))).toBe(script(head));
+  });
+
+  test('a page without the first-reads script stops the build', () => {
+    const { dist, routes } = build({
+      ...BUILD,
+      'plats.html': '<html><head></head><body></body></html>',
+    });
+    expect(() => writeScreenCode(dist, routes)).toThrow('premières lectures');
   });
 
   test('a screen whose chunk the build lacks stops the build', () => {
