@@ -101,11 +101,16 @@ export function withFirstReads(html: string, script: string): string {
   return `${page.slice(0, end)}${script}\n${page.slice(end)}`;
 }
 
-/** Writes the script into every page of the build; gives the pages, relative to `dist`. */
-export function writeFirstReads(dist: string, script: string): string[] {
-  const pages = readdirSync(dist, { recursive: true, encoding: 'utf8' })
+/** The pages of the build, relative to `dist`. */
+function buildPages(dist: string): string[] {
+  return readdirSync(dist, { recursive: true, encoding: 'utf8' })
     .filter((file) => file.endsWith('.html'))
     .sort();
+}
+
+/** Writes the script into every page of the build; gives the pages, relative to `dist`. */
+export function writeFirstReads(dist: string, script: string): string[] {
+  const pages = buildPages(dist);
   for (const page of pages) {
     const file = path.join(dist, page);
     writeFileSync(file, withFirstReads(readFileSync(file, 'utf8'), script));
@@ -160,9 +165,7 @@ export function writeScreenCode(dist: string, routesDir: string = ROUTES_DIR): s
   const screens = chunkedScreens(routesDir);
   const chunks = chunkAddresses(dist);
   const written: string[] = [];
-  const pages = readdirSync(dist, { recursive: true, encoding: 'utf8' })
-    .filter((file) => file.endsWith('.html'))
-    .sort();
+  const pages = buildPages(dist);
   for (const page of pages) {
     const screen = screens.get(routeKey(page));
     const href = screen === undefined ? undefined : chunks.get(screen);
